@@ -1,0 +1,42 @@
+import { defineConfig, devices } from '@playwright/test';
+import { dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { findChromium } from './tests/e2e/chromium';
+
+const root = dirname(fileURLToPath(import.meta.url));
+const chromium = await findChromium(root);
+const port = Number(process.env.BRIGHTFOLD_E2E_PORT ?? 4318);
+if (!process.env.BRIGHTFOLD_QUIET) console.log(`browser tests use Chromium from ${chromium.source}`);
+
+export default defineConfig({
+  testDir: 'tests/e2e',
+  testMatch: '**/*.test.ts',
+  fullyParallel: true,
+  workers: process.env.CI ? 4 : 6,
+  retries: 0,
+  reporter: [['list']],
+  timeout: 30_000,
+  use: {
+    ...devices['Pixel 7'],
+    baseURL: `http://127.0.0.1:${port}/`,
+    launchOptions: {
+      executablePath: chromium.executablePath,
+      env: chromium.env ? { ...process.env, ...chromium.env } : undefined,
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+        '--disable-quic',
+        '--disable-gpu',
+      ],
+    },
+    trace: 'off',
+  },
+  webServer: {
+    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
+    url: `http://127.0.0.1:${port}/`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+  },
+});

@@ -1,0 +1,138 @@
+// Renders the book's 26 page images (and their grid thumbnails) from SVG.
+// Text is turned into outlines with the bundled font, so the result does not depend on the machine's fonts.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import opentype from 'opentype.js';
+import sharp from 'sharp';
+import { pageTexts } from './page-texts.mjs';
+
+const require = createRequire(import.meta.url);
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const fontDir = dirname(require.resolve('@fontsource/eb-garamond/package.json'));
+const load = (weight) => {
+  const bytes = readFileSync(join(fontDir, 'files', `eb-garamond-latin-${weight}-normal.woff`));
+  return opentype.parse(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength));
+};
+const regular = load(400);
+const bold = load(600);
+
+const W = 1080;
+const H = 1620;
+const MARGIN = 120;
+const INK = '#2b2118';
+const ACCENT = '#3f7f43';
+const PAPER = '#f8f3e6';
+
+// opentype.js's toPathData() prints NaN for some rounded coordinates, which silently drops the
+// rest of the line, so the path text is written here.
+const num = (v) => String(Math.round(v * 100) / 100);
+const pathData = (path) =>
+  path.commands
+    .map((c) => {
+      switch (c.type) {
+        case 'M':
+        case 'L':
+          return `${c.type}${num(c.x)} ${num(c.y)}`;
+        case 'Q':
+          return `Q${num(c.x1)} ${num(c.y1)} ${num(c.x)} ${num(c.y)}`;
+        case 'C':
+          return `C${num(c.x1)} ${num(c.y1)} ${num(c.x2)} ${num(c.y2)} ${num(c.x)} ${num(c.y)}`;
+        default:
+          return 'Z';
+      }
+    })
+    .join('');
+
+const layout = (font, text, size) => {
+  const glyphs = font.stringToGlyphs(text);
+  const scale = size / font.unitsPerEm;
+  const placed = [];
+  let x = 0;
+  glyphs.forEach((glyph, i) => {
+    placed.push({ glyph, x });
+    x += glyph.advanceWidth * scale;
+    if (i + 1 < glyphs.length) x += font.getKerningValue(glyph, glyphs[i + 1]) * scale;
+  });
+  return { placed, width: x };
+};
+
+const textWidth = (font, text, size) => layout(font, text, size).width;
+
+const textPath = (font, text, size, x, y, anchor = 'middle', fill = INK) => {
+  const { placed, width } = layout(font, text, size);
+  const left = anchor === 'middle' ? x - width / 2 : x;
+  const d = placed.map(({ glyph, x: gx }) => pathData(glyph.getPath(left + gx, y, size))).join('');
+  if (d.includes('NaN')) throw new Error(`bad outline for "${text}"`);
+  return `<path fill="${fill}" d="${d}"/>`;
+};
+
+const wrap = (font, text, size, maxWidth) => {
+  const lines = [];
+  let line = '';
+  for (const word of text.split(' ')) {
+    const next = line ? `${line} ${word}` : word;
+    if (line && textWidth(font, next, size) > maxWidth) {
+      lines.push(line);
+      line = word;
+    } else line = next;
+  }
+  if (line) lines.push(line);
+  return lines;
+};
+
+const ornament = (cx, cy, scale = 1) => `
+  <g transform="translate(${cx} ${cy}) scale(${scale})" fill="none" stroke="${ACCENT}" stroke-width="5" stroke-linecap="round">
+    <path d="M-220 0 H-60 M60 0 H220"/>
+    <path d="M0 -46 C34 -20 34 20 0 46 C-34 20 -34 -20 0 -46 Z" fill="${ACCENT}" fill-opacity="0.18"/>
+    <circle cx="-90" cy="0" r="9" fill="${ACCENT}"/><circle cx="90" cy="0" r="9" fill="${ACCENT}"/>
+    <path d="M-150 -18 C-120 -40 -100 -10 -90 0 M150 -18 C120 -40 100 -10 90 0"/>
+  </g>`;
+
+const frame = `<rect x="${MARGIN / 2}" y="${MARGIN / 2}" width="${W - MARGIN}" height="${H - MARGIN}" fill="none" stroke="${ACCENT}" stroke-width="3" rx="18"/>
+  <rect x="${MARGIN / 2 + 16}" y="${MARGIN / 2 + 16}" width="${W - MARGIN - 32}" height="${H - MARGIN - 32}" fill="none" stroke="${ACCENT}" stroke-opacity="0.45" stroke-width="2" rx="10"/>`;
+
+const titlePage = () => [
+  ornament(W / 2, 430, 1.3),
+  textPath(bold, 'Brightfold', 150, W / 2, 700),
+  textPath(regular, 'A little book of daily prayers', 52, W / 2, 800),
+  ornament(W / 2, 930, 0.8),
+  textPath(regular, 'Twenty-five short prayers', 40, W / 2, 1180),
+  textPath(regular, 'for morning, table and evening', 40, W / 2, 1240),
+].join('');
+
+const prayerPage = (n) => {
+  const [title, body] = pageTexts[n];
+  const size = 58;
+  const lines = wrap(regular, body, size, W - 2 * MARGIN - 80);
+  const top = 640;
+  const parts = [ornament(W / 2, 300), textPath(bold, title, 74, W / 2, 480)];
+  lines.forEach((line, i) => parts.push(textPath(regular, line, size, W / 2, top + i * size * 1.5)));
+  parts.push(ornament(W / 2, top + lines.length * size * 1.5 + 90, 0.5));
+  return parts.join('');
+};
+
+const svgFor = (n) => `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">
+  <rect width="${W}" height="${H}" fill="${PAPER}"/>${frame}
+  ${n === 3 ? titlePage() : prayerPage(n)}
+  ${textPath(regular, String(n), 44, W / 2, H - MARGIN + 10)}
+</svg>`;
+
+const pagesDir = join(root, 'public/assets/images');
+const thumbsDir = join(root, 'public/assets/thumbs');
+mkdirSync(pagesDir, { recursive: true });
+mkdirSync(thumbsDir, { recursive: true });
+
+let total = 0;
+for (let n = 3; n <= 28; n++) {
+  const raster = sharp(Buffer.from(svgFor(n)));
+  const page = await raster.clone().png({ palette: true, colors: 48, compressionLevel: 9, effort: 10 }).toBuffer();
+  writeFileSync(join(pagesDir, `tolvani-${n}.png`), page);
+  // Grid cells are about 200 CSS px wide on a phone; 480 px covers a 2.4x screen.
+  const thumb = await sharp(page).resize({ width: 480 }).webp({ quality: 72 }).toBuffer();
+  writeFileSync(join(thumbsDir, `tolvani-${n}.webp`), thumb);
+  total += page.length;
+  console.log(`page ${n}: ${(page.length / 1024).toFixed(1)} KiB, thumb ${(thumb.length / 1024).toFixed(1)} KiB`);
+}
+console.log(`all pages: ${(total / 1024 / 1024).toFixed(2)} MiB`);

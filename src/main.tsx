@@ -1,0 +1,34 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { MyHomePage } from './home/MyHomePage';
+import { NavigationStack } from './navigation/stack';
+import { NavigationView } from './navigation/NavigationView';
+import { APP_TITLE, theme } from './theme';
+import './app.css';
+
+/** The root: title, the one light theme, US English, and the home page at the bottom of the stack. */
+export function MyApp({ stack }: { stack: NavigationStack }) {
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <NavigationView stack={stack} home={<MyHomePage />} />
+    </ThemeProvider>
+  );
+}
+
+export function main(): void {
+  document.title = APP_TITLE;
+  document.documentElement.lang = 'en-US';
+  const root = document.getElementById('root');
+  if (!root) throw new Error('no #root element');
+  const stack = new NavigationStack();
+  createRoot(root).render(
+    <StrictMode>
+      <MyApp stack={stack} />
+    </StrictMode>,
+  );
+}
+
+main();

@@ -1,0 +1,112 @@
+import type { ReactNode } from 'react';
+
+export type EntryKind = 'screen' | 'dialog';
+
+/** What a screen or dialog receives: its own place on the stack, through which it closes itself. */
+export interface BuildContext {
+  readonly navigator: NavigationStack;
+  /** The entry this context was built for; undefined for the home page at the bottom. */
+  readonly entryId?: number;
+}
+
+export interface Entry {
+  readonly id: number;
+  readonly kind: EntryKind;
+  readonly build: (context: BuildContext) => ReactNode;
+}
+
+/** Where the stack's changes meet the outside world: browser history on the web, nothing on native. */
+export interface BackChannel {
+  /** A layer was pushed: the web gives it a history entry of its own. */
+  entryPushed(): void;
+  /** A layer was popped by the app itself (not by a back press). */
+  entryPopped(): void;
+}
+
+/** Answers a back press on the home page. */
+export type HomeBackHook = (context: BuildContext) => void;
+
+interface Pending {
+  entry: Entry;
+  resolve: (answer: unknown) => void;
+}
+
+const noChannel: BackChannel = { entryPushed() {}, entryPopped() {} };
+
+/**
+ * The one navigation stack: the home page at the bottom (not an entry: it is never popped),
+ * screens and dialogs pushed over it. A back press goes to the top entry only.
+ */
+export class NavigationStack {
+  private readonly pending: Pending[] = [];
+  private readonly listeners = new Set<() => void>();
+  private nextId = 1;
+  private homeHook: HomeBackHook | undefined;
+  private snapshot: readonly Entry[] = [];
+
+  /** The home page's context: it sits at the bottom and has no entry of its own. */
+  readonly homeContext: BuildContext = { navigator: this };
+
+  constructor(private readonly channel: BackChannel = noChannel) {}
+
+  /** Pushes a layer; the promise settles with the answer it is popped with (undefined for none). */
+  push<T>(kind: EntryKind, build: (context: BuildContext) => ReactNode): Promise<T | undefined> {
+    const entry: Entry = { id: this.nextId++, kind, build };
+    const result = new Promise<T | undefined>((resolve) => {
+      this.pending.push({ entry, resolve: resolve as (answer: unknown) => void });
+    });
+    this.channel.entryPushed();
+    this.changed();
+    return result;
+  }
+
+  /**
+   * Pops the entry of `context` when it is the top one, with an answer. A stale context (its entry
+   * already gone, or covered by another) changes nothing: a late tap must never close the wrong layer.
+   */
+  pop(context: BuildContext, answer?: unknown): boolean {
+    const top = this.pending.at(-1);
+    if (!top || context.entryId !== top.entry.id) return false;
+    this.removeTop(answer);
+    this.channel.entryPopped();
+    return true;
+  }
+
+  /** A back press: closes the top dialog or screen without an answer, or asks the home page. */
+  back(): void {
+    if (this.pending.length > 0) {
+      this.removeTop(undefined);
+      return;
+    }
+    this.homeHook?.(this.homeContext);
+  }
+
+  /** The home page's back-button hook; only one, and only run while nothing lies over home. */
+  setHomeBackHook(hook: HomeBackHook | undefined): void {
+    this.homeHook = hook;
+  }
+
+  get entries(): readonly Entry[] {
+    return this.snapshot;
+  }
+
+  get depth(): number {
+    return this.pending.length;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private removeTop(answer: unknown): void {
+    const top = this.pending.pop();
+    this.changed();
+    top?.resolve(answer);
+  }
+
+  private changed(): void {
+    this.snapshot = this.pending.map((p) => p.entry);
+    for (const listener of this.listeners) listener();
+  }
+}

@@ -1,0 +1,44 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { Touch } from './touch';
+
+interface Fixtures {
+  /** Console errors and uncaught page errors seen during the test; the test fails on any not expected. */
+  consoleErrors: string[];
+  touch: Touch;
+}
+
+export const test = base.extend<Fixtures>({
+  consoleErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(message.text());
+      });
+      page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+      await use(errors);
+      expect(errors, 'console errors').toEqual([]);
+    },
+    { auto: true },
+  ],
+  touch: async ({ page }, use) => {
+    await use(await Touch.on(page));
+  },
+});
+
+export { expect };
+
+/** Opens the app and waits until the first thumbnails are decoded. */
+export async function openHome(page: Page): Promise<void> {
+  await page.goto('./');
+  await expect(page.getByRole('button', { name: 'Page 3', exact: true })).toBeVisible();
+  await page.waitForFunction(() => {
+    const first = document.querySelector<HTMLImageElement>('.home-thumb');
+    return !!first && first.complete && first.naturalWidth > 0;
+  });
+}
+
+export const center = async (page: Page, selector: string) => {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} has no box`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+};

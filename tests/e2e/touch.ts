@@ -1,0 +1,86 @@
+import type { CDPSession, Page } from '@playwright/test';
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+type TouchPoint = Point & { id: number };
+
+const FRAME_MS = 16;
+
+/** Real touch input through the DevTools protocol, as a finger on a phone screen sends it. */
+export class Touch {
+  private constructor(
+    private readonly page: Page,
+    private readonly cdp: CDPSession,
+  ) {}
+
+  static async on(page: Page): Promise<Touch> {
+    return new Touch(page, await page.context().newCDPSession(page));
+  }
+
+  private send(type: 'touchStart' | 'touchMove' | 'touchEnd', points: TouchPoint[]) {
+    return this.cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: points.map((p) => ({ x: p.x, y: p.y, id: p.id, radiusX: 4, radiusY: 4, force: 1 })),
+    });
+  }
+
+  async tap(at: Point): Promise<void> {
+    await this.send('touchStart', [{ ...at, id: 1 }]);
+    await this.page.waitForTimeout(30);
+    await this.send('touchEnd', []);
+  }
+
+  async doubleTap(at: Point): Promise<void> {
+    await this.tap(at);
+    await this.page.waitForTimeout(80);
+    await this.tap(at);
+  }
+
+  /** One finger from `from` to `to` in `steps` moves over `ms`; `hold` keeps it still before lifting. */
+  async drag(from: Point, to: Point, { steps = 12, ms = 300, hold = 0 } = {}): Promise<void> {
+    await this.send('touchStart', [{ ...from, id: 1 }]);
+    for (let i = 1; i <= steps; i++) {
+      const t = i / steps;
+      await this.page.waitForTimeout(ms / steps);
+      await this.send('touchMove', [
+        { x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t, id: 1 },
+      ]);
+    }
+    if (hold) await this.page.waitForTimeout(hold);
+    await this.send('touchEnd', []);
+  }
+
+  /** A quick flick: the finger leaves the glass while still moving fast. */
+  fling(from: Point, to: Point): Promise<void> {
+    return this.drag(from, to, { steps: 6, ms: 6 * FRAME_MS });
+  }
+
+  /** Two fingers about `center`, spreading (or closing) from `startGap` to `endGap` pixels apart. */
+  async pinch(
+    center: Point,
+    startGap: number,
+    endGap: number,
+    {
+      steps = 12,
+      ms = 400,
+      hold = 0,
+      drift = { x: 0, y: 0 },
+    }: { steps?: number; ms?: number; hold?: number; drift?: Point } = {},
+  ): Promise<void> {
+    const fingers = (gap: number, t: number): TouchPoint[] => [
+      { x: center.x + drift.x * t - gap / 2, y: center.y + drift.y * t, id: 1 },
+      { x: center.x + drift.x * t + gap / 2, y: center.y + drift.y * t, id: 2 },
+    ];
+    await this.send('touchStart', fingers(startGap, 0));
+    for (let i = 1; i <= steps; i++) {
+      const t = i / steps;
+      await this.page.waitForTimeout(ms / steps);
+      await this.send('touchMove', fingers(startGap + (endGap - startGap) * t, t));
+    }
+    if (hold) await this.page.waitForTimeout(hold);
+    await this.send('touchEnd', []);
+  }
+}
