@@ -9,16 +9,16 @@ export default tseslint.config(
     files: ['**/*.{ts,tsx}'],
     extends: [js.configs.recommended, ...tseslint.configs.strict],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
-    rules: {
-      ...reactHooks.configs.recommended.rules,
-      // Shared code never reaches into the screens.
-      'no-restricted-imports': 'off',
-    },
+    rules: reactHooks.configs.recommended.rules,
   },
   {
     files: ['src/platform/**', 'src/navigation/**'],
     rules: {
+      // Shared code never reaches into the screens.
       'no-restricted-imports': [
         'error',
         { patterns: [{ group: ['**/home/**', '**/viewer/**', '**/exit_dialog*', '**/main*'], message: 'shared code imports no screen' }] },
