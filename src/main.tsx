@@ -4,16 +4,21 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyHomePage } from './home/MyHomePage';
 import { NavigationStack } from './navigation/stack';
+import { PlatformProvider } from './platform/PlatformContext';
+import { createWebPlatform } from './platform/web';
+import type { Platform } from './platform/types';
 import { NavigationView } from './navigation/NavigationView';
 import { APP_TITLE, theme } from './theme';
 import './app.css';
 
 /** The root: title, the one light theme, US English, and the home page at the bottom of the stack. */
-export function MyApp({ stack }: { stack: NavigationStack }) {
+export function MyApp({ stack, platform }: { stack: NavigationStack; platform: Platform }) {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <NavigationView stack={stack} home={<MyHomePage />} />
+      <PlatformProvider platform={platform}>
+        <NavigationView stack={stack} home={<MyHomePage />} />
+      </PlatformProvider>
     </ThemeProvider>
   );
 }
@@ -23,10 +28,12 @@ export function main(): void {
   document.documentElement.lang = 'en-US';
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
-  const stack = new NavigationStack();
+  const platform = createWebPlatform();
+  const stack = new NavigationStack(platform.backButton);
+  platform.backButton.listen(() => stack.back());
   createRoot(root).render(
     <StrictMode>
-      <MyApp stack={stack} />
+      <MyApp stack={stack} platform={platform} />
     </StrictMode>,
   );
 }

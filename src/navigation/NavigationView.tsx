@@ -21,7 +21,7 @@ export function NavigationView({ stack, home }: { stack: NavigationStack; home: 
     <>
       <NavigationContext.Provider value={stack.homeContext}>
         {/* inert keeps focus and assistive technology out of the page beneath a full-screen layer */}
-        <div className="nav-home" inert={covered}>
+        <div className="nav-home" inert={covered} aria-hidden={covered || undefined}>
           {home}
         </div>
       </NavigationContext.Provider>

@@ -15,6 +15,11 @@ export interface Entry {
   readonly build: (context: BuildContext) => ReactNode;
 }
 
+export interface PushOptions {
+  /** Runs `remove` (synchronously or inside an animation of its own) when the entry leaves. */
+  leave?: (remove: () => void) => void;
+}
+
 /** Where the stack's changes meet the outside world: browser history on the web, nothing on native. */
 export interface BackChannel {
   /** A layer was pushed: the web gives it a history entry of its own. */
@@ -29,6 +34,7 @@ export type HomeBackHook = (context: BuildContext) => void;
 interface Pending {
   entry: Entry;
   resolve: (answer: unknown) => void;
+  leave?: (remove: () => void) => void;
 }
 
 const noChannel: BackChannel = { entryPushed() {}, entryPopped() {} };
@@ -50,10 +56,14 @@ export class NavigationStack {
   constructor(private readonly channel: BackChannel = noChannel) {}
 
   /** Pushes a layer; the promise settles with the answer it is popped with (undefined for none). */
-  push<T>(kind: EntryKind, build: (context: BuildContext) => ReactNode): Promise<T | undefined> {
+  push<T>(
+    kind: EntryKind,
+    build: (context: BuildContext) => ReactNode,
+    options: PushOptions = {},
+  ): Promise<T | undefined> {
     const entry: Entry = { id: this.nextId++, kind, build };
     const result = new Promise<T | undefined>((resolve) => {
-      this.pending.push({ entry, resolve: resolve as (answer: unknown) => void });
+      this.pending.push({ entry, resolve: resolve as (answer: unknown) => void, leave: options.leave });
     });
     this.channel.entryPushed();
     this.changed();
@@ -101,8 +111,13 @@ export class NavigationStack {
 
   private removeTop(answer: unknown): void {
     const top = this.pending.pop();
-    this.changed();
-    top?.resolve(answer);
+    if (!top) return;
+    // The entry is off the stack at once (a second back press goes to the next one down);
+    // only its drawing may linger for an exit animation.
+    const remove = () => this.changed();
+    if (top.leave) top.leave(remove);
+    else remove();
+    top.resolve(answer);
   }
 
   private changed(): void {

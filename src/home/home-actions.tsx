@@ -1,0 +1,42 @@
+import { useCallback, useMemo } from 'react';
+import type { BuildContext } from '../navigation/stack';
+import { pageAt, pageImages, transitionTag } from '../pages';
+import { GalleryPhotoViewWrapper } from '../viewer/GalleryPhotoViewWrapper';
+import { sharedElementTransition } from '../viewer/shared-element';
+
+export interface HomeActions {
+  open: (index: number) => void;
+  info: () => void;
+}
+
+const BLACK = { color: '#000000' };
+
+/** Opens the viewer at a page; the answer it closes with is not used. */
+export function _open(context: BuildContext, index: number): void {
+  const tag = transitionTag(pageAt(index));
+  let shownIndex = index;
+  const push = () => {
+    void context.navigator.push(
+      'screen',
+      () => (
+        <GalleryPhotoViewWrapper
+          galleryItems={pageImages}
+          backgroundDecoration={BLACK}
+          initialIndex={index}
+          scrollDirection="horizontal"
+          onIndexShown={(shown) => {
+            shownIndex = shown;
+          }}
+        />
+      ),
+      // Closing carries the page on screen back to its own cell.
+      { leave: (remove) => sharedElementTransition(transitionTag(pageAt(shownIndex)), 'close', remove) },
+    );
+  };
+  sharedElementTransition(tag, 'open', push);
+}
+
+export function useHomeActions(context: BuildContext): HomeActions {
+  const open = useCallback((index: number) => _open(context, index), [context]);
+  return useMemo(() => ({ open, info: () => {} }), [open]);
+}

@@ -1,0 +1,5 @@
+import type { DebugLog } from './types';
+
+export const consoleLog: DebugLog = {
+  print: (...parts) => console.warn('[brightfold]', ...parts),
+};

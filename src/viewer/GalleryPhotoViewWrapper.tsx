@@ -1,0 +1,92 @@
+import CloseIcon from '@mui/icons-material/Close';
+import InfoIcon from '@mui/icons-material/Info';
+import SaveIcon from '@mui/icons-material/Save';
+import ShareIcon from '@mui/icons-material/Share';
+import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
+import { useBuildContext } from '../navigation/NavigationView';
+import { usePlatform } from '../platform/PlatformContext';
+import { MessageBarView } from './MessageBarView';
+import { Pager } from './Pager';
+import { roundActionButton } from './RoundActionButton';
+import { viewerActions } from './viewer-actions';
+import { _GalleryPhotoViewWrapperState, type GalleryPhotoViewWrapperProps } from './viewer-state';
+import { usePrefersReducedMotion } from './use-reduced-motion';
+import './viewer.css';
+
+/** The full-screen page viewer: a pager on black with four round buttons over it. */
+export function GalleryPhotoViewWrapper(props: GalleryPhotoViewWrapperProps) {
+  const context = useBuildContext();
+  const platform = usePlatform();
+  const [state] = useState(() => new _GalleryPhotoViewWrapperState(props, platform, context));
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const reducedMotion = usePrefersReducedMotion();
+  state.setRebuild(rebuild);
+
+  useEffect(() => {
+    // The state object is mutable on purpose: its guards are set inside a tap, before any render.
+    // eslint-disable-next-line react-hooks/immutability
+    state.mounted = true;
+    return () => {
+      state.mounted = false;
+    };
+  }, [state]);
+
+  const actions = useMemo(() => viewerActions(state), [state]);
+
+  // Desktop readers expect the keys: arrows turn pages, Escape closes.
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey) return;
+      const forward = props.scrollDirection === 'vertical' ? 'ArrowDown' : 'ArrowRight';
+      const backward = props.scrollDirection === 'vertical' ? 'ArrowUp' : 'ArrowLeft';
+      if (e.key === forward && state.currentIndex < props.galleryItems.length - 1) {
+        state.pageController.animateToPage(state.currentIndex + 1);
+      } else if (e.key === backward && state.currentIndex > 0) {
+        state.pageController.animateToPage(state.currentIndex - 1);
+      } else if (e.key === 'Escape') {
+        actions.close();
+      } else return;
+      e.preventDefault();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [state, actions, props.galleryItems.length, props.scrollDirection]);
+
+  const onLoadFailed = useCallback(
+    (src: string, error: unknown) => platform.log.print(`could not load page image ${src}:`, error),
+    [platform],
+  );
+
+  const background = props.backgroundDecoration.color;
+  return (
+    <div
+      className="viewer-frame"
+      role="dialog"
+      aria-modal="true"
+      aria-label="Page viewer"
+      data-current-index={state.currentIndex}
+    >
+      <div className="viewer-safe-area">
+        <div className="viewer-box" style={{ background }}>
+          <Pager
+            itemCount={props.galleryItems.length}
+            builder={state._buildItem}
+            background={background}
+            controller={state.pageController}
+            onPageChanged={state.onPageChanged}
+            vertical={props.scrollDirection === 'vertical'}
+            reducedMotion={reducedMotion}
+            onLoadFailed={onLoadFailed}
+          />
+          <div className="viewer-top-left">{roundActionButton(<CloseIcon />, actions.close, 'Close')}</div>
+          <div className="viewer-bottom-row">
+            {roundActionButton(<InfoIcon />, actions.info, 'Info')}
+            {roundActionButton(<ShareIcon />, actions.share, 'Share')}
+            {roundActionButton(<SaveIcon />, actions.save, 'Save')}
+          </div>
+          <MessageBarView scaffoldKey={state.scaffoldKey} />
+        </div>
+      </div>
+    </div>
+  );
+}

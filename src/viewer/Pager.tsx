@@ -1,0 +1,172 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { Swiper as SwiperInstance } from 'swiper';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import { bookPageNumber } from '../pages';
+import { GestureArbiter, type Touchpoint } from './gesture-arbiter';
+import type { PageController } from './page-controller';
+import type { PageOptions } from './viewer-state';
+import { ZoomablePage, type ZoomablePageHandle } from './ZoomablePage';
+import type { Size } from './zoom';
+
+interface Props {
+  itemCount: number;
+  builder: (context: unknown, index: number) => PageOptions;
+  background: string;
+  controller: PageController;
+  onPageChanged: (index: number) => void;
+  vertical: boolean;
+  reducedMotion: boolean;
+  onLoadFailed: (src: string, error: unknown) => void;
+}
+
+/** Pages within this distance of the page on screen are built (and decoded); the rest are empty slides. */
+const BUILT_AROUND = 1;
+const SLIDE_MS = 300;
+
+const touchpoint = (e: PointerEvent): Touchpoint => ({
+  id: e.pointerId,
+  x: e.clientX,
+  y: e.clientY,
+  t: e.timeStamp,
+});
+
+/** The pager: Swiper turns the pages, each page zooms on its own; the arbiter says who takes a gesture. */
+export function Pager({
+  itemCount,
+  builder,
+  background,
+  controller,
+  onPageChanged,
+  vertical,
+  reducedMotion,
+  onLoadFailed,
+}: Props) {
+  const [active, setActive] = useState(controller.startPage);
+  const [area, setArea] = useState<Size>({ width: 0, height: 0 });
+  const swiper = useRef<SwiperInstance | null>(null);
+  const root = useRef<HTMLDivElement>(null);
+  const pages = useRef(new Map<number, ZoomablePageHandle>());
+  // Read by gesture handlers between renders; onSlideChange keeps it in step with `active`.
+  const activeRef = useRef(active);
+
+  // The one place that reads the page area.
+  useEffect(() => {
+    const element = root.current;
+    if (!element) return;
+    const measure = () => setArea({ width: element.clientWidth, height: element.clientHeight });
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  // Capture phase on the window: the arbiter decides before Swiper and the zoom layer see the event.
+  useEffect(() => {
+    const element = root.current;
+    if (!element) return;
+    const arbiter = new GestureArbiter({
+      pageWantsDrag: (dx) => pages.current.get(activeRef.current)?.wantsHorizontalDrag(dx) ?? false,
+      setPagerTouchMove: (allowed) => {
+        if (swiper.current) swiper.current.allowTouchMove = allowed;
+      },
+      onDoubleTap: () => pages.current.get(activeRef.current)?.doubleTap(),
+    });
+    const inside = (e: PointerEvent) =>
+      e.pointerType !== 'mouse' && e.target instanceof Node && element.contains(e.target);
+    const down = (e: PointerEvent) => inside(e) && arbiter.pointerDown(touchpoint(e));
+    const move = (e: PointerEvent) => e.pointerType !== 'mouse' && arbiter.pointerMove(touchpoint(e));
+    const up = (e: PointerEvent) => e.pointerType !== 'mouse' && arbiter.pointerUp(touchpoint(e));
+    const cancel = (e: PointerEvent) => e.pointerType !== 'mouse' && arbiter.pointerCancel(touchpoint(e));
+    const dbl = (e: MouseEvent) => {
+      if (e.target instanceof Node && element.contains(e.target))
+        pages.current.get(activeRef.current)?.doubleTap();
+    };
+    window.addEventListener('pointerdown', down, true);
+    window.addEventListener('pointermove', move, true);
+    window.addEventListener('pointerup', up, true);
+    window.addEventListener('pointercancel', cancel, true);
+    // A mouse's double click is the desktop's double tap.
+    window.addEventListener('dblclick', dbl, true);
+    return () => {
+      window.removeEventListener('pointerdown', down, true);
+      window.removeEventListener('pointermove', move, true);
+      window.removeEventListener('pointerup', up, true);
+      window.removeEventListener('pointercancel', cancel, true);
+      window.removeEventListener('dblclick', dbl, true);
+    };
+  }, []);
+
+  useEffect(() => {
+    controller.attach({
+      goTo: (index, animate) => swiper.current?.slideTo(index, animate ? SLIDE_MS : 0),
+    });
+    return () => controller.attach(null);
+  }, [controller]);
+
+  const onSlideChange = useCallback(
+    (s: SwiperInstance) => {
+      const previous = activeRef.current;
+      const index = s.activeIndex;
+      if (index === previous) return;
+      // A page that leaves the screen starts afresh at the contained scale.
+      pages.current.get(previous)?.reset();
+      activeRef.current = index;
+      setActive(index);
+      onPageChanged(index);
+    },
+    [onPageChanged],
+  );
+
+  const register = useCallback((index: number, page: ZoomablePageHandle | null) => {
+    if (page) pages.current.set(index, page);
+    else pages.current.delete(index);
+  }, []);
+
+  return (
+    <div ref={root} className="viewer-pager" style={{ background }} data-current-index={active}>
+      <Swiper
+        className="viewer-swiper"
+        direction={vertical ? 'vertical' : 'horizontal'}
+        initialSlide={controller.startPage}
+        slidesPerView={1}
+        speed={reducedMotion ? 0 : SLIDE_MS}
+        runCallbacksOnInit={false}
+        resistance
+        resistanceRatio={0.85}
+        threshold={4}
+        // The arbiter, not Swiper's own heuristics, gives drags to the pages.
+        touchStartPreventDefault={false}
+        onSwiper={(s) => {
+          swiper.current = s;
+        }}
+        onSlideChange={onSlideChange}
+        keyboard={false}
+      >
+        {Array.from({ length: itemCount }, (_, index) => {
+          const built = Math.abs(index - active) <= BUILT_AROUND;
+          const options = built ? builder(null, index) : null;
+          return (
+            <SwiperSlide key={index} className="viewer-slide" aria-hidden={index !== active}>
+              {options && (
+                <ZoomablePage
+                  ref={(page) => register(index, page)}
+                  index={index}
+                  src={options.image}
+                  area={area}
+                  background={background}
+                  onScreen={index === active}
+                  reducedMotion={reducedMotion}
+                  onLoadFailed={onLoadFailed}
+                />
+              )}
+            </SwiperSlide>
+          );
+        })}
+      </Swiper>
+      <div className="visually-hidden" aria-live="polite">
+        {`Page ${bookPageNumber(active)} of ${bookPageNumber(itemCount - 1)}`}
+      </div>
+    </div>
+  );
+}

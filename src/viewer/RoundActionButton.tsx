@@ -1,0 +1,23 @@
+import IconButton from '@mui/material/IconButton';
+import type { ReactElement } from 'react';
+
+/** A white 24px icon on a translucent black disc, 8px from its neighbours; always enabled. */
+export function roundActionButton(icon: ReactElement, onTap: () => void, label: string) {
+  return (
+    <IconButton
+      aria-label={label}
+      onClick={onTap}
+      className="viewer-round-button"
+      sx={{
+        m: '8px',
+        color: '#FFFFFF',
+        bgcolor: 'rgba(0, 0, 0, 0.3)',
+        borderRadius: '100px',
+        '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.45)' },
+        '& svg': { fontSize: 24 },
+      }}
+    >
+      {icon}
+    </IconButton>
+  );
+}

@@ -1,0 +1,212 @@
+import BrokenImageIcon from '@mui/icons-material/BrokenImage';
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { TransformComponent, TransformWrapper, type ReactZoomPanPinchRef } from 'react-zoom-pan-pinch';
+import { bookPageNumber } from '../pages';
+import { LoadingRing } from './LoadingRing';
+import {
+  clampOffset,
+  glideOffset,
+  nextDoubleTap,
+  pageScales,
+  type CycleState,
+  type PageScales,
+  type Size,
+} from './zoom';
+
+/** What the pager asks of a page during a gesture. */
+export interface ZoomablePageHandle {
+  /** Whether a one-finger horizontal drag by `dx` should pan this page instead of turning it. */
+  wantsHorizontalDrag(dx: number): boolean;
+  doubleTap(): void;
+  reset(): void;
+  /** The scale the reader sees: rendered width over natural width. */
+  readonly scale: number;
+}
+
+interface Props {
+  index: number;
+  src: string;
+  area: Size;
+  background: string;
+  /** Neighbours are built and decoded ahead, but not shown. */
+  onScreen: boolean;
+  reducedMotion: boolean;
+  onLoadFailed: (src: string, error: unknown) => void;
+}
+
+type Load = { kind: 'loading' } | { kind: 'ready'; natural: Size } | { kind: 'failed' };
+
+const STEP_MS = 250;
+const GLIDE_MS = 300;
+const SAMPLE_WINDOW_MS = 100;
+
+/** One page: the image centred at the contained scale, zoomed and panned within its bounds. */
+export const ZoomablePage = forwardRef<ZoomablePageHandle, Props>(function ZoomablePage(
+  { index, src, area, background, onScreen, reducedMotion, onLoadFailed },
+  handle,
+) {
+  const [load, setLoad] = useState<Load>({ kind: 'loading' });
+  const zoom = useRef<ReactZoomPanPinchRef | null>(null);
+  const cycle = useRef<CycleState>({ step: 0, scale: 0 });
+  const pan = useRef<{ samples: { t: number; x: number; y: number }[]; startScale: number }>({
+    samples: [],
+    startScale: 1,
+  });
+
+  // Decode before showing, so a page swiped in is never blank; neighbours decode ahead of the swipe.
+  useEffect(() => {
+    let cancelled = false;
+    const image = new Image();
+    image.src = src;
+    image
+      .decode()
+      .then(() => {
+        if (!cancelled)
+          setLoad({ kind: 'ready', natural: { width: image.naturalWidth, height: image.naturalHeight } });
+      })
+      .catch((error: unknown) => {
+        if (cancelled) return;
+        setLoad({ kind: 'failed' });
+        onLoadFailed(src, error);
+      });
+    return () => {
+      cancelled = true;
+    };
+  }, [src, onLoadFailed]);
+
+  const scales: PageScales | null = useMemo(
+    () => (load.kind === 'ready' && area.width > 0 ? pageScales(load.natural, area) : null),
+    [load, area],
+  );
+  const box: Size | null = useMemo(
+    () =>
+      load.kind === 'ready' && scales
+        ? { width: load.natural.width * scales.contained, height: load.natural.height * scales.contained }
+        : null,
+    [load, scales],
+  );
+
+  const ms = (full: number) => (reducedMotion ? Math.min(full, 80) : full);
+
+  /** Absolute scale (image pixels to CSS pixels) and the wrapper's offset now. */
+  const now = useCallback(() => {
+    const state = zoom.current?.instance.state;
+    if (!state || !scales) return null;
+    return { scale: state.scale * scales.contained, x: state.positionX, y: state.positionY };
+  }, [scales]);
+
+  const moveTo = useCallback(
+    (absoluteScale: number, x: number | null, y: number | null, duration: number) => {
+      const api = zoom.current;
+      if (!api || !scales || !box) return;
+      const relative = absoluteScale / scales.contained;
+      const width = box.width * relative;
+      const height = box.height * relative;
+      const left = clampOffset(x ?? (area.width - width) / 2, width, area.width);
+      const top = clampOffset(y ?? (area.height - height) / 2, height, area.height);
+      api.setTransform(left, top, relative, duration, 'easeOut');
+    },
+    [scales, box, area],
+  );
+
+  useImperativeHandle(
+    handle,
+    () => ({
+      wantsHorizontalDrag(dx: number) {
+        const state = now();
+        if (!state || !box || !scales) return false;
+        const width = box.width * (state.scale / scales.contained);
+        if (width <= area.width + 0.5) return false;
+        const [low, high] = [area.width - width, 0];
+        return dx > 0 ? state.x < high - 0.5 : state.x > low + 0.5;
+      },
+      doubleTap() {
+        const state = now();
+        if (!state || !scales) return;
+        const next = nextDoubleTap({ step: cycle.current.step, scale: state.scale }, scales);
+        if (!next) return;
+        cycle.current = next;
+        // Each step brings the image back to the centre.
+        moveTo(next.scale, null, null, ms(STEP_MS));
+      },
+      reset() {
+        if (!scales) return;
+        cycle.current = { step: 0, scale: scales.contained };
+        moveTo(scales.contained, null, null, 0);
+      },
+      get scale() {
+        return now()?.scale ?? 0;
+      },
+    }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- ms() only reads reducedMotion
+    [now, moveTo, box, scales, area, reducedMotion],
+  );
+
+  const label = `Page ${bookPageNumber(index)}`;
+  return (
+    <div className="viewer-page" style={{ background }}>
+      {load.kind === 'loading' && <LoadingRing />}
+      {load.kind === 'failed' && (
+        <BrokenImageIcon
+          className="viewer-broken"
+          sx={{ fontSize: 40, color: '#BDBDBD' }}
+          titleAccess={`${label} could not be loaded`}
+        />
+      )}
+      {load.kind === 'ready' && scales && box && (
+        <TransformWrapper
+          ref={zoom}
+          initialScale={1}
+          minScale={0.5}
+          maxScale={(2 * scales.covered) / scales.contained}
+          centerOnInit
+          limitToBounds
+          centerZoomedOut
+          disablePadding={false}
+          smooth={false}
+          doubleClick={{ disabled: true }}
+          wheel={{ disabled: true }}
+          panning={{ releaseAtBounds: true, velocityDisabled: true }}
+          zoomAnimation={{ size: 50, animationTime: ms(200) }}
+          autoAlignment={{ animationTime: ms(200) }}
+          onPanningStart={(api) => {
+            const { positionX: x, positionY: y, scale } = api.instance.state;
+            pan.current = { samples: [{ t: performance.now(), x, y }], startScale: scale };
+          }}
+          onPanning={(api) => {
+            const { positionX: x, positionY: y } = api.instance.state;
+            const t = performance.now();
+            const samples = pan.current.samples.filter((s) => t - s.t <= SAMPLE_WINDOW_MS);
+            samples.push({ t, x, y });
+            pan.current.samples = samples;
+          }}
+          onPanningStop={(api) => {
+            const { positionX, positionY, scale } = api.instance.state;
+            const { samples, startScale } = pan.current;
+            const first = samples[0];
+            const last = samples.at(-1);
+            const t = performance.now();
+            if (!first || !last || scale !== startScale || t - last.t > SAMPLE_WINDOW_MS) return;
+            const seconds = Math.max((last.t - first.t) / 1000, 1 / 120);
+            const glide = glideOffset({ x: (last.x - first.x) / seconds, y: (last.y - first.y) / seconds });
+            if (glide.x === 0 && glide.y === 0) return;
+            moveTo(scale * scales.contained, positionX + glide.x, positionY + glide.y, ms(GLIDE_MS));
+          }}
+        >
+          <TransformComponent wrapperClass="viewer-zoom-wrapper" contentClass="viewer-zoom-content">
+            <img
+              className="viewer-image"
+              src={src}
+              alt={label}
+              width={box.width}
+              height={box.height}
+              draggable={false}
+              data-on-screen={onScreen || undefined}
+              style={{ width: box.width, height: box.height }}
+            />
+          </TransformComponent>
+        </TransformWrapper>
+      )}
+    </div>
+  );
+});

@@ -1,0 +1,20 @@
+import type { _GalleryPhotoViewWrapperState } from './viewer-state';
+
+export interface ViewerActions {
+  close: () => void;
+  info: () => void;
+  share: () => void;
+  save: () => void;
+}
+
+/** The four buttons' handlers; share and save read `currentIndex` at the tap and do not wait. */
+export function viewerActions(state: _GalleryPhotoViewWrapperState): ViewerActions {
+  return {
+    close: () => {
+      state.context.navigator.pop(state.context);
+    },
+    info: () => {},
+    share: () => {},
+    save: () => {},
+  };
+}

@@ -1,0 +1,109 @@
+/** Sizes in pixels: an image's own (natural) size, or a page area in CSS pixels. */
+export interface Size {
+  width: number;
+  height: number;
+}
+
+/** Scales are factors on the image's natural size: 1.0 draws one image pixel per CSS pixel. */
+export interface PageScales {
+  contained: number;
+  covered: number;
+  min: number;
+  max: number;
+}
+
+const MIN_FACTOR_OF_CONTAINED = 0.5;
+const MAX_FACTOR_OF_COVERED = 2.0;
+/** Scales closer than this are the same step: float noise must not make a double tap look like a move. */
+const SAME_SCALE = 1e-6;
+
+export function pageScales(image: Size, page: Size): PageScales {
+  const byWidth = page.width / image.width;
+  const byHeight = page.height / image.height;
+  const contained = Math.min(byWidth, byHeight);
+  const covered = Math.max(byWidth, byHeight);
+  return {
+    contained,
+    covered,
+    min: MIN_FACTOR_OF_CONTAINED * contained,
+    max: MAX_FACTOR_OF_COVERED * covered,
+  };
+}
+
+export const clampScale = (scale: number, { min, max }: PageScales): number =>
+  Math.min(max, Math.max(min, scale));
+
+export const sameScale = (a: number, b: number): boolean => Math.abs(a - b) <= SAME_SCALE * Math.max(1, a, b);
+
+/** The double-tap cycle: contained, covered, actual size, each clamped to the bounds. */
+export const doubleTapCycle = (scales: PageScales): [number, number, number] => [
+  scales.contained,
+  clampScale(scales.covered, scales),
+  clampScale(1, scales),
+];
+
+/** Where a page is in the double-tap cycle: the step it last went to, and its scale now. */
+export interface CycleState {
+  step: number;
+  scale: number;
+}
+
+/**
+ * The next double-tap step, or null when no step would change the scale. A page whose scale is
+ * no longer that of its step (it was pinched) goes back to the start of the cycle, contained.
+ */
+export function nextDoubleTap(state: CycleState, scales: PageScales): CycleState | null {
+  const cycle = doubleTapCycle(scales);
+  const onStep = sameScale(state.scale, cycle[state.step % cycle.length] ?? Number.NaN);
+  const first = onStep ? state.step + 1 : 0;
+  for (let k = 0; k < cycle.length; k++) {
+    const step = (first + k) % cycle.length;
+    const scale = cycle[step] as number;
+    if (!sameScale(scale, state.scale)) return { step, scale };
+  }
+  return null;
+}
+
+/**
+ * The allowed range of the image's offset (its left or top edge relative to the page's) along one
+ * axis: its edges may not come inside the page's; an image no larger than the page stays centred.
+ */
+export function offsetRange(imageExtent: number, pageExtent: number): [number, number] {
+  if (imageExtent <= pageExtent) {
+    const centred = (pageExtent - imageExtent) / 2;
+    return [centred, centred];
+  }
+  return [pageExtent - imageExtent, 0];
+}
+
+export const clampOffset = (offset: number, imageExtent: number, pageExtent: number): number => {
+  const [low, high] = offsetRange(imageExtent, pageExtent);
+  return Math.min(high, Math.max(low, offset));
+};
+
+/** A pan released at this speed or faster glides on. */
+export const GLIDE_MIN_SPEED = 400; // CSS px per second
+export const GLIDE_DISTANCE = 100; // CSS px
+
+export interface Vector {
+  x: number;
+  y: number;
+}
+
+/** How far a released pan glides on: 100 px along its direction, or nothing when it was slow. */
+export function glideOffset(velocity: Vector): Vector {
+  const speed = Math.hypot(velocity.x, velocity.y);
+  if (speed < GLIDE_MIN_SPEED) return { x: 0, y: 0 };
+  return { x: (velocity.x / speed) * GLIDE_DISTANCE, y: (velocity.y / speed) * GLIDE_DISTANCE };
+}
+
+/**
+ * Whether a one-finger horizontal drag should pan the image (true) or turn the page (false): it
+ * pans while there is more image to bring into view on the side the drag reveals.
+ * `dx` > 0 is a drag to the right, which reveals the image's left side.
+ */
+export function dragPansImage(offsetX: number, imageWidth: number, pageWidth: number, dx: number): boolean {
+  if (imageWidth <= pageWidth + 0.5 || dx === 0) return false;
+  const [low, high] = offsetRange(imageWidth, pageWidth);
+  return dx > 0 ? offsetX < high - 0.5 : offsetX > low + 0.5;
+}

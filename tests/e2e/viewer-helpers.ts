@@ -1,0 +1,73 @@
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+export const PAGE_IMAGE = 'img.viewer-image[data-on-screen]';
+
+/** Taps a grid cell (scrolling it into view) and waits for the viewer's page image. */
+export async function openViewerAt(page: Page, index: number): Promise<void> {
+  const cell = page.getByRole('button', { name: `Page ${index + 3}`, exact: true });
+  await cell.scrollIntoViewIfNeeded();
+  await cell.click();
+  await expect(page.locator(PAGE_IMAGE)).toHaveAttribute('src', `assets/images/tolvani-${index + 3}.png`);
+  await waitForTransition(page);
+  await waitForStill(page);
+}
+
+/** Waits until the shared-element transition between grid and viewer has finished. */
+export const waitForTransition = (page: Page) =>
+  page.waitForFunction(() => document.documentElement.dataset.viewTransition === undefined);
+
+/** The scale the reader sees: the page image's rendered width over its natural width. */
+export const shownScale = (page: Page): Promise<number> =>
+  page
+    .locator(PAGE_IMAGE)
+    .evaluate((img: HTMLImageElement) => img.getBoundingClientRect().width / img.naturalWidth);
+
+export const shownBox = (page: Page) =>
+  page.locator(PAGE_IMAGE).evaluate((img) => img.getBoundingClientRect().toJSON() as DOMRect);
+
+export const currentIndex = async (page: Page): Promise<number> =>
+  Number(await page.locator('.viewer-frame').getAttribute('data-current-index'));
+
+/** The page area's size, and the scales the page rules derive from it and the image. */
+export async function pageScalesOnScreen(page: Page) {
+  return page.evaluate((selector) => {
+    const img = document.querySelector<HTMLImageElement>(selector);
+    const pager = document.querySelector<HTMLElement>('.viewer-pager');
+    if (!img || !pager) throw new Error('no page on screen');
+    const W = pager.clientWidth;
+    const H = pager.clientHeight;
+    const byWidth = W / img.naturalWidth;
+    const byHeight = H / img.naturalHeight;
+    return { W, H, contained: Math.min(byWidth, byHeight), covered: Math.max(byWidth, byHeight) };
+  }, PAGE_IMAGE);
+}
+
+/** Waits until the page image has stopped moving (animations and springs done). */
+export async function waitForStill(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (selector) =>
+      new Promise<boolean>((resolve) => {
+        const img = document.querySelector(selector);
+        if (!img) return resolve(false);
+        const a = JSON.stringify(img.getBoundingClientRect());
+        setTimeout(() => {
+          requestAnimationFrame(() => resolve(JSON.stringify(img.getBoundingClientRect()) === a));
+        }, 150);
+      }),
+    PAGE_IMAGE,
+    { polling: 50, timeout: 5000 },
+  );
+}
+
+export const pagerCenter = async (page: Page) => {
+  const box = await page.locator('.viewer-pager').boundingBox();
+  if (!box) throw new Error('no pager');
+  return {
+    x: box.x + box.width / 2,
+    y: box.y + box.height / 2,
+    width: box.width,
+    height: box.height,
+    left: box.x,
+  };
+};

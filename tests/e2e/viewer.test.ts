@@ -1,0 +1,145 @@
+import { expect, openHome, test } from './fixtures';
+import {
+  PAGE_IMAGE,
+  currentIndex,
+  openViewerAt,
+  pageScalesOnScreen,
+  pagerCenter,
+  shownBox,
+  shownScale,
+  waitForStill,
+} from './viewer-helpers';
+
+test.describe('page viewer: opening, layout and closing', () => {
+  test('opens at the tapped page, black, with the four named buttons', async ({ page }) => {
+    await openHome(page);
+    await openViewerAt(page, 5);
+    await expect(page.locator(PAGE_IMAGE)).toHaveAttribute('alt', 'Page 8');
+    await expect(page.locator('.viewer-box')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+    const viewport = page.viewportSize();
+    if (!viewport) throw new Error('no viewport');
+    const box = async (name: string) => {
+      const b = await page.getByRole('button', { name, exact: true }).boundingBox();
+      if (!b) throw new Error(`${name} has no box`);
+      return b;
+    };
+    const close = await box('Close');
+    expect(close.x).toBeCloseTo(8, 0);
+    expect(close.y).toBeCloseTo(8, 0);
+    const [info, share, save] = [await box('Info'), await box('Share'), await box('Save')];
+    expect(info.x).toBeLessThan(share.x);
+    expect(share.x).toBeLessThan(save.x);
+    expect(viewport.width - (save.x + save.width)).toBeCloseTo(8, 0);
+    expect(viewport.height - (save.y + save.height)).toBeCloseTo(8, 0);
+    await expect(page.getByRole('button', { name: 'Save' })).toHaveCSS(
+      'background-color',
+      'rgba(0, 0, 0, 0.3)',
+    );
+    await expect(page.getByRole('button', { name: 'Save' })).toHaveCSS('border-radius', '100px');
+    // The page is drawn without smoothing, centred at the contained scale.
+    await expect(page.locator(PAGE_IMAGE)).toHaveCSS('image-rendering', 'pixelated');
+    const { contained, W, H } = await pageScalesOnScreen(page);
+    expect(await shownScale(page)).toBeCloseTo(contained, 3);
+    const img = await shownBox(page);
+    expect(img.left + img.width / 2).toBeCloseTo(W / 2, 0);
+    expect(img.top + img.height / 2).toBeCloseTo(H / 2, 0);
+  });
+
+  test('close and back both return to the grid scrolled where it was, with no dialog', async ({ page }) => {
+    await openHome(page);
+    await page.locator('.home-grid-scroll').evaluate((el) => el.scrollTo(0, 300));
+    for (const leave of ['close', 'back'] as const) {
+      await page.getByRole('button', { name: 'Page 10', exact: true }).scrollIntoViewIfNeeded();
+      const scrolled = await page.locator('.home-grid-scroll').evaluate((el) => el.scrollTop);
+      expect(scrolled).toBeGreaterThan(100);
+      await openViewerAt(page, 7);
+      if (leave === 'close') await page.getByRole('button', { name: 'Close' }).click();
+      else await page.goBack();
+      await expect(page.locator('.viewer-frame')).toHaveCount(0);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      expect(await page.locator('.home-grid-scroll').evaluate((el) => el.scrollTop)).toBe(scrolled);
+    }
+    expect(page.url()).toMatch(/127\.0\.0\.1/);
+  });
+
+  test('the keys turn pages and Escape closes', async ({ page }) => {
+    await openHome(page);
+    await openViewerAt(page, 3);
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => currentIndex(page)).toBe(4);
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => currentIndex(page)).toBe(3);
+    await page.keyboard.press('Escape');
+    await expect(page.locator('.viewer-frame')).toHaveCount(0);
+  });
+});
+
+test.describe('page viewer: paging', () => {
+  test('a swipe turns the page and currentIndex follows', async ({ page, touch }) => {
+    await openHome(page);
+    await openViewerAt(page, 4);
+    const c = await pagerCenter(page);
+    await touch.drag({ x: c.x + 120, y: c.y }, { x: c.x - 160, y: c.y }, { steps: 10, ms: 200 });
+    await expect.poll(() => currentIndex(page)).toBe(5);
+    await expect(page.locator(PAGE_IMAGE)).toHaveAttribute('src', 'assets/images/tolvani-8.png');
+    await waitForStill(page);
+    // The next page is already decoded: a swipe never shows a blank page.
+    const neighbourReady = await page
+      .locator('img.viewer-image[src="assets/images/tolvani-9.png"]')
+      .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
+    expect(neighbourReady).toBe(true);
+  });
+
+  for (const [index, name, dx] of [
+    [0, 'first', 200],
+    [25, 'last', -200],
+  ] as const) {
+    test(`a drag past the ${name} page stretches and springs back`, async ({ page, touch }) => {
+      await openHome(page);
+      await openViewerAt(page, index);
+      const c = await pagerCenter(page);
+      const before = await shownBox(page);
+      await touch.drag(
+        { x: c.x - dx / 2, y: c.y },
+        { x: c.x + dx / 2, y: c.y },
+        { steps: 10, ms: 300, hold: 50 },
+      );
+      await waitForStill(page);
+      expect(await currentIndex(page)).toBe(index);
+      const after = await shownBox(page);
+      expect(after.left).toBeCloseTo(before.left, 0);
+    });
+  }
+
+  test('a two-finger gesture never turns the page', async ({ page, touch }) => {
+    await openHome(page);
+    await openViewerAt(page, 8);
+    const c = await pagerCenter(page);
+    await touch.pinch({ x: c.x, y: c.y }, 120, 140, { steps: 10, drift: { x: -180, y: 0 } });
+    await waitForStill(page);
+    expect(await currentIndex(page)).toBe(8);
+  });
+
+  test('a page that cannot load shows the broken-image icon, and the others work', async ({
+    page,
+    touch,
+    consoleErrors,
+  }) => {
+    await page.route('**/assets/images/tolvani-9.png', (route) => route.abort());
+    await openHome(page);
+    await openViewerAt(page, 5);
+    const c = await pagerCenter(page);
+    await touch.drag({ x: c.x + 120, y: c.y }, { x: c.x - 160, y: c.y }, { steps: 10, ms: 200 });
+    await expect.poll(() => currentIndex(page)).toBe(6);
+    const icon = page.locator('.swiper-slide-active .viewer-broken');
+    await expect(icon).toBeVisible();
+    await expect(icon).toHaveCSS('color', 'rgb(189, 189, 189)');
+    expect((await icon.boundingBox())?.width).toBeCloseTo(40, 0);
+    await touch.drag({ x: c.x + 120, y: c.y }, { x: c.x - 160, y: c.y }, { steps: 10, ms: 200 });
+    await expect(page.locator(PAGE_IMAGE)).toHaveAttribute('src', 'assets/images/tolvani-10.png');
+    await expect(page.getByRole('button', { name: 'Close' })).toBeEnabled();
+    // The aborted request itself is the browser's console error; nothing else may fail.
+    expect(consoleErrors.every((e) => e.includes('ERR_FAILED'))).toBe(true);
+    consoleErrors.length = 0;
+  });
+});
