@@ -29,6 +29,8 @@ export class HistoryBackButton implements BackButton {
 
   constructor(private readonly win: Window = window) {
     this.startLength = win.history.length;
+    // The app's entries are layers over one page: the browser must not scroll anything when they pop.
+    win.history.scrollRestoration = 'manual';
     win.history.replaceState({ brightfold: 0 } satisfies HistoryState, '');
     win.addEventListener('popstate', this.onPopState);
     win.addEventListener('pointerdown', this.armGuard, true);

@@ -70,15 +70,23 @@ export function Pager({
       setPagerTouchMove: (allowed) => {
         if (swiper.current) swiper.current.allowTouchMove = allowed;
       },
-      onDoubleTap: () => pages.current.get(activeRef.current)?.doubleTap(),
+      // After the zoom layer has seen the touchend that follows this pointerup: its own end-of-gesture
+      // alignment would otherwise cancel the step's animation.
+      onDoubleTap: () => setTimeout(() => pages.current.get(activeRef.current)?.doubleTap(), 0),
     });
     const inside = (e: PointerEvent) =>
       e.pointerType !== 'mouse' && e.target instanceof Node && element.contains(e.target);
-    const down = (e: PointerEvent) => inside(e) && arbiter.pointerDown(touchpoint(e));
+    let lastPointer = 'mouse';
+    const down = (e: PointerEvent) => {
+      lastPointer = e.pointerType;
+      if (inside(e)) arbiter.pointerDown(touchpoint(e));
+    };
     const move = (e: PointerEvent) => e.pointerType !== 'mouse' && arbiter.pointerMove(touchpoint(e));
     const up = (e: PointerEvent) => e.pointerType !== 'mouse' && arbiter.pointerUp(touchpoint(e));
     const cancel = (e: PointerEvent) => e.pointerType !== 'mouse' && arbiter.pointerCancel(touchpoint(e));
     const dbl = (e: MouseEvent) => {
+      // A touch double tap fires dblclick too; the arbiter has already taken that one.
+      if (lastPointer !== 'mouse') return;
       if (e.target instanceof Node && element.contains(e.target))
         pages.current.get(activeRef.current)?.doubleTap();
     };

@@ -14,8 +14,8 @@ export interface PageScales {
 
 const MIN_FACTOR_OF_CONTAINED = 0.5;
 const MAX_FACTOR_OF_COVERED = 2.0;
-/** Scales closer than this are the same step: float noise must not make a double tap look like a move. */
-const SAME_SCALE = 1e-6;
+/** Scales this close are the same step: the zoom layer rounds its scale, and float noise must not count as a pinch. */
+const SAME_SCALE = 1e-3;
 
 export function pageScales(image: Size, page: Size): PageScales {
   const byWidth = page.width / image.width;

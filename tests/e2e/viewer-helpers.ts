@@ -43,20 +43,28 @@ export async function pageScalesOnScreen(page: Page) {
   }, PAGE_IMAGE);
 }
 
-/** Waits until the page image has stopped moving (animations and springs done). */
+/** Waits until the page image has stopped moving (animations and springs done): 200ms unchanged. */
 export async function waitForStill(page: Page): Promise<void> {
-  await page.waitForFunction(
+  await page.evaluate(
     (selector) =>
-      new Promise<boolean>((resolve) => {
-        const img = document.querySelector(selector);
-        if (!img) return resolve(false);
-        const a = JSON.stringify(img.getBoundingClientRect());
-        setTimeout(() => {
-          requestAnimationFrame(() => resolve(JSON.stringify(img.getBoundingClientRect()) === a));
-        }, 150);
+      new Promise<void>((resolve, reject) => {
+        const started = performance.now();
+        let last = '';
+        let since = performance.now();
+        const look = () => {
+          const img = document.querySelector(selector);
+          const now = img ? JSON.stringify(img.getBoundingClientRect()) : 'none';
+          if (now !== last) {
+            last = now;
+            since = performance.now();
+          } else if (performance.now() - since >= 200) return resolve();
+          if (performance.now() - started > 5000)
+            return reject(new Error('the page image never came to rest'));
+          requestAnimationFrame(look);
+        };
+        look();
       }),
     PAGE_IMAGE,
-    { polling: 50, timeout: 5000 },
   );
 }
 

@@ -8,6 +8,7 @@ import {
   shownBox,
   shownScale,
   waitForStill,
+  waitForTransition,
 } from './viewer-helpers';
 
 test.describe('page viewer: opening, layout and closing', () => {
@@ -56,6 +57,7 @@ test.describe('page viewer: opening, layout and closing', () => {
       if (leave === 'close') await page.getByRole('button', { name: 'Close' }).click();
       else await page.goBack();
       await expect(page.locator('.viewer-frame')).toHaveCount(0);
+      await waitForTransition(page);
       await expect(page.getByRole('dialog')).toHaveCount(0);
       expect(await page.locator('.home-grid-scroll').evaluate((el) => el.scrollTop)).toBe(scrolled);
     }

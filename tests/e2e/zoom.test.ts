@@ -1,0 +1,171 @@
+import { expect, openHome, test } from './fixtures';
+import {
+  PAGE_IMAGE,
+  currentIndex,
+  openViewerAt,
+  pageScalesOnScreen,
+  pagerCenter,
+  shownBox,
+  shownScale,
+  waitForStill,
+} from './viewer-helpers';
+
+const near = (actual: number, expected: number) => expect(actual).toBeCloseTo(expected, 2);
+
+test.describe('zoom: the double-tap cycle', () => {
+  test('goes contained → covered → actual size → contained on a page of other proportions', async ({
+    page,
+    touch,
+  }) => {
+    await openHome(page);
+    await openViewerAt(page, 2);
+    const { contained, covered } = await pageScalesOnScreen(page);
+    expect(covered).toBeGreaterThan(contained * 1.05);
+    const c = await pagerCenter(page);
+    const reached: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      await touch.doubleTap({ x: c.x - 60, y: c.y + 80 });
+      await waitForStill(page);
+      reached.push(await shownScale(page));
+      // Each step re-centres the image.
+      const box = await shownBox(page);
+      expect(box.left + box.width / 2).toBeCloseTo(c.left + c.width / 2, 0);
+    }
+    near(reached[0] as number, covered);
+    near(reached[1] as number, Math.min(1, 2 * covered));
+    near(reached[2] as number, contained);
+  });
+
+  test('on a page of the image proportions goes straight to the actual size, clamped', async ({
+    browser,
+  }) => {
+    // 1080×1620 pages on a 400×600 screen: contained equals covered, and 1.0 clamps to 2 × covered.
+    const context = await browser.newContext({
+      viewport: { width: 400, height: 600 },
+      hasTouch: true,
+      isMobile: true,
+    });
+    const page = await context.newPage();
+    const { Touch } = await import('./touch');
+    const touch = await Touch.on(page);
+    await openHome(page);
+    await openViewerAt(page, 1);
+    const { contained, covered } = await pageScalesOnScreen(page);
+    near(contained, covered);
+    const c = await pagerCenter(page);
+    await touch.doubleTap(c);
+    await waitForStill(page);
+    near(await shownScale(page), Math.min(1, 2 * covered));
+    await touch.doubleTap(c);
+    await waitForStill(page);
+    near(await shownScale(page), contained);
+    await context.close();
+  });
+});
+
+test.describe('zoom: pinch and pan', () => {
+  test('a pinch past either bound springs back to it; one between them rests', async ({ page, touch }) => {
+    await openHome(page);
+    await openViewerAt(page, 3);
+    const { contained, covered } = await pageScalesOnScreen(page);
+    const c = await pagerCenter(page);
+
+    await touch.pinch(c, 100, 700, { steps: 16, hold: 100 });
+    await waitForStill(page);
+    near(await shownScale(page), 2 * covered);
+
+    await touch.doubleTap(c); // back to contained after a pinch
+    await waitForStill(page);
+    near(await shownScale(page), contained);
+
+    await touch.pinch(c, 300, 40, { steps: 16, hold: 100 });
+    await waitForStill(page);
+    near(await shownScale(page), contained / 2);
+
+    await touch.pinch(c, 100, 150, { steps: 8 });
+    await waitForStill(page);
+    const rested = await shownScale(page);
+    expect(rested).toBeGreaterThan(contained / 2 + 0.01);
+    expect(rested).toBeLessThan(2 * covered - 0.01);
+    expect(await currentIndex(page)).toBe(3);
+  });
+
+  test('a zoomed page pans to its edge, and then the next drag turns the page', async ({ page, touch }) => {
+    await openHome(page);
+    await openViewerAt(page, 6);
+    const c = await pagerCenter(page);
+    await touch.doubleTap(c); // covered: wider than the page
+    await waitForStill(page);
+    await touch.doubleTap(c); // actual size
+    await waitForStill(page);
+    const zoomed = await shownBox(page);
+    expect(zoomed.width).toBeGreaterThan(c.width * 1.5);
+
+    // Drag slowly left: the image pans, the page stays.
+    await touch.drag({ x: c.x + 100, y: c.y }, { x: c.x - 60, y: c.y }, { steps: 10, ms: 600, hold: 100 });
+    await waitForStill(page);
+    expect(await currentIndex(page)).toBe(6);
+    const panned = await shownBox(page);
+    expect(panned.left).toBeLessThan(zoomed.left - 100);
+
+    // Drag on until the right edge meets the page edge: the image pans and never leaves it.
+    const right = c.left + c.width;
+    for (let i = 0; i < 6 && (await shownBox(page)).right > right + 0.5; i++) {
+      await touch.drag({ x: c.x + 100, y: c.y }, { x: c.x - 100, y: c.y }, { steps: 10, ms: 600, hold: 100 });
+      await waitForStill(page);
+      expect(await currentIndex(page)).toBe(6);
+      expect((await shownBox(page)).right).toBeGreaterThanOrEqual(right - 0.5);
+    }
+    expect((await shownBox(page)).right).toBeCloseTo(right, 0);
+
+    // With the edge on the page edge, the next drag in that direction turns the page.
+    await touch.drag({ x: c.x + 120, y: c.y }, { x: c.x - 160, y: c.y }, { steps: 10, ms: 200 });
+    await expect.poll(() => currentIndex(page)).toBe(7);
+    // The page that left the screen starts afresh at contained when it comes back.
+    await waitForStill(page);
+    await touch.drag({ x: c.x - 120, y: c.y }, { x: c.x + 160, y: c.y }, { steps: 10, ms: 200 });
+    await expect.poll(() => currentIndex(page)).toBe(6);
+    await waitForStill(page);
+    near(await shownScale(page), (await pageScalesOnScreen(page)).contained);
+  });
+
+  test('a fast release glides on by 100px; a slow one stops where the finger left', async ({
+    page,
+    touch,
+  }) => {
+    await openHome(page);
+    await openViewerAt(page, 9);
+    const c = await pagerCenter(page);
+    await touch.doubleTap(c);
+    await waitForStill(page);
+    await touch.doubleTap(c);
+    await waitForStill(page);
+
+    const before = await shownBox(page);
+    await touch.drag({ x: c.x, y: c.y + 60 }, { x: c.x, y: c.y - 60 }, { steps: 12, ms: 1200, hold: 150 });
+    await waitForStill(page);
+    const slow = await shownBox(page);
+    expect(slow.top - before.top).toBeCloseTo(-120, -1);
+
+    await touch.drag({ x: c.x, y: c.y + 60 }, { x: c.x, y: c.y - 60 }, { steps: 6, ms: 96 });
+    await waitForStill(page);
+    const fast = await shownBox(page);
+    expect(fast.top - slow.top).toBeCloseTo(-220, -1);
+  });
+});
+
+test('each page has its own scale and the pager keeps the image clipped to its page', async ({
+  page,
+  touch,
+}) => {
+  await openHome(page);
+  await openViewerAt(page, 12);
+  const c = await pagerCenter(page);
+  await touch.doubleTap(c);
+  await waitForStill(page);
+  const clip = await page
+    .locator('.swiper-slide-active .viewer-page')
+    .evaluate((el) => getComputedStyle(el).overflow);
+  expect(clip).toBe('hidden');
+  await expect(page.locator(PAGE_IMAGE)).toBeVisible();
+});
