@@ -23,12 +23,18 @@ export function MyApp({ stack, platform }: { stack: NavigationStack; platform: P
   );
 }
 
-export function main(): void {
+/** The native shells inject their bridge before the app's scripts run. */
+const onDevice = (): boolean =>
+  (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() === true;
+
+export async function main(): Promise<void> {
   document.title = APP_TITLE;
   document.documentElement.lang = 'en-US';
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
-  const platform = createWebPlatform();
+  const platform = onDevice()
+    ? await (await import('./platform/load-native')).loadNativePlatform()
+    : createWebPlatform();
   const stack = new NavigationStack(platform.backButton);
   platform.backButton.listen(() => stack.back());
   createRoot(root).render(
@@ -38,4 +44,4 @@ export function main(): void {
   );
 }
 
-main();
+void main();

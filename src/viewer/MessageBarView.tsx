@@ -26,6 +26,8 @@ export function MessageBarView({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
         if (reason !== 'clickaway') setMessage(null);
       }}
       message={<span style={{ color: '#FFFFFF' }}>{message?.text}</span>}
+      // The bar has no action and lies over the bottom row: touches go through it to the buttons.
+      sx={{ pointerEvents: 'none' }}
     />
   );
 }

@@ -14,7 +14,7 @@ export function viewerActions(state: _GalleryPhotoViewWrapperState): ViewerActio
       state.context.navigator.pop(state.context);
     },
     info: () => {},
-    share: () => {},
-    save: () => {},
+    share: () => void state._share(state.currentIndex),
+    save: () => void state._save(state.currentIndex),
   };
 }

@@ -1,5 +1,8 @@
 import type { BuildContext } from '../navigation/stack';
+import { extension, fileName, pageAt } from '../pages';
+import { saveImageToGallery } from '../platform/gallery-contract';
 import type { Platform } from '../platform/types';
+import { APP_TITLE } from '../theme';
 import { PageController } from './page-controller';
 
 export type Axis = 'horizontal' | 'vertical';
@@ -41,6 +44,10 @@ export interface PageOptions {
   maxScale: { covered: number };
   initialScale: { contained: number };
 }
+
+export const ALBUM = 'Velmora';
+export const SAVED_MESSAGE = 'Image has been downloaded';
+export const SAVE_FAILED_MESSAGE = 'Could not save image';
 
 /**
  * The viewer's state: plain fields, read and set synchronously inside a tap. React state would
@@ -86,5 +93,70 @@ export class _GalleryPhotoViewWrapperState {
       maxScale: { covered: 2.0 },
       initialScale: { contained: 1.0 },
     };
+  };
+
+  /**
+   * Saves the page at `index` into the gallery. Ends once the file is handed to the gallery; the
+   * answer arrives later. A failure before the hand-off goes the error handler's way too: it would
+   * otherwise leave `isSaving` set and every later tap silently dead.
+   */
+  _save = async (index: number): Promise<void> => {
+    if (this.isSaving) return;
+    this.isSaving = true;
+    let target: string;
+    try {
+      const folder = await this.platform.documentsDirectory();
+      const asset = pageAt(index);
+      target = `${folder}/${fileName(asset)}`;
+      const bytes = await this.platform.loadAsset(asset);
+      await this.platform.writeFile(target, bytes);
+    } catch (error) {
+      this.onSaveFailed(error);
+      return;
+    }
+    saveImageToGallery(this.platform, target, ALBUM)
+      .then((answer) => this.onSaveAnswer(answer))
+      .catch((error: unknown) => this.onSaveFailed(error));
+  };
+
+  private onSaveAnswer(answer: boolean): void {
+    this.isSaving = false;
+    if (answer === true) this._done(SAVED_MESSAGE);
+  }
+
+  private onSaveFailed(error: unknown): void {
+    this.platform.log.print('could not save the page:', error);
+    this.isSaving = false;
+    this._done(SAVE_FAILED_MESSAGE);
+  }
+
+  /** Shows a message in the viewer's bar; once the viewer has closed there is no bar, and nothing shows. */
+  _done(message: string): void {
+    this.scaffoldKey.current?.show(message);
+  }
+
+  /**
+   * Hands the page at `index` to the share sheet as "velmora.<ext>". Any failure clears `isSharing`
+   * (else the button would stay dead) and reaches only the debug log.
+   */
+  _share = async (index: number): Promise<void> => {
+    if (this.isSharing) return;
+    this.isSharing = true;
+    try {
+      const asset = pageAt(index);
+      const bytes = await this.platform.loadAsset(asset);
+      const ext = extension(asset);
+      await this.platform.shareFile({
+        title: APP_TITLE,
+        name: `velmora.${ext}`,
+        bytes,
+        mimeType: `image/${ext}`,
+        text: '',
+      });
+    } catch (error) {
+      this.platform.log.print('could not share the page:', error);
+    } finally {
+      this.isSharing = false;
+    }
   };
 }

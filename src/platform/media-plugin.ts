@@ -1,0 +1,7 @@
+/** The parts of the community media plugin that the gallery saver uses. */
+export interface MediaPluginLike {
+  getAlbums(): Promise<{ albums: { identifier: string; name: string }[] }>;
+  getAlbumsPath(): Promise<{ path: string }>;
+  createAlbum(options: { name: string }): Promise<void>;
+  savePhoto(options: { path: string; albumIdentifier?: string }): Promise<unknown>;
+}

@@ -1,0 +1,184 @@
+import { readFileSync } from 'node:fs';
+import type { Download, Page } from '@playwright/test';
+import { expect, openHome, test } from './fixtures';
+import { currentIndex, openViewerAt, pagerCenter } from './viewer-helpers';
+
+const asset = (n: number) =>
+  readFileSync(new URL(`../../public/assets/images/tolvani-${n}.png`, import.meta.url));
+
+const viewerButton = (page: Page, name: string) =>
+  page.locator('.viewer-frame').getByRole('button', { name, exact: true });
+
+const downloadedBytes = async (download: Download) => {
+  const path = await download.path();
+  return readFileSync(path);
+};
+
+const originPrivateFile = (page: Page, name: string) =>
+  page.evaluate(async (fileName) => {
+    const root = await navigator.storage.getDirectory();
+    const file = await (await root.getFileHandle(fileName)).getFile();
+    return Array.from(new Uint8Array(await file.arrayBuffer()));
+  }, name);
+
+test.describe('saving a page', () => {
+  test('downloads the page under its own name with exactly its bytes, and says so for 3 seconds', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await openViewerAt(page, 6);
+    const downloading = page.waitForEvent('download');
+    // A tap, as on a phone: a mouse resting over the bar would hold it open.
+    await viewerButton(page, 'Save').tap();
+    const download = await downloading;
+    expect(download.suggestedFilename()).toBe('tolvani-9.png');
+    expect((await downloadedBytes(download)).equals(asset(9))).toBe(true);
+    expect(Buffer.from(await originPrivateFile(page, 'tolvani-9.png')).equals(asset(9))).toBe(true);
+    const message = page.getByText('Image has been downloaded');
+    await expect(message).toBeVisible();
+    await expect(message).toHaveCSS('color', 'rgb(255, 255, 255)');
+    const shownAt = Date.now();
+    await expect(message).toBeHidden({ timeout: 6000 });
+    expect(Date.now() - shownAt).toBeGreaterThan(2000);
+  });
+
+  test('three quick taps make one download; a second save later rewrites the file and downloads again', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await openViewerAt(page, 0);
+    const downloads: Download[] = [];
+    page.on('download', (d) => downloads.push(d));
+    await viewerButton(page, 'Save').evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+      button.click();
+    });
+    await expect(page.getByText('Image has been downloaded')).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(downloads).toHaveLength(1);
+    await viewerButton(page, 'Save').click();
+    await expect.poll(() => downloads.length).toBe(2);
+    expect(downloads.map((d) => d.suggestedFilename())).toEqual(['tolvani-3.png', 'tolvani-3.png']);
+    expect(Buffer.from(await originPrivateFile(page, 'tolvani-3.png')).equals(asset(3))).toBe(true);
+  });
+
+  test('a swipe, then save, saves the new page', async ({ page, touch }) => {
+    await openHome(page);
+    await openViewerAt(page, 4);
+    const c = await pagerCenter(page);
+    await touch.drag({ x: c.x + 120, y: c.y }, { x: c.x - 160, y: c.y }, { steps: 10, ms: 200 });
+    await expect.poll(() => currentIndex(page)).toBe(5);
+    const downloading = page.waitForEvent('download');
+    await viewerButton(page, 'Save').click();
+    expect((await downloading).suggestedFilename()).toBe('tolvani-8.png');
+  });
+
+  test('with no documents folder the reader is told the save failed, and may try again', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(StorageManager.prototype, 'getDirectory', { value: undefined });
+    });
+    const warnings: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'warning') warnings.push(m.text());
+    });
+    await openHome(page);
+    await openViewerAt(page, 2);
+    await viewerButton(page, 'Save').click();
+    await expect(page.getByText('Could not save image')).toBeVisible();
+    expect(warnings.join('\n')).toContain('origin-private file system');
+    await viewerButton(page, 'Save').click();
+    await expect.poll(() => warnings.filter((w) => w.includes('could not save')).length).toBe(2);
+    expect(consoleErrors).toEqual([]);
+  });
+});
+
+/** Records navigator.share calls at the browser's edge; `mode` scripts how the sheet answers. */
+async function recordShares(page: Page, mode: 'accept' | 'reject-once' | 'no-files') {
+  await page.addInitScript((how) => {
+    const w = window as unknown as { shares: unknown[] };
+    w.shares = [];
+    let rejected = false;
+    Object.defineProperty(navigator, 'canShare', {
+      value: (data: ShareData) => how !== 'no-files' && !!data.files?.length,
+    });
+    Object.defineProperty(navigator, 'share', {
+      value: async (data: ShareData) => {
+        const files = await Promise.all(
+          (data.files ?? []).map(async (f) => ({
+            name: f.name,
+            type: f.type,
+            bytes: Array.from(new Uint8Array(await f.arrayBuffer())),
+          })),
+        );
+        w.shares.push({ title: data.title, text: data.text, files });
+        if (how === 'reject-once' && !rejected) {
+          rejected = true;
+          throw new DOMException('Share canceled', 'AbortError');
+        }
+      },
+    });
+  }, mode);
+}
+
+type RecordedShare = {
+  title: string;
+  text: string;
+  files: { name: string; type: string; bytes: number[] }[];
+};
+const shares = (page: Page) => page.evaluate(() => (window as unknown as { shares: RecordedShare[] }).shares);
+
+test.describe('sharing a page', () => {
+  test('hands over velmora.png of the page on screen, under the title, with an empty text', async ({
+    page,
+    touch,
+  }) => {
+    await recordShares(page, 'accept');
+    await openHome(page);
+    await openViewerAt(page, 9);
+    const c = await pagerCenter(page);
+    await touch.drag({ x: c.x + 120, y: c.y }, { x: c.x - 160, y: c.y }, { steps: 10, ms: 200 });
+    await expect.poll(() => currentIndex(page)).toBe(10);
+    await viewerButton(page, 'Share').evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    await expect.poll(async () => (await shares(page)).length).toBe(1);
+    await page.waitForTimeout(200);
+    const [share] = await shares(page);
+    expect(await shares(page)).toHaveLength(1);
+    expect(share?.title).toBe('Brightfold');
+    expect(share?.text).toBe('');
+    expect(share?.files.map((f) => [f.name, f.type])).toEqual([['velmora.png', 'image/png']]);
+    expect(Buffer.from(share?.files[0]?.bytes ?? []).equals(asset(13))).toBe(true);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+
+  test('a cancelled share shows nothing, and the next tap shares again', async ({ page }) => {
+    await recordShares(page, 'reject-once');
+    await openHome(page);
+    await openViewerAt(page, 1);
+    await viewerButton(page, 'Share').click();
+    await expect.poll(async () => (await shares(page)).length).toBe(1);
+    await viewerButton(page, 'Share').click();
+    await expect.poll(async () => (await shares(page)).length).toBe(2);
+    await expect(page.locator('.MuiSnackbar-root')).toHaveCount(0);
+  });
+
+  test('where the browser cannot share files, the tap shows nothing and logs why', async ({ page }) => {
+    await recordShares(page, 'no-files');
+    const warnings: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'warning') warnings.push(m.text());
+    });
+    await openHome(page);
+    await openViewerAt(page, 1);
+    await viewerButton(page, 'Share').click();
+    await expect.poll(() => warnings.join('\n')).toContain('cannot share files');
+    expect(await shares(page)).toHaveLength(0);
+    await expect(page.locator('.MuiSnackbar-root')).toHaveCount(0);
+  });
+});
