@@ -1,4 +1,5 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
+import { onWillPop, showInfo } from '../exit_dialog';
 import type { BuildContext } from '../navigation/stack';
 import { pageAt, pageImages, transitionTag } from '../pages';
 import { GalleryPhotoViewWrapper } from '../viewer/GalleryPhotoViewWrapper';
@@ -36,7 +37,14 @@ export function _open(context: BuildContext, index: number): void {
   sharedElementTransition(tag, 'open', push);
 }
 
+/** The home page's actions, and its back-button hook: a back press on home asks before the app ends. */
 export function useHomeActions(context: BuildContext): HomeActions {
+  useEffect(() => {
+    // The hook never answers true: the only way out is the dialog's "Yes".
+    context.navigator.setHomeBackHook((homeContext) => void onWillPop(homeContext));
+    return () => context.navigator.setHomeBackHook(undefined);
+  }, [context]);
   const open = useCallback((index: number) => _open(context, index), [context]);
-  return useMemo(() => ({ open, info: () => {} }), [open]);
+  const info = useCallback(() => void showInfo(context), [context]);
+  return useMemo(() => ({ open, info }), [open, info]);
 }

@@ -82,6 +82,12 @@ export class NavigationStack {
     return true;
   }
 
+  /** Whether the context's entry (or home, for the home context) is the one a back press would reach. */
+  isTop(context: BuildContext): boolean {
+    const top = this.pending.at(-1);
+    return top ? top.entry.id === context.entryId : context.entryId === undefined;
+  }
+
   /** A back press: closes the top dialog or screen without an answer, or asks the home page. */
   back(): void {
     if (this.pending.length > 0) {

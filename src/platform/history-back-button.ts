@@ -14,15 +14,18 @@ const positionOf = (state: unknown): number =>
  * back button. Every layer owns a history entry; below them the home page keeps one guard entry,
  * so that a back press on home reaches the app instead of leaving it.
  *
- * Chromium skips, on back, entries that a page pushed without a user gesture, so the guard is
- * pushed from within one: the first tap or key press, and the tap that closes a layer.
+ * Chromium skips, on back, the entry from which a page pushed another without a user gesture, so
+ * a guard pushed at start-up may be passed over there. Another guard goes in from within a gesture:
+ * the first tap or key press, and the tap that closes a layer. At most two guards stand at a time.
  */
 export class HistoryBackButton implements BackButton {
   private handler: (() => void) | undefined;
   /** How many of our entries lie above the one the app was loaded with. */
   private position = 0;
   private layers = 0;
-  private guard = false;
+  private guards = 0;
+  /** Whether the top guard went in during a user gesture. */
+  private gestureGuard = false;
   private silentPops = 0;
   private leaving = false;
   private readonly startLength: number;
@@ -33,6 +36,8 @@ export class HistoryBackButton implements BackButton {
     win.history.scrollRestoration = 'manual';
     win.history.replaceState({ brightfold: 0 } satisfies HistoryState, '');
     win.addEventListener('popstate', this.onPopState);
+    this.push();
+    this.guards = 1;
     win.addEventListener('pointerdown', this.armGuard, true);
     win.addEventListener('keydown', this.armGuard, true);
   }
@@ -77,9 +82,10 @@ export class HistoryBackButton implements BackButton {
   }
 
   private readonly armGuard = (): void => {
-    if (this.guard || this.layers > 0 || this.silentPops > 0 || this.leaving) return;
+    if (this.gestureGuard || this.layers > 0 || this.silentPops > 0 || this.leaving) return;
     this.push();
-    this.guard = true;
+    this.guards++;
+    this.gestureGuard = true;
   };
 
   private readonly onPopState = (event: PopStateEvent): void => {
@@ -97,8 +103,10 @@ export class HistoryBackButton implements BackButton {
     this.position = to;
     while (presses-- > 0) {
       if (this.layers > 0) this.layers--;
-      else if (this.guard) this.guard = false;
-      else break;
+      else if (this.guards > 0) {
+        this.guards--;
+        this.gestureGuard = false;
+      } else break;
       this.handler?.();
     }
   };

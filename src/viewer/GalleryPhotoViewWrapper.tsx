@@ -37,6 +37,8 @@ export function GalleryPhotoViewWrapper(props: GalleryPhotoViewWrapperProps) {
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
       if (e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey) return;
+      // A dialog over the viewer takes the keys.
+      if (!state.context.navigator.isTop(state.context)) return;
       const forward = props.scrollDirection === 'vertical' ? 'ArrowDown' : 'ArrowRight';
       const backward = props.scrollDirection === 'vertical' ? 'ArrowUp' : 'ArrowLeft';
       if (e.key === forward && state.currentIndex < props.galleryItems.length - 1) {

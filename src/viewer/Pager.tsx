@@ -65,14 +65,25 @@ export function Pager({
   useEffect(() => {
     const element = root.current;
     if (!element) return;
+    let pendingDoubleTap = false;
+    let fallback = 0;
+    const runDoubleTap = () => {
+      window.clearTimeout(fallback);
+      if (!pendingDoubleTap) return;
+      pendingDoubleTap = false;
+      pages.current.get(activeRef.current)?.doubleTap();
+    };
     const arbiter = new GestureArbiter({
       pageWantsDrag: (dx) => pages.current.get(activeRef.current)?.wantsHorizontalDrag(dx) ?? false,
       setPagerTouchMove: (allowed) => {
         if (swiper.current) swiper.current.allowTouchMove = allowed;
       },
-      // After the zoom layer has seen the touchend that follows this pointerup: its own end-of-gesture
-      // alignment would otherwise cancel the step's animation.
-      onDoubleTap: () => setTimeout(() => pages.current.get(activeRef.current)?.doubleTap(), 0),
+      // Acted on once the zoom layer has handled the touchend that follows this pointerup: its own
+      // end-of-gesture alignment would otherwise cancel the step's animation.
+      onDoubleTap: () => {
+        pendingDoubleTap = true;
+        fallback = window.setTimeout(runDoubleTap, 100);
+      },
     });
     const inside = (e: PointerEvent) =>
       e.pointerType !== 'mouse' && e.target instanceof Node && element.contains(e.target);
@@ -94,6 +105,13 @@ export function Pager({
     window.addEventListener('pointermove', move, true);
     window.addEventListener('pointerup', up, true);
     window.addEventListener('pointercancel', cancel, true);
+    // After every listener has seen the touchend: the zoom layer handles it in its own listener.
+    const afterTouchEnd = () => window.setTimeout(runDoubleTap, 0);
+    window.addEventListener('touchend', afterTouchEnd, true);
+    // No emulated mouse events after a touch: the zoom layer would take their mousedown as the start
+    // of a mouse pan and stop a double tap's animation. Gestures here are all our own (touch-action: none).
+    const noMouseEmulation = (e: TouchEvent) => e.preventDefault();
+    element.addEventListener('touchstart', noMouseEmulation, { passive: false });
     // A mouse's double click is the desktop's double tap.
     window.addEventListener('dblclick', dbl, true);
     return () => {
@@ -101,6 +119,9 @@ export function Pager({
       window.removeEventListener('pointermove', move, true);
       window.removeEventListener('pointerup', up, true);
       window.removeEventListener('pointercancel', cancel, true);
+      window.removeEventListener('touchend', afterTouchEnd, true);
+      element.removeEventListener('touchstart', noMouseEmulation);
+      window.clearTimeout(fallback);
       window.removeEventListener('dblclick', dbl, true);
     };
   }, []);

@@ -1,3 +1,4 @@
+import { showInfo } from '../exit_dialog';
 import type { _GalleryPhotoViewWrapperState } from './viewer-state';
 
 export interface ViewerActions {
@@ -13,7 +14,7 @@ export function viewerActions(state: _GalleryPhotoViewWrapperState): ViewerActio
     close: () => {
       state.context.navigator.pop(state.context);
     },
-    info: () => {},
+    info: () => void showInfo(state.context),
     share: () => void state._share(state.currentIndex),
     save: () => void state._save(state.currentIndex),
   };

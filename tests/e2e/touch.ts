@@ -20,23 +20,27 @@ export class Touch {
     return new Touch(page, await page.context().newCDPSession(page));
   }
 
-  private send(type: 'touchStart' | 'touchMove' | 'touchEnd', points: TouchPoint[]) {
+  private send(type: 'touchStart' | 'touchMove' | 'touchEnd', points: TouchPoint[], timestamp?: number) {
     return this.cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: points.map((p) => ({ x: p.x, y: p.y, id: p.id, radiusX: 4, radiusY: 4, force: 1 })),
+      // An explicit time stamp (seconds) keeps the intended rhythm when the machine is busy.
+      ...(timestamp === undefined ? {} : { timestamp }),
     });
   }
 
-  async tap(at: Point): Promise<void> {
-    await this.send('touchStart', [{ ...at, id: 1 }]);
+  async tap(at: Point, startedAt = Date.now() / 1000): Promise<void> {
+    await this.send('touchStart', [{ ...at, id: 1 }], startedAt);
     await this.page.waitForTimeout(30);
-    await this.send('touchEnd', []);
+    await this.send('touchEnd', [], startedAt + 0.03);
   }
 
+  /** Two taps 110 ms apart, stamped so: a loaded test machine cannot stretch the rhythm. */
   async doubleTap(at: Point): Promise<void> {
-    await this.tap(at);
+    const start = Date.now() / 1000;
+    await this.tap(at, start);
     await this.page.waitForTimeout(80);
-    await this.tap(at);
+    await this.tap(at, start + 0.11);
   }
 
   /** One finger from `from` to `to` in `steps` moves over `ms`; `hold` keeps it still before lifting. */

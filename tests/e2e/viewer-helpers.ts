@@ -68,6 +68,14 @@ export async function waitForStill(page: Page): Promise<void> {
   );
 }
 
+/** Waits until the page on screen has snapped into place (its slide lines up with the pager). */
+export const waitForSnap = (page: Page) =>
+  page.waitForFunction(() => {
+    const pager = document.querySelector('.viewer-pager')?.getBoundingClientRect();
+    const slide = document.querySelector('.swiper-slide-active')?.getBoundingClientRect();
+    return !!pager && !!slide && Math.abs(slide.left - pager.left) < 0.5;
+  });
+
 export const pagerCenter = async (page: Page) => {
   const box = await page.locator('.viewer-pager').boundingBox();
   if (!box) throw new Error('no pager');

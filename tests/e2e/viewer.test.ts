@@ -8,6 +8,7 @@ import {
   shownBox,
   shownScale,
   waitForStill,
+  waitForSnap,
   waitForTransition,
 } from './viewer-helpers';
 
@@ -136,6 +137,7 @@ test.describe('page viewer: paging', () => {
     const icon = page.locator('.swiper-slide-active .viewer-broken');
     await expect(icon).toBeVisible();
     await expect(icon).toHaveCSS('color', 'rgb(189, 189, 189)');
+    await waitForSnap(page);
     expect((await icon.boundingBox())?.width).toBeCloseTo(40, 0);
     await touch.drag({ x: c.x + 120, y: c.y }, { x: c.x - 160, y: c.y }, { steps: 10, ms: 200 });
     await expect(page.locator(PAGE_IMAGE)).toHaveAttribute('src', 'assets/images/tolvani-10.png');

@@ -7,6 +7,7 @@ import {
   pagerCenter,
   shownBox,
   shownScale,
+  waitForSnap,
   waitForStill,
 } from './viewer-helpers';
 
@@ -121,6 +122,7 @@ test.describe('zoom: pinch and pan', () => {
     // With the edge on the page edge, the next drag in that direction turns the page.
     await touch.drag({ x: c.x + 120, y: c.y }, { x: c.x - 160, y: c.y }, { steps: 10, ms: 200 });
     await expect.poll(() => currentIndex(page)).toBe(7);
+    await waitForSnap(page);
     // The page that left the screen starts afresh at contained when it comes back.
     await waitForStill(page);
     await touch.drag({ x: c.x - 120, y: c.y }, { x: c.x + 160, y: c.y }, { steps: 10, ms: 200 });

@@ -1,0 +1,139 @@
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import type { ReactNode } from 'react';
+import { AboutDocument } from './about/AboutDocument';
+import { BouncingScroll } from './about/BouncingScroll';
+import { useScreenSize } from './about/use-screen-size';
+import { useBuildContext } from './navigation/NavigationView';
+import type { BuildContext } from './navigation/stack';
+import { usePlatform } from './platform/PlatformContext';
+import type { Platform } from './platform/types';
+import { APP_TITLE } from './theme';
+
+/** The publisher's home page; the About document's links point here and at its contact page. */
+export const PUBLISHER_URL = 'https://ostrevia.example';
+const PUBLISHER_DOMAIN = 'ostrevia.example';
+const COMPILER = 'Idris Marlowe';
+
+/** The About document: five elements, with exactly these line feeds between them. */
+export const aboutHtml =
+  `<h1>${APP_TITLE}</h1> \n\n` +
+  `<p>Compiled by: ${COMPILER} for Ostrevia </p>\n\n` +
+  `<p>First published by ${PUBLISHER_DOMAIN} in June 2016 (Ramadan 1437 AH). You may share and re-use the contents of this app in any form, preferably with the attribution links left intact. </p>\n\n` +
+  `<p>For more verses, prayers and quotes, visit us at <a href="${PUBLISHER_URL}">Ostrevia</a>.</p>\n` +
+  `<p>Contact the eBook team <a href="${PUBLISHER_URL}/contact">here</a>.</p>`;
+
+// Small outer margins: the About box takes three quarters of the screen's height, and the box with
+// its "Close" row must fit on a short screen without the dialog itself scrolling.
+const DIALOG_SHAPE = {
+  borderRadius: '15px',
+  m: 1,
+  maxHeight: 'calc(100% - 16px)',
+  maxWidth: 'calc(100% - 16px)',
+} as const;
+
+/** Closes the dialog that `context` was built for, with the answer false. */
+export function closeDialog(context: BuildContext): void {
+  context.navigator.pop(context, false);
+}
+
+/** A modal dialog on the stack: a tap on the barrier (or Escape) closes it without an answer. */
+function ModalDialog({ children, label }: { children: ReactNode; label: string }) {
+  const context = useBuildContext();
+  return (
+    <Dialog
+      open
+      onClose={() => context.navigator.pop(context)}
+      transitionDuration={{ exit: 0 }}
+      slotProps={{ paper: { sx: DIALOG_SHAPE, 'aria-label': label } }}
+    >
+      {children}
+    </Dialog>
+  );
+}
+
+function ExitConfirmation() {
+  const context = useBuildContext();
+  const platform = usePlatform();
+  return (
+    <ModalDialog label="Are you sure?">
+      <DialogTitle>Are you sure?</DialogTitle>
+      <DialogContent>
+        <DialogContentText>Do you wish to exit the app?</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button color="primary" onClick={() => closeDialog(context)}>
+          No
+        </Button>
+        {/* Ends the app at once: the dialog is not closed first. */}
+        <Button color="primary" onClick={() => platform.exit(0)}>
+          Yes
+        </Button>
+      </DialogActions>
+    </ModalDialog>
+  );
+}
+
+/**
+ * Asks "Are you sure?" before the app ends. Returns at once with the eventual answer: false for
+ * "No", and false too when the dialog is closed without one.
+ */
+export function onWillPop(context: BuildContext): Promise<boolean> {
+  return context.navigator
+    .push<boolean>('dialog', () => <ExitConfirmation />)
+    .then((answer) => answer ?? false);
+}
+
+/** Hands a link to the device's opener, when it says it can open it. A failure is not caught. */
+export async function _launchUrl(url: string, platform: Platform): Promise<void> {
+  const canOpen = await platform.canOpenLink(url);
+  if (canOpen === true) {
+    await platform.openLink(url, { inAppBrowserSheet: /^https?:/i.test(url) });
+    return;
+  }
+  if (canOpen === false) return;
+  throw new Error(`the link opener gave no answer for ${url}`);
+}
+
+const BOX_FRACTION = 0.75;
+
+function AboutDialog() {
+  const context = useBuildContext();
+  const platform = usePlatform();
+  const screen = useScreenSize();
+  return (
+    <ModalDialog label="About">
+      <DialogContent sx={{ p: 0, overflow: 'hidden' }}>
+        <div
+          className="about-box"
+          style={{ width: BOX_FRACTION * screen.width, height: BOX_FRACTION * screen.height }}
+        >
+          <BouncingScroll>
+            <AboutDocument
+              html={aboutHtml}
+              // Each tap starts its own operation; nobody waits for it.
+              onLinkTap={(url) => void _launchUrl(url, platform)}
+            />
+          </BouncingScroll>
+        </div>
+      </DialogContent>
+      <DialogActions>
+        <Button color="primary" onClick={() => closeDialog(context)}>
+          Close
+        </Button>
+      </DialogActions>
+    </ModalDialog>
+  );
+}
+
+/**
+ * Opens the About dialog over the calling screen. Returns at once with the eventual answer: false
+ * for "Close", none when the dialog is dismissed otherwise.
+ */
+export function showInfo(context: BuildContext): Promise<boolean | undefined> {
+  return context.navigator.push<boolean>('dialog', () => <AboutDialog />);
+}

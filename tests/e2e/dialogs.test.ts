@@ -1,0 +1,201 @@
+import type { Page } from '@playwright/test';
+import { expect, openHome, test } from './fixtures';
+import { currentIndex, openViewerAt, waitForTransition } from './viewer-helpers';
+
+const exitDialog = (page: Page) => page.getByRole('dialog', { name: 'Are you sure?' });
+const aboutDialog = (page: Page) => page.getByRole('dialog', { name: 'About' });
+
+/** Records window.open at the browser's edge. */
+async function recordOpens(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { opened: unknown[][] };
+    w.opened = [];
+    window.open = (...args: unknown[]) => {
+      w.opened.push(args);
+      return null;
+    };
+  });
+}
+const opened = (page: Page) => page.evaluate(() => (window as unknown as { opened: string[][] }).opened);
+
+test.describe('exit confirmation', () => {
+  test('a back press on home asks, with "No" left of "Yes" in green on a 15px-cornered dialog', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await page.goBack();
+    const dialog = exitDialog(page);
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByRole('heading', { name: 'Are you sure?' })).toBeVisible();
+    await expect(dialog.getByText('Do you wish to exit the app?')).toBeVisible();
+    const no = dialog.getByRole('button', { name: 'No' });
+    const yes = dialog.getByRole('button', { name: 'Yes' });
+    for (const button of [no, yes]) await expect(button).toHaveCSS('color', 'rgb(102, 187, 106)');
+    const [noBox, yesBox] = [await no.boundingBox(), await yes.boundingBox()];
+    expect(noBox && yesBox && noBox.x < yesBox.x).toBe(true);
+    await expect(page.locator('.MuiDialog-paper')).toHaveCSS('border-radius', '15px');
+  });
+
+  test('"No" keeps the app and the grid where it was; the next back press asks again', async ({ page }) => {
+    await openHome(page);
+    await page.locator('.home-grid-scroll').evaluate((el) => el.scrollTo(0, 250));
+    await page.goBack();
+    await exitDialog(page).getByRole('button', { name: 'No' }).click();
+    await expect(exitDialog(page)).toHaveCount(0);
+    expect(await page.locator('.home-grid-scroll').evaluate((el) => el.scrollTop)).toBe(250);
+    await page.goBack();
+    await expect(exitDialog(page)).toBeVisible();
+    expect(page.url()).toContain('127.0.0.1');
+  });
+
+  test('a tap outside closes it, and so does a second back press, without a second dialog', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await page.goBack();
+    await expect(exitDialog(page)).toBeVisible();
+    await page.mouse.click(10, 10);
+    await expect(exitDialog(page)).toHaveCount(0);
+    await page.goBack();
+    await expect(exitDialog(page)).toBeVisible();
+    await page.goBack();
+    await expect(exitDialog(page)).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Brightfold' })).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
+  test('"Yes" leaves the app', async ({ page }) => {
+    await page.goto('about:blank');
+    await openHome(page);
+    await page.getByRole('heading', { name: 'Brightfold' }).click();
+    await page.goBack();
+    await exitDialog(page).getByRole('button', { name: 'Yes' }).click();
+    await expect.poll(() => page.url()).toBe('about:blank');
+  });
+
+  test('a back press in the viewer closes the viewer and asks nothing', async ({ page }) => {
+    await openHome(page);
+    await openViewerAt(page, 3);
+    await page.goBack();
+    await expect(page.locator('.viewer-frame')).toHaveCount(0);
+    await waitForTransition(page);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+});
+
+test.describe('About dialog', () => {
+  test('opens from home: 75% of the screen, "Close" in green closes it', async ({ page }) => {
+    await openHome(page);
+    await page.getByRole('button', { name: 'Info' }).click();
+    const dialog = aboutDialog(page);
+    await expect(dialog.getByRole('heading', { name: 'Brightfold' })).toBeVisible();
+    const box = await page.locator('.about-box').boundingBox();
+    const viewport = await page.evaluate(() => ({ w: window.innerWidth, h: window.innerHeight }));
+    expect(box?.width).toBeCloseTo(0.75 * viewport.w, 0);
+    expect(box?.height).toBeCloseTo(0.75 * viewport.h, 0);
+    await expect(page.locator('.MuiDialog-paper')).toHaveCSS('border-radius', '15px');
+    const close = dialog.getByRole('button', { name: 'Close' });
+    await expect(close).toHaveCSS('color', 'rgb(102, 187, 106)');
+    await close.click();
+    await expect(dialog).toHaveCount(0);
+  });
+
+  test('a tap outside closes it; a back press closes only it', async ({ page }) => {
+    await openHome(page);
+    await page.getByRole('button', { name: 'Info' }).click();
+    await expect(aboutDialog(page)).toBeVisible();
+    await page.mouse.click(5, 5);
+    await expect(aboutDialog(page)).toHaveCount(0);
+    await page.getByRole('button', { name: 'Info' }).click();
+    await page.goBack();
+    await expect(aboutDialog(page)).toHaveCount(0);
+    await expect(exitDialog(page)).toHaveCount(0);
+  });
+
+  test('its links go to the link opener exactly as written, twice for two taps, and it stays open', async ({
+    page,
+  }) => {
+    await recordOpens(page);
+    await openHome(page);
+    await page.getByRole('button', { name: 'Info' }).click();
+    const dialog = aboutDialog(page);
+    await dialog.getByRole('link', { name: 'Ostrevia' }).click();
+    await dialog.getByRole('link', { name: 'here' }).click();
+    await dialog.getByRole('link', { name: 'here' }).click();
+    await dialog.getByText('Contact the eBook team').click({ position: { x: 5, y: 5 } });
+    await expect.poll(async () => (await opened(page)).length).toBe(3);
+    expect(await opened(page)).toEqual([
+      ['https://ostrevia.example', '_blank', 'noopener,noreferrer'],
+      ['https://ostrevia.example/contact', '_blank', 'noopener,noreferrer'],
+      ['https://ostrevia.example/contact', '_blank', 'noopener,noreferrer'],
+    ]);
+    await expect(dialog).toBeVisible();
+    expect(page.url()).toMatch(/127\.0\.0\.1:\d+\/$/);
+  });
+
+  test('a failing opener shows nothing, reaches the debug log only, and the dialog stays usable', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await page.addInitScript(() => {
+      window.open = () => {
+        throw new Error('no link opener here');
+      };
+    });
+    await openHome(page);
+    await page.getByRole('button', { name: 'Info' }).click();
+    await aboutDialog(page).getByRole('link', { name: 'Ostrevia' }).click();
+    await expect.poll(() => consoleErrors.join('\n')).toContain('no link opener here');
+    consoleErrors.length = 0; // that unhandled failure is the expected outcome
+    await expect(aboutDialog(page)).toBeVisible();
+    await aboutDialog(page).getByRole('button', { name: 'Close' }).click();
+    await expect(aboutDialog(page)).toHaveCount(0);
+  });
+
+  test('opens over the viewer, and after "Close" the viewer shows the same page', async ({ page }) => {
+    await openHome(page);
+    await openViewerAt(page, 7);
+    await page.locator('.viewer-frame').getByRole('button', { name: 'Info' }).click();
+    await expect(aboutDialog(page)).toBeVisible();
+    await aboutDialog(page).getByRole('button', { name: 'Close' }).click();
+    await expect(aboutDialog(page)).toHaveCount(0);
+    expect(await currentIndex(page)).toBe(7);
+    await expect(page.locator('.viewer-frame')).toBeVisible();
+  });
+
+  test('on a short screen the document scrolls in its box and springs back past either end', async ({
+    browser,
+  }) => {
+    const context = await browser.newContext({
+      viewport: { width: 360, height: 300 },
+      hasTouch: true,
+      isMobile: true,
+    });
+    const page = await context.newPage();
+    const { Touch } = await import('./touch');
+    const touch = await Touch.on(page);
+    await openHome(page);
+    await page.getByRole('button', { name: 'Info' }).click();
+    const scroller = page.locator('.bouncing-scroll');
+    const metrics = await scroller.evaluate((el) => ({ scroll: el.scrollHeight, client: el.clientHeight }));
+    expect(metrics.scroll).toBeGreaterThan(metrics.client);
+    const box = await scroller.boundingBox();
+    if (!box) throw new Error('no scroll box');
+    const x = box.x + box.width / 2;
+    const offset = () =>
+      page
+        .locator('.bouncing-scroll-content')
+        .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m42);
+    // Pull down at the top: the content stretches while held, and springs back on release.
+    await touch.drag({ x, y: box.y + 20 }, { x, y: box.y + 120 }, { steps: 8, ms: 200, hold: 0 });
+    await expect.poll(offset).toBe(0);
+    // Scroll to the bottom with drags, then pull up past it.
+    for (let i = 0; i < 6; i++)
+      await touch.drag({ x, y: box.y + box.height - 10 }, { x, y: box.y + 10 }, { steps: 8, ms: 300 });
+    await expect
+      .poll(() => scroller.evaluate((el) => Math.round(el.scrollTop + el.clientHeight - el.scrollHeight)))
+      .toBe(0);
+    await expect.poll(offset).toBe(0);
+    await context.close();
+  });
+});
