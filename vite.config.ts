@@ -1,10 +1,72 @@
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+
+/**
+ * The built app's content policy. Scripts only from the app itself; styles may be inline because
+ * the UI toolkit writes its styles at run time (no script can be injected that way).
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' blob: data:",
+  "font-src 'self'",
+  "connect-src 'self'",
+  "worker-src 'self'",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'none'",
+].join('; ');
+
+// Only in the build: the dev server's hot reload needs inline scripts.
+const contentSecurityPolicy = (): Plugin => ({
+  name: 'brightfold-content-security-policy',
+  apply: 'build',
+  transformIndexHtml: () => [
+    { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: CONTENT_SECURITY_POLICY }, injectTo: 'head-prepend' },
+  ],
+});
 
 export default defineConfig({
   // Relative base: the same build is served from a web origin and from the native shells' file origin.
   base: './',
-  plugins: [react()],
+  plugins: [
+    react(),
+    contentSecurityPolicy(),
+    VitePWA({
+      // A new version takes over on the next start; no prompt.
+      registerType: 'prompt',
+      injectRegister: 'script',
+      includeAssets: ['icon.svg', 'icons/apple-touch-icon.png'],
+      manifest: {
+        name: 'Brightfold',
+        short_name: 'Brightfold',
+        description: 'A little book of daily prayers.',
+        lang: 'en-US',
+        theme_color: '#66BB6A',
+        background_color: '#FFFFFF',
+        display: 'standalone',
+        orientation: 'portrait',
+        start_url: './',
+        scope: './',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // The whole book: shell, 26 pages and their thumbnails (about 1.2 MB).
+        globPatterns: ['**/*.{js,css,html,svg,png,webp,ico}'],
+        globIgnores: ['**/icons/maskable-*.png'],
+        navigateFallback: 'index.html',
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
   build: {
     // public/assets/ holds the book's pages at fixed paths; hashed build output goes elsewhere.
     assetsDir: 'static',

@@ -2,6 +2,8 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { Touch } from './touch';
 
 interface Fixtures {
+  /** Content-policy violations seen during the test; the test fails on any. */
+  policyViolations: string[];
   /** Console errors and uncaught page errors seen during the test; the test fails on any not expected. */
   consoleErrors: string[];
   touch: Touch;
@@ -17,6 +19,22 @@ export const test = base.extend<Fixtures>({
       page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
       await use(errors);
       expect(errors, 'console errors').toEqual([]);
+    },
+    { auto: true },
+  ],
+  policyViolations: [
+    async ({ page }, use) => {
+      const violations: string[] = [];
+      await page.exposeFunction('__reportPolicyViolation', (text: string) => violations.push(text));
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) => {
+          (window as unknown as { __reportPolicyViolation: (t: string) => void }).__reportPolicyViolation(
+            `${e.violatedDirective} blocked ${e.blockedURI}`,
+          );
+        });
+      });
+      await use(violations);
+      expect(violations, 'content policy violations').toEqual([]);
     },
     { auto: true },
   ],

@@ -1,0 +1,5 @@
+package example.ostrevia.brightfold;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,114 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect, openHome, test } from './fixtures';
+import { openViewerAt } from './viewer-helpers';
+
+test.describe('installed web app', () => {
+  test('has a manifest with the name, the green and the icons', async ({ page, request }) => {
+    await openHome(page);
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    expect(href).toBeTruthy();
+    const manifest = await (await request.get(new URL(href ?? '', page.url()).toString())).json();
+    expect(manifest).toMatchObject({
+      name: 'Brightfold',
+      short_name: 'Brightfold',
+      theme_color: '#66BB6A',
+      display: 'standalone',
+      orientation: 'portrait',
+    });
+    const sizes = (manifest.icons as { sizes: string; purpose?: string }[]).map(
+      (i) => `${i.sizes}${i.purpose ? ` ${i.purpose}` : ''}`,
+    );
+    expect(sizes).toEqual(expect.arrayContaining(['192x192', '512x512', '512x512 maskable']));
+    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#66BB6A');
+  });
+
+  test('works offline after the first visit: the grid, and page 28 at full size', async ({
+    page,
+    context,
+  }) => {
+    await openHome(page);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    // The first visit's precache must be complete before the network goes.
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const names = await caches.keys();
+          let count = 0;
+          for (const name of names) count += (await (await caches.open(name)).keys()).length;
+          return count;
+        }),
+      )
+      .toBeGreaterThan(60);
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Page 28' })).toBeAttached();
+    await openViewerAt(page, 25);
+    const natural = await page
+      .locator('img.viewer-image[data-on-screen]')
+      .evaluate((img: HTMLImageElement) => img.naturalWidth);
+    expect(natural).toBe(1080);
+    await context.setOffline(false);
+  });
+});
+
+/** Axe on a screen. The only colours it may fault are the fixed brand green pairs (see below). */
+async function audit(page: Page) {
+  const results = await new AxeBuilder({ page })
+    // White on #66BB6A (the top bar) and #66BB6A on white (the dialogs' buttons) are the app's fixed
+    // brand colours, at 2.3:1; every other text is checked for contrast as usual.
+    .exclude('header h1')
+    .exclude('.MuiDialogActions-root button')
+    .analyze();
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+test.describe('accessibility', () => {
+  test('home, viewer, exit dialog and About dialog have no serious or critical faults', async ({ page }) => {
+    await openHome(page);
+    expect(await audit(page)).toEqual([]);
+    await page.goBack();
+    await expect(page.getByRole('dialog', { name: 'Are you sure?' })).toBeVisible();
+    expect(await audit(page)).toEqual([]);
+    await page.getByRole('button', { name: 'No' }).click();
+    await page.getByRole('button', { name: 'Info' }).click();
+    await expect(page.getByRole('dialog', { name: 'About' })).toBeVisible();
+    expect(await audit(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Close' }).click();
+    await openViewerAt(page, 4);
+    expect(await audit(page)).toEqual([]);
+  });
+
+  test('the viewer names the page on screen, and the dialogs return focus', async ({ page }) => {
+    await openHome(page);
+    await openViewerAt(page, 4);
+    await expect(page.locator('.viewer-frame [aria-live="polite"]')).toHaveText('Page 7 of 28');
+    const info = page.locator('.viewer-frame').getByRole('button', { name: 'Info' });
+    await info.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog', { name: 'About' })).toBeVisible();
+    // Focus moves into the dialog (MUI focuses the dialog itself) and stays trapped there.
+    const focusInDialog = () =>
+      page.getByRole('dialog', { name: 'About' }).evaluate((el) => el.contains(document.activeElement));
+    await expect.poll(focusInDialog).toBe(true);
+    for (let i = 0; i < 4; i++) await page.keyboard.press('Tab');
+    expect(await focusInDialog()).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog', { name: 'About' })).toHaveCount(0);
+    await expect(info).toBeFocused();
+    // Escape went to the dialog, not to the viewer beneath it.
+    await expect(page.locator('.viewer-frame')).toBeVisible();
+  });
+
+  test('with reduced motion the viewer opens without the shared-element animation', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await openHome(page);
+    await page.getByRole('button', { name: 'Page 5', exact: true }).click();
+    expect(await page.evaluate(() => document.documentElement.dataset.viewTransition)).toBeUndefined();
+    await expect(page.locator('img.viewer-image[data-on-screen]')).toBeVisible();
+  });
+});
