@@ -1,7 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { findChromium } from './tests/e2e/chromium';
+import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
 
 const root = dirname(fileURLToPath(import.meta.url));
 const chromium = await findChromium(root);
@@ -22,14 +22,7 @@ export default defineConfig({
     launchOptions: {
       executablePath: chromium.executablePath,
       env: chromium.env ? { ...process.env, ...chromium.env } : undefined,
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-quic',
-        '--disable-gpu',
-      ],
+      args: CHROMIUM_ARGS,
     },
     trace: 'off',
   },

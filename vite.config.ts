@@ -2,6 +2,8 @@ import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { homeShellHtml } from './src/home/home-shell';
+import { APP_TITLE } from './src/theme';
 
 /**
  * The built app's content policy. Scripts only from the app itself; styles may be inline because
@@ -26,8 +28,19 @@ const contentSecurityPolicy = (): Plugin => ({
   name: 'brightfold-content-security-policy',
   apply: 'build',
   transformIndexHtml: () => [
-    { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: CONTENT_SECURITY_POLICY }, injectTo: 'head-prepend' },
+    {
+      tag: 'meta',
+      attrs: { 'http-equiv': 'Content-Security-Policy', content: CONTENT_SECURITY_POLICY },
+      injectTo: 'head-prepend',
+    },
   ],
+});
+
+// The home page's first frame as HTML, so the first rows' thumbnails need no script to appear.
+const homeShell = (): Plugin => ({
+  name: 'brightfold-home-shell',
+  transformIndexHtml: (html) =>
+    html.replace('<div id="root"></div>', `<div id="root">${homeShellHtml(APP_TITLE)}</div>`),
 });
 
 export default defineConfig({
@@ -36,6 +49,7 @@ export default defineConfig({
   plugins: [
     react(),
     contentSecurityPolicy(),
+    homeShell(),
     VitePWA({
       // A new version takes over on the next start; no prompt.
       registerType: 'prompt',

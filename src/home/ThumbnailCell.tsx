@@ -1,13 +1,8 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { memo, useRef } from 'react';
+import { EAGER_CELLS, THUMB_HEIGHT, THUMB_WIDTH } from './thumbnail-size';
 import { useNearView } from './use-near-view';
 import { bookPageNumber, pageAt, thumbnailPath, transitionName, transitionTag } from '../pages';
-
-/** The first rows are on screen at start: fetch them first, the rest only as they come near. */
-const EAGER_CELLS = 6;
-// The thumbnails' own size (made by the pages script); lets the browser reserve the box before loading.
-const THUMB_WIDTH = 480;
-const THUMB_HEIGHT = 720;
 
 interface Props {
   index: number;

@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useMemo } from 'react';
-import { onWillPop, showInfo } from '../exit_dialog';
 import type { BuildContext } from '../navigation/stack';
 import { pageAt, pageImages, transitionTag } from '../pages';
-import { GalleryPhotoViewWrapper } from '../viewer/GalleryPhotoViewWrapper';
 import { sharedElementTransition } from '../viewer/shared-element';
+import { dialogs, prefetchScreens, viewerScreen } from './screens';
 
 export interface HomeActions {
   open: (index: number) => void;
@@ -14,6 +13,14 @@ const BLACK = { color: '#000000' };
 
 /** Opens the viewer at a page; the answer it closes with is not used. */
 export function _open(context: BuildContext, index: number): void {
+  viewerScreen.run(({ GalleryPhotoViewWrapper }) => openViewer(context, index, GalleryPhotoViewWrapper));
+}
+
+function openViewer(
+  context: BuildContext,
+  index: number,
+  GalleryPhotoViewWrapper: typeof import('../viewer/GalleryPhotoViewWrapper').GalleryPhotoViewWrapper,
+): void {
   const tag = transitionTag(pageAt(index));
   let shownIndex = index;
   const push = () => {
@@ -41,10 +48,13 @@ export function _open(context: BuildContext, index: number): void {
 export function useHomeActions(context: BuildContext): HomeActions {
   useEffect(() => {
     // The hook never answers true: the only way out is the dialog's "Yes".
-    context.navigator.setHomeBackHook((homeContext) => void onWillPop(homeContext));
+    context.navigator.setHomeBackHook((homeContext) =>
+      dialogs.run(({ onWillPop }) => void onWillPop(homeContext)),
+    );
+    prefetchScreens();
     return () => context.navigator.setHomeBackHook(undefined);
   }, [context]);
   const open = useCallback((index: number) => _open(context, index), [context]);
-  const info = useCallback(() => void showInfo(context), [context]);
+  const info = useCallback(() => dialogs.run(({ showInfo }) => void showInfo(context)), [context]);
   return useMemo(() => ({ open, info }), [open, info]);
 }

@@ -5,6 +5,14 @@ import { currentIndex, openViewerAt, waitForTransition } from './viewer-helpers'
 const exitDialog = (page: Page) => page.getByRole('dialog', { name: 'Are you sure?' });
 const aboutDialog = (page: Page) => page.getByRole('dialog', { name: 'About' });
 
+/**
+ * Waits until the app's history has caught up after a dialog closed: closing pops the dialog's own
+ * history entry asynchronously, and a back press sent before that lands would go one entry too far.
+ * A person cannot press back that fast; a test can.
+ */
+const historySettled = (page: Page) =>
+  page.waitForFunction(() => ((history.state as { brightfold?: number } | null)?.brightfold ?? 0) >= 1);
+
 /** Records window.open at the browser's edge. */
 async function recordOpens(page: Page) {
   await page.addInitScript(() => {
@@ -42,6 +50,7 @@ test.describe('exit confirmation', () => {
     await page.goBack();
     await exitDialog(page).getByRole('button', { name: 'No' }).click();
     await expect(exitDialog(page)).toHaveCount(0);
+    await historySettled(page);
     expect(await page.locator('.home-grid-scroll').evaluate((el) => el.scrollTop)).toBe(250);
     await page.goBack();
     await expect(exitDialog(page)).toBeVisible();
@@ -56,6 +65,7 @@ test.describe('exit confirmation', () => {
     await expect(exitDialog(page)).toBeVisible();
     await page.mouse.click(10, 10);
     await expect(exitDialog(page)).toHaveCount(0);
+    await historySettled(page);
     await page.goBack();
     await expect(exitDialog(page)).toBeVisible();
     await page.goBack();
@@ -106,6 +116,7 @@ test.describe('About dialog', () => {
     await expect(aboutDialog(page)).toBeVisible();
     await page.mouse.click(5, 5);
     await expect(aboutDialog(page)).toHaveCount(0);
+    await historySettled(page);
     await page.getByRole('button', { name: 'Info' }).click();
     await page.goBack();
     await expect(aboutDialog(page)).toHaveCount(0);

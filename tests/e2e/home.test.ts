@@ -82,3 +82,37 @@ test.describe('home page', () => {
     await expect.poll(() => requested.has('/assets/thumbs/tolvani-28.webp'), { timeout: 5000 }).toBe(true);
   });
 });
+
+test('the page drawn before the scripts run lies exactly where the app then draws it', async ({
+  browser,
+}) => {
+  const boxes = async (javaScriptEnabled: boolean) => {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 839 },
+      javaScriptEnabled,
+      isMobile: true,
+    });
+    const page = await context.newPage();
+    await page.goto('./');
+    if (javaScriptEnabled) await page.getByRole('button', { name: 'Info' }).waitFor();
+    const measured = await page.evaluate(() =>
+      ['header', 'h1', '.home-cell', '.home-thumb', '.home-cell:nth-child(26)'].map((selector) => {
+        const r = document.querySelector(selector)?.getBoundingClientRect();
+        return r
+          ? [
+              selector,
+              Math.round(r.x * 10) / 10,
+              Math.round(r.y * 10) / 10,
+              Math.round(r.width * 10) / 10,
+              Math.round(r.height * 10) / 10,
+            ]
+          : [selector];
+      }),
+    );
+    await context.close();
+    return measured;
+  };
+  const shell = await boxes(false);
+  expect(shell[0]).toHaveLength(5);
+  expect(await boxes(true)).toEqual(shell);
+});

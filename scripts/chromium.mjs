@@ -1,28 +1,22 @@
+// Finds the Chromium that the browser tests and the benchmark drive.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-export interface ChromiumLaunch {
-  executablePath: string;
-  env?: Record<string, string>;
-  source: string;
-}
-
-const onPath = (name: string): string | undefined => {
+const onPath = (name) => {
   try {
-    const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-    return found || undefined;
+    return execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim() || undefined;
   } catch {
     return undefined;
   }
 };
 
 /**
- * The browser the tests drive: CHROMIUM_PATH, else a chromium on PATH, else the one inside the
- * @sparticuz/chromium package, so that a machine with only Node.js and npm can run every test.
- * BRIGHTFOLD_NPM_CHROMIUM=1 skips the system lookup (to prove the package path works).
+ * CHROMIUM_PATH, else a chromium on PATH, else the one inside the @sparticuz/chromium package, so
+ * that a machine with only Node.js and npm can run everything. BRIGHTFOLD_NPM_CHROMIUM=1 skips the
+ * PATH lookup (to prove the package path works).
  */
-export async function findChromium(projectRoot: string): Promise<ChromiumLaunch> {
+export async function findChromium(projectRoot) {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv) {
     if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH=${fromEnv} does not exist`);
@@ -44,13 +38,22 @@ export async function findChromium(projectRoot: string): Promise<ChromiumLaunch>
   const { default: chromium } = await import('@sparticuz/chromium');
   chromium.setGraphicsMode = false;
   const executablePath = await chromium.executablePath();
-  const libs = join(unpackDir, 'al2023', 'lib');
   return {
     executablePath,
     source: '@sparticuz/chromium',
     env: {
-      LD_LIBRARY_PATH: [libs, process.env.LD_LIBRARY_PATH].filter(Boolean).join(':'),
+      LD_LIBRARY_PATH: [join(unpackDir, 'al2023', 'lib'), process.env.LD_LIBRARY_PATH].filter(Boolean).join(':'),
       FONTCONFIG_PATH: join(unpackDir, 'fonts'),
     },
   };
 }
+
+/** Flags for a headless run on a machine with a closed network. */
+export const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+  '--disable-gpu',
+];
