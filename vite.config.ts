@@ -3,7 +3,7 @@ import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { homeShellHtml } from './src/home/home-shell';
-import { APP_TITLE } from './src/theme';
+import { APP_TITLE } from './src/theme-constants';
 
 /**
  * The built app's content policy. Scripts only from the app itself; styles may be inline because
@@ -27,13 +27,12 @@ export const CONTENT_SECURITY_POLICY = [
 const contentSecurityPolicy = (): Plugin => ({
   name: 'brightfold-content-security-policy',
   apply: 'build',
-  transformIndexHtml: () => [
-    {
-      tag: 'meta',
-      attrs: { 'http-equiv': 'Content-Security-Policy', content: CONTENT_SECURITY_POLICY },
-      injectTo: 'head-prepend',
-    },
-  ],
+  // Right after the charset (which must come first), before any script or style it governs.
+  transformIndexHtml: (html) =>
+    html.replace(
+      '<meta charset="UTF-8" />',
+      `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${CONTENT_SECURITY_POLICY.replaceAll("'", '&#39;')}" />`,
+    ),
 });
 
 // The home page's first frame as HTML, so the first rows' thumbnails need no script to appear.
@@ -53,7 +52,8 @@ export default defineConfig({
     VitePWA({
       // A new version takes over on the next start; no prompt.
       registerType: 'prompt',
-      injectRegister: 'script',
+      // Registered by the app itself after load: the plugin's script tag would block the page's parsing.
+      injectRegister: null,
       includeAssets: ['icon.svg', 'icons/apple-touch-icon.png'],
       manifest: {
         name: 'Brightfold',

@@ -224,20 +224,33 @@ async function memory(browser, subject) {
 }
 
 // ---- weight and Lighthouse -------------------------------------------------------------------------
-function firstLoadWeight(distDir) {
-  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
-  const refs = [...html.matchAll(/<(?:script[^>]*src|link[^>]*href)="\.?\/?([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
-  const sized = (ext) =>
-    refs
-      .filter((r) => r.endsWith(ext))
-      .reduce(
-        (acc, ref) => {
-          const bytes = readFileSync(join(distDir, ref));
-          return { raw: acc.raw + bytes.length, gzip: acc.gzip + gzipSync(bytes, { level: 9 }).length };
-        },
-        { raw: 0, gzip: 0 },
-      );
-  return { js: sized('.js'), css: sized('.css'), files: refs };
+/**
+ * What the home page fetches of JS and CSS until it answers taps (its "Info" button exists), sized
+ * from the built files: raw, and gzip at level 9.
+ */
+async function firstLoadWeight(browser, appUrl, distDir) {
+  return withPage(browser, async (page) => {
+    const fetched = new Set();
+    let done = false;
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (!done && /\.(js|css)$/.test(path)) fetched.add(path.replace(/^\//, ''));
+    });
+    await page.goto(appUrl);
+    await page.locator('header button[aria-label="Info"]').waitFor();
+    done = true;
+    const sized = (ext) =>
+      [...fetched]
+        .filter((ref) => ref.endsWith(ext))
+        .reduce(
+          (acc, ref) => {
+            const bytes = readFileSync(join(distDir, ref));
+            return { raw: acc.raw + bytes.length, gzip: acc.gzip + gzipSync(bytes, { level: 9 }).length };
+          },
+          { raw: 0, gzip: 0 },
+        );
+    return { js: sized('.js'), css: sized('.css'), files: [...fetched] };
+  });
 }
 
 async function lighthouseScores(executablePath, env, url) {
@@ -288,6 +301,7 @@ async function interleaved(name, names, fn) {
 }
 
 try {
+  raw.weight = await firstLoadWeight(browser, app.url, distDir);
   await interleaved('startup', ['brightfold', 'static'], startup);
   await interleaved('open', ['brightfold', 'photoswipe'], open);
   await interleaved('gestures', ['brightfold', 'photoswipe'], gestures);
@@ -295,7 +309,6 @@ try {
 } finally {
   await browser.close();
 }
-raw.weight = firstLoadWeight(distDir);
 log('lighthouse (mobile)');
 raw.lighthouse = await lighthouseScores(chromiumLaunch.executablePath, chromiumLaunch.env, app.url);
 app.server.close();

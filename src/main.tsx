@@ -1,47 +1,54 @@
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { MyHomePage } from './home/MyHomePage';
 import { NavigationStack } from './navigation/stack';
-import { PlatformProvider } from './platform/PlatformContext';
 import { createWebPlatform } from './platform/web';
 import type { Platform } from './platform/types';
-import { NavigationView } from './navigation/NavigationView';
-import { APP_TITLE, theme } from './theme';
+import { APP_TITLE } from './theme-constants';
 import './app.css';
-
-/** The root: title, the one light theme, US English, and the home page at the bottom of the stack. */
-export function MyApp({ stack, platform }: { stack: NavigationStack; platform: Platform }) {
-  return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <PlatformProvider platform={platform}>
-        <NavigationView stack={stack} home={<MyHomePage />} />
-      </PlatformProvider>
-    </ThemeProvider>
-  );
-}
+// The HTML shell's styles: they must arrive with the page, before any script.
+import './home/home.css';
 
 /** The native shells inject their bridge before the app's scripts run. */
 const onDevice = (): boolean =>
   (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() === true;
 
+const SHELL_WAIT_MS = 800;
+
+/**
+ * Resolves once the HTML shell's first thumbnails are on screen (or after a short wait). Running the
+ * app's scripts first would hold the main thread while those images wait to be painted.
+ */
+function shellPainted(root: HTMLElement): Promise<void> {
+  const images = [...root.querySelectorAll<HTMLImageElement>('img.home-thumb')];
+  const decoded = Promise.all(images.map((image) => image.decode().catch(() => undefined)));
+  const timeout = new Promise((resolve) => setTimeout(resolve, SHELL_WAIT_MS));
+  return Promise.race([decoded, timeout]).then(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+  );
+}
+
+/** Starts the app: the device services, the navigation stack with its back button, then the screens. */
 export async function main(): Promise<void> {
   document.title = APP_TITLE;
   document.documentElement.lang = 'en-US';
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
-  const platform = onDevice()
+  const platform: Platform = onDevice()
     ? await (await import('./platform/load-native')).loadNativePlatform()
     : createWebPlatform();
   const stack = new NavigationStack(platform.backButton);
   platform.backButton.listen(() => stack.back());
-  createRoot(root).render(
-    <StrictMode>
-      <MyApp stack={stack} platform={platform} />
-    </StrictMode>,
-  );
+  const [{ mountApp }] = await Promise.all([import('./app'), shellPainted(root)]);
+  mountApp(root, stack, platform);
 }
 
+/** The service worker that keeps the whole book for offline use; a new version waits for the next start. */
+function registerServiceWorker(): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator) || onDevice()) return;
+  window.addEventListener('load', () => {
+    navigator.serviceWorker.register('./sw.js', { scope: './' }).catch((error: unknown) => {
+      console.warn('[brightfold] offline copy unavailable:', error);
+    });
+  });
+}
+
+registerServiceWorker();
 void main();

@@ -2,10 +2,9 @@ import { createTheme } from '@mui/material/styles';
 import { green } from '@mui/material/colors';
 import { enUS } from '@mui/material/locale';
 
-/** The app's primary colour, a value of its own (it equals green 400 but is not read from the palette). */
-export const PRIMARY = '#66BB6A';
+import { PRIMARY } from './theme-constants';
 
-export const APP_TITLE = 'Brightfold';
+export { APP_TITLE, PRIMARY } from './theme-constants';
 
 // One light theme: no dark variant, so the system's dark mode changes nothing.
 export const theme = createTheme(

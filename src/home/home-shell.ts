@@ -14,7 +14,7 @@ export function homeShellHtml(title: string): string {
     .map((path, index) => {
       const image =
         index < EAGER_CELLS
-          ? `<img class="home-thumb" src="${thumbnailPath(path)}" alt="" width="${THUMB_WIDTH}" height="${THUMB_HEIGHT}" fetchpriority="high" decoding="async" draggable="false">`
+          ? `<img class="home-thumb" src="${thumbnailPath(path)}" alt="" width="${THUMB_WIDTH}" height="${THUMB_HEIGHT}" fetchpriority="high" draggable="false">`
           : '<span class="home-thumb" aria-hidden="true"></span>';
       return `<li class="home-cell" data-tag="${transitionTag(path)}"><span class="home-cell-button" aria-label="Page ${bookPageNumber(index)}">${image}</span></li>`;
     })

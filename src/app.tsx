@@ -1,0 +1,31 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { MyHomePage } from './home/MyHomePage';
+import { NavigationView } from './navigation/NavigationView';
+import type { NavigationStack } from './navigation/stack';
+import { PlatformProvider } from './platform/PlatformContext';
+import type { Platform } from './platform/types';
+import { theme } from './theme';
+
+/** The root: the one light theme (US English), and the home page at the bottom of the stack. */
+export function MyApp({ stack, platform }: { stack: NavigationStack; platform: Platform }) {
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <PlatformProvider platform={platform}>
+        <NavigationView stack={stack} home={<MyHomePage />} />
+      </PlatformProvider>
+    </ThemeProvider>
+  );
+}
+
+/** Draws the app over the HTML shell in `root`. */
+export function mountApp(root: HTMLElement, stack: NavigationStack, platform: Platform): void {
+  createRoot(root).render(
+    <StrictMode>
+      <MyApp stack={stack} platform={platform} />
+    </StrictMode>,
+  );
+}
