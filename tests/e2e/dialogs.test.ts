@@ -174,39 +174,32 @@ test.describe('About dialog', () => {
     await expect(page.locator('.viewer-frame')).toBeVisible();
   });
 
-  test('on a short screen the document scrolls in its box and springs back past either end', async ({
-    browser,
-  }) => {
-    const context = await browser.newContext({
-      viewport: { width: 360, height: 300 },
-      hasTouch: true,
-      isMobile: true,
+  test.describe('on a short screen', () => {
+    test.use({ viewport: { width: 360, height: 300 } });
+
+    test('the document scrolls in its box and springs back past either end', async ({ page, touch }) => {
+      await openHome(page);
+      await page.getByRole('button', { name: 'Info' }).click();
+      const scroller = page.locator('.bouncing-scroll');
+      const metrics = await scroller.evaluate((el) => ({ scroll: el.scrollHeight, client: el.clientHeight }));
+      expect(metrics.scroll).toBeGreaterThan(metrics.client);
+      const box = await scroller.boundingBox();
+      if (!box) throw new Error('no scroll box');
+      const x = box.x + box.width / 2;
+      const offset = () =>
+        page
+          .locator('.bouncing-scroll-content')
+          .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m42);
+      // Pull down at the top: the content stretches while held, and springs back on release.
+      await touch.drag({ x, y: box.y + 20 }, { x, y: box.y + 120 }, { steps: 8, ms: 200, hold: 0 });
+      await expect.poll(offset).toBe(0);
+      // Scroll to the bottom with drags, then pull up past it.
+      for (let i = 0; i < 6; i++)
+        await touch.drag({ x, y: box.y + box.height - 10 }, { x, y: box.y + 10 }, { steps: 8, ms: 300 });
+      await expect
+        .poll(() => scroller.evaluate((el) => Math.round(el.scrollTop + el.clientHeight - el.scrollHeight)))
+        .toBe(0);
+      await expect.poll(offset).toBe(0);
     });
-    const page = await context.newPage();
-    const { Touch } = await import('./touch');
-    const touch = await Touch.on(page);
-    await openHome(page);
-    await page.getByRole('button', { name: 'Info' }).click();
-    const scroller = page.locator('.bouncing-scroll');
-    const metrics = await scroller.evaluate((el) => ({ scroll: el.scrollHeight, client: el.clientHeight }));
-    expect(metrics.scroll).toBeGreaterThan(metrics.client);
-    const box = await scroller.boundingBox();
-    if (!box) throw new Error('no scroll box');
-    const x = box.x + box.width / 2;
-    const offset = () =>
-      page
-        .locator('.bouncing-scroll-content')
-        .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m42);
-    // Pull down at the top: the content stretches while held, and springs back on release.
-    await touch.drag({ x, y: box.y + 20 }, { x, y: box.y + 120 }, { steps: 8, ms: 200, hold: 0 });
-    await expect.poll(offset).toBe(0);
-    // Scroll to the bottom with drags, then pull up past it.
-    for (let i = 0; i < 6; i++)
-      await touch.drag({ x, y: box.y + box.height - 10 }, { x, y: box.y + 10 }, { steps: 8, ms: 300 });
-    await expect
-      .poll(() => scroller.evaluate((el) => Math.round(el.scrollTop + el.clientHeight - el.scrollHeight)))
-      .toBe(0);
-    await expect.poll(offset).toBe(0);
-    await context.close();
   });
 });

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Download, Page } from '@playwright/test';
-import { expect, openHome, test } from './fixtures';
+import { debugLog, expect, openHome, test } from './fixtures';
 import { currentIndex, openViewerAt, pagerCenter } from './viewer-helpers';
 
 const asset = (n: number) =>
@@ -81,10 +81,7 @@ test.describe('saving a page', () => {
     await page.addInitScript(() => {
       Object.defineProperty(StorageManager.prototype, 'getDirectory', { value: undefined });
     });
-    const warnings: string[] = [];
-    page.on('console', (m) => {
-      if (m.type() === 'warning') warnings.push(m.text());
-    });
+    const warnings = debugLog(page);
     await openHome(page);
     await openViewerAt(page, 2);
     await viewerButton(page, 'Save').click();
@@ -170,10 +167,7 @@ test.describe('sharing a page', () => {
 
   test('where the browser cannot share files, the tap shows nothing and logs why', async ({ page }) => {
     await recordShares(page, 'no-files');
-    const warnings: string[] = [];
-    page.on('console', (m) => {
-      if (m.type() === 'warning') warnings.push(m.text());
-    });
+    const warnings = debugLog(page);
     await openHome(page);
     await openViewerAt(page, 1);
     await viewerButton(page, 'Share').click();

@@ -114,6 +114,20 @@ test.describe('page viewer: paging', () => {
     });
   }
 
+  test('a swipe that starts in the bottom row, beside the buttons, reaches the pager', async ({
+    page,
+    touch,
+  }) => {
+    await openHome(page);
+    await openViewerAt(page, 2);
+    const info = await page.locator('.viewer-frame').getByRole('button', { name: 'Info' }).boundingBox();
+    if (!info) throw new Error('no Info button');
+    const y = info.y + info.height / 2;
+    // A quick flick: over less than half the page, only a fast swipe turns it.
+    await touch.fling({ x: info.x - 20, y }, { x: 20, y });
+    await expect.poll(() => currentIndex(page)).toBe(3);
+  });
+
   test('a two-finger gesture never turns the page', async ({ page, touch }) => {
     await openHome(page);
     await openViewerAt(page, 8);

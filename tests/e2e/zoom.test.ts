@@ -37,30 +37,26 @@ test.describe('zoom: the double-tap cycle', () => {
     near(reached[2] as number, contained);
   });
 
-  test('on a page of the image proportions goes straight to the actual size, clamped', async ({
-    browser,
-  }) => {
+  test.describe('on a 400×600 screen', () => {
     // 1080×1620 pages on a 400×600 screen: contained equals covered, and 1.0 clamps to 2 × covered.
-    const context = await browser.newContext({
-      viewport: { width: 400, height: 600 },
-      hasTouch: true,
-      isMobile: true,
+    test.use({ viewport: { width: 400, height: 600 } });
+
+    test('a page of the image proportions goes straight to the actual size, clamped', async ({
+      page,
+      touch,
+    }) => {
+      await openHome(page);
+      await openViewerAt(page, 1);
+      const { contained, covered } = await pageScalesOnScreen(page);
+      near(contained, covered);
+      const c = await pagerCenter(page);
+      await touch.doubleTap(c);
+      await waitForStill(page);
+      near(await shownScale(page), Math.min(1, 2 * covered));
+      await touch.doubleTap(c);
+      await waitForStill(page);
+      near(await shownScale(page), contained);
     });
-    const page = await context.newPage();
-    const { Touch } = await import('./touch');
-    const touch = await Touch.on(page);
-    await openHome(page);
-    await openViewerAt(page, 1);
-    const { contained, covered } = await pageScalesOnScreen(page);
-    near(contained, covered);
-    const c = await pagerCenter(page);
-    await touch.doubleTap(c);
-    await waitForStill(page);
-    near(await shownScale(page), Math.min(1, 2 * covered));
-    await touch.doubleTap(c);
-    await waitForStill(page);
-    near(await shownScale(page), contained);
-    await context.close();
   });
 });
 
