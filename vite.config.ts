@@ -2,8 +2,8 @@ import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
-import { homeShellHtml } from './src/home/home-shell';
-import { APP_TITLE } from './src/theme-constants';
+import { homeShellHtml } from './src/home/home-shell.ts';
+import { APP_TITLE } from './src/theme-constants.ts';
 
 /**
  * The built app's content policy. Scripts only from the app itself; styles may be inline because

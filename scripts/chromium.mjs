@@ -1,6 +1,6 @@
 // Finds the Chromium that the browser tests and the benchmark drive.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const onPath = (name) => {
@@ -38,12 +38,19 @@ export async function findChromium(projectRoot) {
   const { default: chromium } = await import('@sparticuz/chromium');
   chromium.setGraphicsMode = false;
   const executablePath = await chromium.executablePath();
+  // The package's own fonts.conf names Lambda's folders (/tmp/fonts and others); point one at ours,
+  // or every text renders with no font and measures empty.
+  const fontsConf = join(unpackDir, 'brightfold-fonts.conf');
+  writeFileSync(
+    fontsConf,
+    `<?xml version="1.0"?>\n<!DOCTYPE fontconfig SYSTEM "fonts.dtd">\n<fontconfig>\n  <dir>${join(unpackDir, 'fonts')}</dir>\n  <cachedir>${join(unpackDir, 'fonts-cache')}</cachedir>\n</fontconfig>\n`,
+  );
   return {
     executablePath,
     source: '@sparticuz/chromium',
     env: {
       LD_LIBRARY_PATH: [join(unpackDir, 'al2023', 'lib'), process.env.LD_LIBRARY_PATH].filter(Boolean).join(':'),
-      FONTCONFIG_PATH: join(unpackDir, 'fonts'),
+      FONTCONFIG_FILE: fontsConf,
     },
   };
 }

@@ -1,5 +1,5 @@
-import { bookPageNumber, pageImages, thumbnailPath, transitionTag } from '../pages';
-import { EAGER_CELLS, THUMB_HEIGHT, THUMB_WIDTH } from './thumbnail-size';
+import { bookPageNumber, pageImages, thumbnailPath, transitionTag } from '../pages.ts';
+import { EAGER_CELLS, THUMB_HEIGHT, THUMB_WIDTH } from './thumbnail-size.ts';
 
 const INFO_ICON_PATH =
   'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m1 15h-2v-6h2zm0-8h-2V7h2z';

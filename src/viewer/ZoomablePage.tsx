@@ -169,23 +169,24 @@ export const ZoomablePage = forwardRef<ZoomablePageHandle, Props>(function Zooma
           panning={{ releaseAtBounds: true, velocityDisabled: true }}
           zoomAnimation={{ size: 50, animationTime: ms(200) }}
           autoAlignment={{ animationTime: ms(200) }}
-          onPanningStart={(api) => {
+          // Input time stamps, not the time of handling: a busy frame must not make a flick look slow.
+          onPanningStart={(api, event) => {
             const { positionX: x, positionY: y, scale } = api.instance.state;
-            pan.current = { samples: [{ t: performance.now(), x, y }], startScale: scale };
+            pan.current = { samples: [{ t: event.timeStamp, x, y }], startScale: scale };
           }}
-          onPanning={(api) => {
+          onPanning={(api, event) => {
             const { positionX: x, positionY: y } = api.instance.state;
-            const t = performance.now();
+            const t = event.timeStamp;
             const samples = pan.current.samples.filter((s) => t - s.t <= SAMPLE_WINDOW_MS);
             samples.push({ t, x, y });
             pan.current.samples = samples;
           }}
-          onPanningStop={(api) => {
+          onPanningStop={(api, event) => {
             const { positionX, positionY, scale } = api.instance.state;
             const { samples, startScale } = pan.current;
             const first = samples[0];
             const last = samples.at(-1);
-            const t = performance.now();
+            const t = event.timeStamp;
             if (!first || !last || scale !== startScale || t - last.t > SAMPLE_WINDOW_MS) return;
             const seconds = Math.max((last.t - first.t) / 1000, 1 / 120);
             const glide = glideOffset({ x: (last.x - first.x) / seconds, y: (last.y - first.y) / seconds });

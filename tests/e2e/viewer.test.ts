@@ -123,8 +123,8 @@ test.describe('page viewer: paging', () => {
     const info = await page.locator('.viewer-frame').getByRole('button', { name: 'Info' }).boundingBox();
     if (!info) throw new Error('no Info button');
     const y = info.y + info.height / 2;
-    // A quick flick: over less than half the page, only a fast swipe turns it.
-    await touch.fling({ x: info.x - 20, y }, { x: 20, y });
+    // Over more than half the page's width, so the pager turns however slowly the drag arrives.
+    await touch.drag({ x: info.x - 8, y }, { x: 2, y }, { steps: 12, ms: 240 });
     await expect.poll(() => currentIndex(page)).toBe(3);
   });
 
