@@ -182,6 +182,8 @@ export function Pager({
                   ref={(page) => register(index, page)}
                   index={index}
                   src={options.image}
+                  minOfContained={options.minScale.contained}
+                  maxOfCovered={options.maxScale.covered}
                   area={area}
                   background={background}
                   onScreen={index === active}

@@ -9,6 +9,7 @@ import {
   nextDoubleTap,
   pageScales,
   type CycleState,
+  type ScaleFactors,
   type PageScales,
   type Size,
 } from './zoom';
@@ -26,6 +27,9 @@ export interface ZoomablePageHandle {
 interface Props {
   index: number;
   src: string;
+  /** The page's bounds, from the pager's page options: factors of the contained and covered scales. */
+  minOfContained: number;
+  maxOfCovered: number;
   area: Size;
   background: string;
   /** Neighbours are built and decoded ahead, but not shown. */
@@ -42,9 +46,13 @@ const SAMPLE_WINDOW_MS = 100;
 
 /** One page: the image centred at the contained scale, zoomed and panned within its bounds. */
 export const ZoomablePage = forwardRef<ZoomablePageHandle, Props>(function ZoomablePage(
-  { index, src, area, background, onScreen, reducedMotion, onLoadFailed },
+  { index, src, minOfContained, maxOfCovered, area, background, onScreen, reducedMotion, onLoadFailed },
   handle,
 ) {
+  const factors: ScaleFactors = useMemo(
+    () => ({ minOfContained, maxOfCovered }),
+    [minOfContained, maxOfCovered],
+  );
   const [load, setLoad] = useState<Load>({ kind: 'loading' });
   const zoom = useRef<ReactZoomPanPinchRef | null>(null);
   const cycle = useRef<CycleState>({ step: 0, scale: 0 });
@@ -75,8 +83,8 @@ export const ZoomablePage = forwardRef<ZoomablePageHandle, Props>(function Zooma
   }, [src, onLoadFailed]);
 
   const scales: PageScales | null = useMemo(
-    () => (load.kind === 'ready' && area.width > 0 ? pageScales(load.natural, area) : null),
-    [load, area],
+    () => (load.kind === 'ready' && area.width > 0 ? pageScales(load.natural, area, factors) : null),
+    [load, area, factors],
   );
   const box: Size | null = useMemo(
     () =>
@@ -157,8 +165,8 @@ export const ZoomablePage = forwardRef<ZoomablePageHandle, Props>(function Zooma
         <TransformWrapper
           ref={zoom}
           initialScale={1}
-          minScale={0.5}
-          maxScale={(2 * scales.covered) / scales.contained}
+          minScale={scales.min / scales.contained}
+          maxScale={scales.max / scales.contained}
           centerOnInit
           limitToBounds
           centerZoomedOut

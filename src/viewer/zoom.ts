@@ -12,12 +12,17 @@ export interface PageScales {
   max: number;
 }
 
-const MIN_FACTOR_OF_CONTAINED = 0.5;
-const MAX_FACTOR_OF_COVERED = 2.0;
+/** A page's bounds, as factors of its contained and covered scales. */
+export interface ScaleFactors {
+  minOfContained: number;
+  maxOfCovered: number;
+}
+
+export const DEFAULT_FACTORS: ScaleFactors = { minOfContained: 0.5, maxOfCovered: 2.0 };
 /** Scales this close are the same step: the zoom layer rounds its scale, and float noise must not count as a pinch. */
 const SAME_SCALE = 1e-3;
 
-export function pageScales(image: Size, page: Size): PageScales {
+export function pageScales(image: Size, page: Size, factors: ScaleFactors = DEFAULT_FACTORS): PageScales {
   const byWidth = page.width / image.width;
   const byHeight = page.height / image.height;
   const contained = Math.min(byWidth, byHeight);
@@ -25,8 +30,8 @@ export function pageScales(image: Size, page: Size): PageScales {
   return {
     contained,
     covered,
-    min: MIN_FACTOR_OF_CONTAINED * contained,
-    max: MAX_FACTOR_OF_COVERED * covered,
+    min: factors.minOfContained * contained,
+    max: factors.maxOfCovered * covered,
   };
 }
 
