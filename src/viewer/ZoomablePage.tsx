@@ -5,6 +5,7 @@ import { bookPageNumber } from '../pages';
 import { LoadingRing } from './LoadingRing';
 import {
   clampOffset,
+  dragPansImage,
   glideOffset,
   nextDoubleTap,
   pageScales,
@@ -123,10 +124,7 @@ export const ZoomablePage = forwardRef<ZoomablePageHandle, Props>(function Zooma
       wantsHorizontalDrag(dx: number) {
         const state = now();
         if (!state || !box || !scales) return false;
-        const width = box.width * (state.scale / scales.contained);
-        if (width <= area.width + 0.5) return false;
-        const [low, high] = [area.width - width, 0];
-        return dx > 0 ? state.x < high - 0.5 : state.x > low + 0.5;
+        return dragPansImage(state.x, box.width * (state.scale / scales.contained), area.width, dx);
       },
       doubleTap() {
         const state = now();

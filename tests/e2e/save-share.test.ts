@@ -67,7 +67,7 @@ test.describe('saving a page', () => {
     await openHome(page);
     await openViewerAt(page, 4);
     const c = await pagerCenter(page);
-    await touch.drag({ x: c.x + 120, y: c.y }, { x: c.x - 160, y: c.y }, { steps: 10, ms: 200 });
+    await touch.swipe(c, 'next');
     await expect.poll(() => currentIndex(page)).toBe(5);
     const downloading = page.waitForEvent('download');
     await viewerButton(page, 'Save').click();
@@ -137,7 +137,7 @@ test.describe('sharing a page', () => {
     await openHome(page);
     await openViewerAt(page, 9);
     const c = await pagerCenter(page);
-    await touch.drag({ x: c.x + 120, y: c.y }, { x: c.x - 160, y: c.y }, { steps: 10, ms: 200 });
+    await touch.swipe(c, 'next');
     await expect.poll(() => currentIndex(page)).toBe(10);
     await viewerButton(page, 'Share').evaluate((button: HTMLElement) => {
       button.click();

@@ -57,6 +57,16 @@ export class Touch {
     await this.send('touchEnd', []);
   }
 
+  /** A one-finger page turn across the middle of the pager: 'next' drags leftwards. */
+  swipe(center: Point, direction: 'next' | 'previous'): Promise<void> {
+    const sign = direction === 'next' ? 1 : -1;
+    return this.drag(
+      { x: center.x + sign * 120, y: center.y },
+      { x: center.x - sign * 160, y: center.y },
+      { steps: 10, ms: 200 },
+    );
+  }
+
   /** A quick flick: the finger leaves the glass while still moving fast. */
   fling(from: Point, to: Point): Promise<void> {
     return this.drag(from, to, { steps: 6, ms: 6 * FRAME_MS });

@@ -82,7 +82,7 @@ test.describe('page viewer: paging', () => {
     await openHome(page);
     await openViewerAt(page, 4);
     const c = await pagerCenter(page);
-    await touch.drag({ x: c.x + 120, y: c.y }, { x: c.x - 160, y: c.y }, { steps: 10, ms: 200 });
+    await touch.swipe(c, 'next');
     await expect.poll(() => currentIndex(page)).toBe(5);
     await expect(page.locator(PAGE_IMAGE)).toHaveAttribute('src', 'assets/images/tolvani-8.png');
     await waitForStill(page);
@@ -146,14 +146,14 @@ test.describe('page viewer: paging', () => {
     await openHome(page);
     await openViewerAt(page, 5);
     const c = await pagerCenter(page);
-    await touch.drag({ x: c.x + 120, y: c.y }, { x: c.x - 160, y: c.y }, { steps: 10, ms: 200 });
+    await touch.swipe(c, 'next');
     await expect.poll(() => currentIndex(page)).toBe(6);
     const icon = page.locator('.swiper-slide-active .viewer-broken');
     await expect(icon).toBeVisible();
     await expect(icon).toHaveCSS('color', 'rgb(189, 189, 189)');
     await waitForSnap(page);
     expect((await icon.boundingBox())?.width).toBeCloseTo(40, 0);
-    await touch.drag({ x: c.x + 120, y: c.y }, { x: c.x - 160, y: c.y }, { steps: 10, ms: 200 });
+    await touch.swipe(c, 'next');
     await expect(page.locator(PAGE_IMAGE)).toHaveAttribute('src', 'assets/images/tolvani-10.png');
     await expect(page.getByRole('button', { name: 'Close' })).toBeEnabled();
     // The aborted request itself is the browser's console error; nothing else may fail.

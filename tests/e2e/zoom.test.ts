@@ -116,12 +116,12 @@ test.describe('zoom: pinch and pan', () => {
     expect((await shownBox(page)).right).toBeCloseTo(right, 0);
 
     // With the edge on the page edge, the next drag in that direction turns the page.
-    await touch.drag({ x: c.x + 120, y: c.y }, { x: c.x - 160, y: c.y }, { steps: 10, ms: 200 });
+    await touch.swipe(c, 'next');
     await expect.poll(() => currentIndex(page)).toBe(7);
     await waitForSnap(page);
     // The page that left the screen starts afresh at contained when it comes back.
     await waitForStill(page);
-    await touch.drag({ x: c.x - 120, y: c.y }, { x: c.x + 160, y: c.y }, { steps: 10, ms: 200 });
+    await touch.swipe(c, 'previous');
     await expect.poll(() => currentIndex(page)).toBe(6);
     await waitForStill(page);
     near(await shownScale(page), (await pageScalesOnScreen(page)).contained);
