@@ -1,7 +1,39 @@
 import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import { importX } from 'eslint-plugin-import-x';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+
+const SHARED = [
+  './src/platform',
+  './src/navigation',
+  './src/about',
+  './src/pages.ts',
+  './src/theme.ts',
+  './src/theme-constants.ts',
+  './src/lazy-module.ts',
+];
+const SCREENS = ['./src/home', './src/viewer'];
+const DIALOGS = ['./src/exit_dialog.tsx', './src/lazy-dialogs.ts'];
+const APP = './src/app';
+const MAIN = './src/main.tsx';
+
+const importZones = [
+  ...SHARED.map((target) => ({
+    target,
+    from: [...SCREENS, ...DIALOGS, APP, MAIN],
+    message: 'shared code imports no screen, dialog or app code',
+  })),
+  // Screens open each other only through the routes the app provides.
+  ...SCREENS.map((target) => ({
+    target,
+    from: [...SCREENS.filter((other) => other !== target), APP, MAIN],
+    message: 'a screen imports no other screen: the app joins them',
+  })),
+  ...DIALOGS.map((target) => ({ target, from: [...SCREENS, APP, MAIN], message: 'dialogs import no screen' })),
+  { target: APP, from: [MAIN], message: 'nothing imports main' },
+];
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'android', 'ios', '.cache', 'test-results', 'playwright-report', 'bench-results'] },
@@ -16,13 +48,16 @@ export default tseslint.config(
     rules: reactHooks.configs.recommended.rules,
   },
   {
-    files: ['src/platform/**', 'src/navigation/**'],
+    // One-way imports: shared code → screens and dialogs → the app that joins them → main. No cycles.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      ...importX.flatConfigs.typescript.settings,
+      'import-x/resolver-next': [createTypeScriptImportResolver()],
+    },
     rules: {
-      // Shared code never reaches into the screens.
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['**/home/**', '**/viewer/**', '**/exit_dialog*', '**/main*'], message: 'shared code imports no screen' }] },
-      ],
+      'import-x/no-cycle': 'error',
+      'import-x/no-restricted-paths': ['error', { zones: importZones }],
     },
   },
   {

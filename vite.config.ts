@@ -3,7 +3,7 @@ import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { homeShellHtml } from './src/home/home-shell.ts';
-import { APP_TITLE } from './src/theme-constants.ts';
+import { APP_DESCRIPTION, APP_TITLE, COLORS, colorCustomProperties } from './src/theme-constants.ts';
 
 /**
  * The built app's content policy. Scripts only from the app itself; styles may be inline because
@@ -42,11 +42,27 @@ const homeShell = (): Plugin => ({
     html.replace('<div id="root"></div>', `<div id="root">${homeShellHtml(APP_TITLE)}</div>`),
 });
 
+// The title, the description and the colours come from one module: the style sheets read the colours
+// as custom properties set here once, before any style sheet or script.
+const brand = (): Plugin => ({
+  name: 'brightfold-brand',
+  transformIndexHtml: (html) => ({
+    html,
+    tags: [
+      { tag: 'title', children: APP_TITLE, injectTo: 'head' },
+      { tag: 'meta', attrs: { name: 'description', content: `${APP_TITLE}, ${APP_DESCRIPTION.toLowerCase()}` }, injectTo: 'head' },
+      { tag: 'meta', attrs: { name: 'theme-color', content: COLORS.primary }, injectTo: 'head' },
+      { tag: 'style', children: colorCustomProperties(), injectTo: 'head' },
+    ],
+  }),
+});
+
 export default defineConfig({
   // Relative base: the same build is served from a web origin and from the native shells' file origin.
   base: './',
   plugins: [
     react(),
+    brand(),
     contentSecurityPolicy(),
     homeShell(),
     VitePWA({
@@ -56,12 +72,12 @@ export default defineConfig({
       injectRegister: null,
       includeAssets: ['icon.svg', 'icons/apple-touch-icon.png'],
       manifest: {
-        name: 'Brightfold',
-        short_name: 'Brightfold',
-        description: 'A little book of daily prayers.',
+        name: APP_TITLE,
+        short_name: APP_TITLE,
+        description: APP_DESCRIPTION,
         lang: 'en-US',
-        theme_color: '#66BB6A',
-        background_color: '#FFFFFF',
+        theme_color: COLORS.primary,
+        background_color: COLORS.background,
         display: 'standalone',
         orientation: 'portrait',
         start_url: './',

@@ -36,7 +36,7 @@ export async function main(): Promise<void> {
     : createWebPlatform();
   const stack = new NavigationStack(platform.backButton);
   platform.backButton.listen(() => stack.back());
-  const [{ mountApp }] = await Promise.all([import('./app'), shellPainted(root)]);
+  const [{ mountApp }] = await Promise.all([import('./app/MyApp'), shellPainted(root)]);
   mountApp(root, stack, platform);
 }
 

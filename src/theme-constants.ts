@@ -1,5 +1,51 @@
+/**
+ * The app's fixed colours and its title, in one place. The theme, the manifest and index.html read
+ * them here; the style sheets read them as custom properties that the build writes once into
+ * index.html (`colorCustomProperties`). A change of the green is one line below.
+ */
+
 /** The app's primary colour, a value of its own (it equals green 400 but is not read from the palette). */
 export const PRIMARY = '#66BB6A';
 
 /** The task-switcher label, the top bar's title, the share sheet's title and the About heading. */
 export const APP_TITLE = 'Brightfold';
+
+/** The installed app's description. */
+export const APP_DESCRIPTION = 'A little book of daily prayers.';
+
+export const COLORS = {
+  primary: PRIMARY,
+  /** Text and icons on the primary colour and on the viewer's discs. */
+  onPrimary: '#FFFFFF',
+  /** The page behind the home screen, and the installed app's splash. */
+  background: '#FFFFFF',
+  /** A thumbnail's box before its image arrives. */
+  thumbPlaceholder: '#EEEEEE',
+  /** The viewer's frame outside the safe area. */
+  viewerFrame: '#FAFAFA',
+  /** The viewer's pages and pager. */
+  viewerBackground: '#000000',
+  /** The round buttons' translucent disc, and under a hovering pointer. */
+  buttonDisc: 'rgba(0, 0, 0, 0.3)',
+  buttonDiscHover: 'rgba(0, 0, 0, 0.45)',
+  /** The loading ring's track. */
+  ringTrack: 'rgba(255, 255, 255, 0.25)',
+  /** The broken-image icon: red, green and blue 189 of 255. */
+  brokenImage: '#BDBDBD',
+  /** Links in the About document. */
+  link: '#0D47A1',
+} as const;
+
+export const VIEWER_BACKGROUND = COLORS.viewerBackground;
+
+/** `primary` → `--color-primary`, `onPrimary` → `--color-on-primary`. */
+export const colorProperty = (name: keyof typeof COLORS): string =>
+  `--color-${name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`)}`;
+
+/** The colours as CSS custom properties on the root element, for the style sheets. */
+export function colorCustomProperties(): string {
+  const declarations = (Object.keys(COLORS) as (keyof typeof COLORS)[])
+    .map((name) => `${colorProperty(name)}:${COLORS[name]}`)
+    .join(';');
+  return `:root{${declarations}}`;
+}

@@ -2,7 +2,7 @@ import { createTheme } from '@mui/material/styles';
 import { green } from '@mui/material/colors';
 import { enUS } from '@mui/material/locale';
 
-import { PRIMARY } from './theme-constants';
+import { COLORS, PRIMARY } from './theme-constants';
 
 export { APP_TITLE, PRIMARY } from './theme-constants';
 
@@ -11,7 +11,7 @@ export const theme = createTheme(
   {
     palette: {
       mode: 'light',
-      primary: { ...green, main: PRIMARY, contrastText: '#FFFFFF' },
+      primary: { ...green, main: PRIMARY, contrastText: COLORS.onPrimary },
     },
   },
   enUS,

@@ -8,6 +8,7 @@ import { useBuildContext } from '../navigation/NavigationView';
 import { pageImages } from '../pages';
 import { ThumbnailCell } from './ThumbnailCell';
 import { useHomeActions } from './home-actions';
+import { COLORS } from '../theme-constants';
 import './home.css';
 
 /** The screen the app opens on: the top bar and the thumbnail grid. */
@@ -16,7 +17,7 @@ export function MyHomePage() {
   const { open, info } = useHomeActions(context);
   return (
     <div className="home">
-      <AppBar position="static" elevation={4} sx={{ bgcolor: 'primary.main', color: '#FFFFFF' }}>
+      <AppBar position="static" elevation={4} sx={{ bgcolor: 'primary.main', color: COLORS.onPrimary }}>
         <Toolbar>
           <Typography component="h1" variant="h6" sx={{ flexGrow: 1, fontWeight: 500 }}>
             {APP_TITLE}

@@ -1,3 +1,5 @@
+import { COLORS } from '../theme-constants';
+
 /** A 20×20 ring, empty: page images report no byte counts as they load. */
 export function LoadingRing({ fraction = 0 }: { fraction?: number }) {
   const radius = 8;
@@ -12,13 +14,13 @@ export function LoadingRing({ fraction = 0 }: { fraction?: number }) {
       aria-label="Loading page"
       aria-valuenow={Math.round(fraction * 100)}
     >
-      <circle cx="10" cy="10" r={radius} fill="none" stroke="rgba(255,255,255,0.25)" strokeWidth="2.5" />
+      <circle cx="10" cy="10" r={radius} fill="none" stroke={COLORS.ringTrack} strokeWidth="2.5" />
       <circle
         cx="10"
         cy="10"
         r={radius}
         fill="none"
-        stroke="#FFFFFF"
+        stroke={COLORS.onPrimary}
         strokeWidth="2.5"
         strokeDasharray={`${circumference * fraction} ${circumference}`}
         transform="rotate(-90 10 10)"

@@ -1,6 +1,7 @@
 import Snackbar from '@mui/material/Snackbar';
 import { useEffect, useState } from 'react';
 import type { ScaffoldKey } from './viewer-state';
+import { COLORS } from '../theme-constants';
 
 /** Each message stays 3 seconds. */
 export const MESSAGE_MS = 3000;
@@ -25,7 +26,7 @@ export function MessageBarView({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
       onClose={(_event, reason) => {
         if (reason !== 'clickaway') setMessage(null);
       }}
-      message={<span style={{ color: '#FFFFFF' }}>{message?.text}</span>}
+      message={<span style={{ color: COLORS.onPrimary }}>{message?.text}</span>}
       // The bar has no action and lies over the bottom row: touches go through it to the buttons.
       sx={{ pointerEvents: 'none' }}
     />

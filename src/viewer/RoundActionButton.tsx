@@ -1,5 +1,6 @@
 import IconButton from '@mui/material/IconButton';
 import type { ReactElement } from 'react';
+import { COLORS } from '../theme-constants';
 
 /** A white 24px icon on a translucent black disc, 8px from its neighbours; always enabled. */
 export function roundActionButton(icon: ReactElement, onTap: () => void, label: string) {
@@ -10,10 +11,10 @@ export function roundActionButton(icon: ReactElement, onTap: () => void, label: 
       className="viewer-round-button"
       sx={{
         m: '8px',
-        color: '#FFFFFF',
-        bgcolor: 'rgba(0, 0, 0, 0.3)',
+        color: COLORS.onPrimary,
+        bgcolor: COLORS.buttonDisc,
         borderRadius: '100px',
-        '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.45)' },
+        '&:hover': { bgcolor: COLORS.buttonDiscHover },
         '& svg': { fontSize: 24 },
       }}
     >

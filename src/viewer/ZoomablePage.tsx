@@ -3,6 +3,7 @@ import { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRe
 import { TransformComponent, TransformWrapper, type ReactZoomPanPinchRef } from 'react-zoom-pan-pinch';
 import { bookPageNumber } from '../pages';
 import { LoadingRing } from './LoadingRing';
+import { COLORS } from '../theme-constants';
 import {
   clampOffset,
   dragPansImage,
@@ -155,7 +156,7 @@ export const ZoomablePage = forwardRef<ZoomablePageHandle, Props>(function Zooma
       {load.kind === 'failed' && (
         <BrokenImageIcon
           className="viewer-broken"
-          sx={{ fontSize: 40, color: '#BDBDBD' }}
+          sx={{ fontSize: 40, color: COLORS.brokenImage }}
           titleAccess={`${label} could not be loaded`}
         />
       )}

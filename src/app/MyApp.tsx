@@ -1,21 +1,27 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { StrictMode } from 'react';
+import { StrictMode, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
-import { MyHomePage } from './home/MyHomePage';
-import { NavigationView } from './navigation/NavigationView';
-import type { NavigationStack } from './navigation/stack';
-import { PlatformProvider } from './platform/PlatformContext';
-import type { Platform } from './platform/types';
-import { theme } from './theme';
+import { MyHomePage } from '../home/MyHomePage';
+import { NavigationView } from '../navigation/NavigationView';
+import { RoutesProvider } from '../navigation/routes';
+import type { NavigationStack } from '../navigation/stack';
+import { PlatformProvider } from '../platform/PlatformContext';
+import type { Platform } from '../platform/types';
+import { theme } from '../theme';
+import { appRoutes } from './routes';
+import { prefetchScreens } from './screens';
 
 /** The root: the one light theme (US English), and the home page at the bottom of the stack. */
 export function MyApp({ stack, platform }: { stack: NavigationStack; platform: Platform }) {
+  useEffect(prefetchScreens, []);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <PlatformProvider platform={platform}>
-        <NavigationView stack={stack} home={<MyHomePage />} />
+        <RoutesProvider routes={appRoutes}>
+          <NavigationView stack={stack} home={<MyHomePage />} />
+        </RoutesProvider>
       </PlatformProvider>
     </ThemeProvider>
   );

@@ -1,0 +1,41 @@
+import type { BuildContext } from '../navigation/stack';
+import type { ScreenRoutes } from '../navigation/routes';
+import { pageAt, pageImages, transitionTag } from '../pages';
+import { VIEWER_BACKGROUND } from '../theme-constants';
+import { viewerScreen } from './screens';
+import { sharedElementTransition } from './shared-element';
+
+const BACKGROUND = { color: VIEWER_BACKGROUND };
+
+type Viewer = typeof import('../viewer/GalleryPhotoViewWrapper').GalleryPhotoViewWrapper;
+
+/** Pushes the viewer at a page, carried from its cell; the answer it closes with is not used. */
+function openViewer(context: BuildContext, index: number, GalleryPhotoViewWrapper: Viewer): void {
+  const tag = transitionTag(pageAt(index));
+  let shownIndex = index;
+  const push = () => {
+    void context.navigator.push(
+      'screen',
+      () => (
+        <GalleryPhotoViewWrapper
+          galleryItems={pageImages}
+          backgroundDecoration={BACKGROUND}
+          initialIndex={index}
+          scrollDirection="horizontal"
+          onIndexShown={(shown) => {
+            shownIndex = shown;
+          }}
+        />
+      ),
+      // Closing carries the page on screen back to its own cell.
+      { leave: (remove) => sharedElementTransition(transitionTag(pageAt(shownIndex)), 'close', remove) },
+    );
+  };
+  sharedElementTransition(tag, 'open', push);
+}
+
+/** The routes between the app's screens: the viewer loads on first use if the idle prefetch has not run. */
+export const appRoutes: ScreenRoutes = {
+  openViewer: (context, index) =>
+    viewerScreen.run(({ GalleryPhotoViewWrapper }) => openViewer(context, index, GalleryPhotoViewWrapper)),
+};

@@ -1,0 +1,23 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import type { BuildContext } from './stack';
+
+/**
+ * How one screen opens another. The screens never import each other: the app joins them by
+ * providing these routes, so a change to how the viewer opens touches only the app.
+ */
+export interface ScreenRoutes {
+  /** Pushes the page viewer over `context` at the page with this index. */
+  openViewer(context: BuildContext, index: number): void;
+}
+
+const RoutesContext = createContext<ScreenRoutes | null>(null);
+
+export function RoutesProvider({ routes, children }: { routes: ScreenRoutes; children: ReactNode }) {
+  return <RoutesContext.Provider value={routes}>{children}</RoutesContext.Provider>;
+}
+
+export function useScreenRoutes(): ScreenRoutes {
+  const routes = useContext(RoutesContext);
+  if (!routes) throw new Error('useScreenRoutes outside a RoutesProvider');
+  return routes;
+}
