@@ -5,7 +5,15 @@ import { createNativePlatform, type NativePlugins } from './capacitor';
 type Album = { identifier: string; name: string };
 
 /** Plugins that record their calls in order and answer from small fixtures. */
-function recordingPlugins({ albums = [] as Album[], isAndroid = true, canOpen = true } = {}) {
+function recordingPlugins({
+  albums = [] as Album[],
+  isAndroid = true,
+  canOpen = true,
+  saved = { filePath: '/storage/emulated/0/Pictures/Velmora/IMG_1.png' } as {
+    filePath?: string;
+    identifier?: string;
+  },
+} = {}) {
   const calls: [string, unknown?][] = [];
   const albumList = [...albums];
   const plugins: NativePlugins = {
@@ -45,7 +53,7 @@ function recordingPlugins({ albums = [] as Album[], isAndroid = true, canOpen = 
         albumList.push({ identifier: `/storage/emulated/0/Pictures/${o.name}`, name: o.name });
         return Promise.resolve();
       },
-      savePhoto: (o) => (calls.push(['Media.savePhoto', o]), Promise.resolve({})),
+      savePhoto: (o) => (calls.push(['Media.savePhoto', o]), Promise.resolve(saved)),
     },
   };
   return { plugins, calls };
@@ -99,6 +107,22 @@ describe('the native platform', () => {
       ['Media.getAlbums'],
       ['Media.savePhoto', { path: 'file:///docs/tolvani-4.png', albumIdentifier: 'A1B2' }],
     ]);
+  });
+
+  it.each([
+    { saved: { filePath: '/storage/emulated/0/Pictures/Velmora/IMG_1.png' }, answer: true },
+    { saved: { identifier: '9F2C/L0/001' }, answer: true },
+    { saved: {}, answer: false },
+    { saved: { filePath: '' }, answer: false },
+  ])('answers $answer when the gallery names $saved as the new item', async ({ saved, answer }) => {
+    const { plugins } = recordingPlugins({
+      albums: [{ identifier: 'A1B2', name: 'Velmora' }],
+      isAndroid: false,
+      saved,
+    });
+    expect(await createNativePlatform(plugins).saveToGallery('file:///docs/tolvani-4.png', 'Velmora')).toBe(
+      answer,
+    );
   });
 
   it('shares by writing velmora.png to the cache folder and handing its URI to the sheet', async () => {

@@ -70,8 +70,9 @@ export function createNativePlatform(plugins: NativePlugins): Platform {
     },
     async saveToGallery(path, album) {
       const identifier = await albumIdentifier(plugins, album);
-      await plugins.Media.savePhoto({ path: asFileUrl(path), albumIdentifier: identifier });
-      return true;
+      const saved = await plugins.Media.savePhoto({ path: asFileUrl(path), albumIdentifier: identifier });
+      // The plugin has no "no" of its own: an answer that names no new item means the gallery kept nothing.
+      return Boolean(saved.filePath || saved.identifier);
     },
     async shareFile(request) {
       const { uri } = await plugins.Filesystem.writeFile({
