@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Directory } from '@capacitor/filesystem';
 import { createNativePlatform, type NativePlugins } from './capacitor';
 
@@ -159,5 +159,17 @@ describe('the native platform', () => {
       ['AppLauncher.openUrl', { url: 'mailto:a@example.org' }],
       ['App.exitApp'],
     ]);
+  });
+
+  it('logs a refused exit (iOS apps may not end themselves) instead of leaving the refusal unhandled', async () => {
+    const { plugins } = recordingPlugins();
+    const refusal = Object.assign(new Error('not implemented'), { code: 'UNIMPLEMENTED' });
+    plugins.App.exitApp = () => Promise.reject(refusal);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    createNativePlatform(plugins).exit(0);
+    await vi.waitFor(() =>
+      expect(warn).toHaveBeenCalledWith('[brightfold]', 'could not exit the app:', refusal),
+    );
+    warn.mockRestore();
   });
 });

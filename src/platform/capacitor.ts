@@ -100,7 +100,8 @@ export function createNativePlatform(plugins: NativePlugins): Platform {
       return completed;
     },
     exit() {
-      void plugins.App.exitApp();
+      // iOS lets no app end itself: its App plugin answers "not implemented", and nothing else happens.
+      plugins.App.exitApp().catch((error: unknown) => consoleLog.print('could not exit the app:', error));
     },
   };
 }

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { debugLog, expect, openHome, test } from '../e2e/fixtures';
 import { waitForTransition } from '../e2e/viewer-helpers';
-import { NativeShell, type AnswerScript, type BridgeCall } from './native-side';
+import { NativeShell, type Answer, type AnswerScript, type BridgeCall } from './native-side';
 import type { NativePlatformId } from './plugin-headers';
 
 /** What each shell's plugins answer with: its own folders, album identifiers and saved items. */
@@ -17,6 +17,8 @@ interface Device {
   /** Someone else's album of the same name, outside the albums folder: never ours. */
   strangerAlbum?: { identifier: string; name: string };
   saved: Record<string, string>;
+  /** How `App.exitApp` answers: Android ends the activity; iOS apps may not end themselves. */
+  exitApp: Answer;
 }
 
 const DEVICES: Device[] = [
@@ -24,10 +26,17 @@ const DEVICES: Device[] = [
     platform: 'android',
     dataUri: 'file:///data/user/0/example.ostrevia.brightfold/files',
     cacheFolder: 'file:///data/user/0/example.ostrevia.brightfold/cache',
-    albumsPath: '/storage/emulated/0/Pictures',
-    album: { identifier: '/storage/emulated/0/Pictures/Velmora', name: 'Velmora' },
-    strangerAlbum: { identifier: '/storage/emulated/0/DCIM/Velmora', name: 'Velmora' },
-    saved: { filePath: '/storage/emulated/0/Pictures/Velmora/IMG_20261220_061500123.png' },
+    albumsPath: '/storage/emulated/0/Android/media/example.ostrevia.brightfold',
+    album: {
+      identifier: '/storage/emulated/0/Android/media/example.ostrevia.brightfold/Velmora',
+      name: 'Velmora',
+    },
+    strangerAlbum: { identifier: '/storage/emulated/0/Pictures/Velmora', name: 'Velmora' },
+    saved: {
+      filePath:
+        '/storage/emulated/0/Android/media/example.ostrevia.brightfold/Velmora/IMG_20261220_061500123.png',
+    },
+    exitApp: { data: {} },
   },
   {
     platform: 'ios',
@@ -35,6 +44,7 @@ const DEVICES: Device[] = [
     cacheFolder: 'file:///var/mobile/Containers/Data/Application/6E1B2C3D-0A9F/Library/Caches',
     album: { identifier: '8A3F5C1E-0D2B-4F7A-9C6E-1B2D3E4F5A6B/L0/040', name: 'Velmora' },
     saved: { identifier: 'C0FFEE00-1111-2222-3333-444455556666/L0/001' },
+    exitApp: { error: { message: 'not implemented', code: 'UNIMPLEMENTED' } },
   },
 ];
 
@@ -43,7 +53,7 @@ const fails = (message: string) => ({ error: { message } });
 
 /** A device where everything works and the album "Velmora" exists. */
 const workingDevice = (d: Device): AnswerScript => ({
-  'App.exitApp': [ok()],
+  'App.exitApp': [d.exitApp],
   'AppLauncher.canOpenUrl': [ok({ value: true })],
   'AppLauncher.openUrl': [ok({ completed: true })],
   'Browser.open': [ok()],
@@ -278,7 +288,7 @@ const FLOWS: Flow[] = [
   },
   {
     name: 'a native back press closes the viewer, then asks "Are you sure?" on home; "No" stays, "Yes" exits',
-    async run({ page, shell, expectCalls }) {
+    async run({ page, shell, device, expectCalls, log }) {
       await openPage(page, 15);
       await shell.pressBack();
       await expect(page.locator('.viewer-frame')).toHaveCount(0);
@@ -290,6 +300,9 @@ const FLOWS: Flow[] = [
       await shell.pressBack();
       await exitDialog(page).getByRole('button', { name: 'Yes' }).tap();
       await expectCalls(1, [call('App', 'exitApp')]);
+      // Where the system refuses, the refusal goes to the debug log, not to the reader.
+      if ('error' in device.exitApp)
+        await expect.poll(() => log.join('\n')).toContain(device.exitApp.error.message);
     },
   },
 ];
