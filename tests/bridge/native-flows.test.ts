@@ -216,6 +216,36 @@ const FLOWS: Flow[] = [
     },
   },
   {
+    name: 'Save when the reader denies the photo library (album lookup rejected): "Could not save image", nothing saved',
+    answers: () => ({
+      'Media.getAlbums': [fails('Unable to complete operation; user denied permission request.')],
+    }),
+    async run({ page, device, expectCalls, log }) {
+      await openPage(page, 5);
+      await viewerButton(page, 'Save').tap();
+      await expect(messageBar(page)).toHaveText('Could not save image');
+      await expectCalls(1, [...pageWrite(device, 5), call('Media', 'getAlbums')]);
+      await expect.poll(() => log.join('\n')).toContain('user denied permission request');
+    },
+  },
+  {
+    name: 'a gallery answer that comes after the viewer closed shows nothing, and the next viewer saves',
+    answers: (d) => ({ 'Media.savePhoto': ['hold', ok(d.saved)] }),
+    async run({ page, shell, device, expectCalls, shown }) {
+      await openPage(page, 10);
+      await viewerButton(page, 'Save').tap();
+      await expectCalls(1, [...pageWrite(device, 10), ...albumLookup(device), savePhoto(device, 10)]);
+      await viewerButton(page, 'Close').tap();
+      await expect(page.locator('.viewer-frame')).toHaveCount(0);
+      await waitForTransition(page);
+      expect(await shell.release('Media.savePhoto', ok(device.saved))).toBe(true);
+      await openPage(page, 11);
+      await viewerButton(page, 'Save').tap();
+      await expect(messageBar(page)).toHaveText('Image has been downloaded');
+      expect(await shown()).toEqual(['Image has been downloaded']);
+    },
+  },
+  {
     name: 'Share writes velmora.png to the cache folder and hands its URI and the title to the sheet; a cancel shows nothing',
     answers: () => ({ 'Share.share': [fails('Share canceled'), ok({})] }),
     async run({ page, device, expectCalls, log, shown }) {

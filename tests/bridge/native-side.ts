@@ -6,11 +6,14 @@ import { pluginHeaders, type NativePlatformId, type PluginHeader } from './plugi
 /** One answer of the native side: a result, or a rejection with the plugin's message. */
 export type Answer = { data: unknown } | { error: { message: string; code?: string } };
 
+/** An answer, or "hold": the shell keeps the call open until the test releases it (a slow gallery). */
+export type ScriptedAnswer = Answer | 'hold';
+
 /**
  * The native side's answers, by "Plugin.method". Each call takes the next answer in its list and the
  * last one repeats. A call with no answer scripted is rejected, so that a stray call cannot pass.
  */
-export type AnswerScript = Record<string, Answer[]>;
+export type AnswerScript = Record<string, ScriptedAnswer[]>;
 
 /** A plugin call as it crossed the bridge. */
 export interface BridgeCall {
@@ -30,6 +33,7 @@ interface NativeSideWindow {
     /** What the iOS shell's console bridge received (the app's debug log, among others). */
     consoleLines: string[];
     fire(plugin: string, eventName: string, data: unknown): number;
+    release(key: string, answer: Answer): boolean;
   };
 }
 
@@ -43,6 +47,7 @@ function installNativeSide({ platform, answers }: SideConfig): void {
   const consoleLines: string[] = [];
   const taken: Record<string, number> = {};
   const listeners: { plugin: string; eventName: string; callbackId: string }[] = [];
+  const held: { key: string; head: Record<string, unknown> }[] = [];
 
   const reply = (result: Record<string, unknown>) =>
     setTimeout(() => {
@@ -55,6 +60,13 @@ function installNativeSide({ platform, answers }: SideConfig): void {
         (w.Capacitor as { fromNative: (r: unknown) => void }).fromNative(result);
       }
     }, 0);
+
+  const answerWith = (head: Record<string, unknown>, answer: Answer) =>
+    reply(
+      'data' in answer
+        ? { ...head, success: true, data: answer.data }
+        : { ...head, success: false, error: answer.error },
+    );
 
   const receive = (message: {
     callbackId: string;
@@ -86,11 +98,8 @@ function installNativeSide({ platform, answers }: SideConfig): void {
     };
     taken[key] = (taken[key] ?? 0) + 1;
     const head = { callbackId, pluginId: plugin, methodName: method, save: false };
-    reply(
-      'data' in answer
-        ? { ...head, success: true, data: answer.data }
-        : { ...head, success: false, error: answer.error },
-    );
+    if (answer === 'hold') held.push({ key, head });
+    else answerWith(head, answer);
   };
 
   const fire = (plugin: string, eventName: string, data: unknown) => {
@@ -99,6 +108,13 @@ function installNativeSide({ platform, answers }: SideConfig): void {
       reply({ callbackId, pluginId: plugin, methodName: 'addListener', save: true, success: true, data });
     }
     return targets.length;
+  };
+
+  const release = (key: string, answer: Answer) => {
+    const at = held.findIndex((h) => h.key === key);
+    const [call] = at < 0 ? [] : held.splice(at, 1);
+    if (call) answerWith(call.head, answer);
+    return !!call;
   };
 
   // The shell sets these up before the first script: the bridge picks the platform by their presence.
@@ -121,7 +137,7 @@ function installNativeSide({ platform, answers }: SideConfig): void {
   }
   w.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };
   w.WEBVIEW_SERVER_URL = window.location.origin;
-  w.__native = { calls, consoleLines, fire };
+  w.__native = { calls, consoleLines, fire, release };
 }
 
 /** The shell's last injection: the plugin headers it built from the installed plugins. */
@@ -179,6 +195,14 @@ export class NativeShell {
     return this.page.evaluate(
       ([p, e, d]) => (window as unknown as NativeSideWindow).__native.fire(p as string, e as string, d),
       [plugin, eventName, data] as const,
+    );
+  }
+
+  /** Answers the oldest held call of "Plugin.method"; false when none is held. */
+  release(key: string, answer: Answer): Promise<boolean> {
+    return this.page.evaluate(
+      ([k, a]) => (window as unknown as NativeSideWindow).__native.release(k as string, a as Answer),
+      [key, answer] as const,
     );
   }
 
