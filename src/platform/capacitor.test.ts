@@ -168,8 +168,24 @@ describe('the native platform', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     createNativePlatform(plugins).exit(0);
     await vi.waitFor(() =>
-      expect(warn).toHaveBeenCalledWith('[brightfold]', 'could not exit the app:', refusal),
+      expect(warn).toHaveBeenCalledWith(
+        '[brightfold]',
+        'could not exit the app:',
+        'Error: not implemented (UNIMPLEMENTED)',
+      ),
     );
+    warn.mockRestore();
+  });
+
+  it.each([
+    { part: new TypeError('bad path'), text: 'TypeError: bad path' },
+    { part: Object.assign(new Error('Share canceled'), { code: undefined }), text: 'Error: Share canceled' },
+    { part: 'a note', text: 'a note' },
+    { part: 42, text: 42 },
+  ])('logs $text as text, so that a console bridged as JSON shows it', ({ part, text }) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    createNativePlatform(recordingPlugins().plugins).log.print('could not share the page:', part);
+    expect(warn).toHaveBeenCalledWith('[brightfold]', 'could not share the page:', text);
     warn.mockRestore();
   });
 });

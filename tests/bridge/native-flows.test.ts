@@ -207,12 +207,18 @@ const FLOWS: Flow[] = [
   {
     name: 'Save when the gallery refuses (a rejection): "Could not save image", and the failure in the debug log',
     answers: () => ({ 'Media.savePhoto': [fails('Access to photos not allowed by user')] }),
-    async run({ page, device, expectCalls, log }) {
+    async run({ page, shell, device, expectCalls, log }) {
       await openPage(page, 12);
       await viewerButton(page, 'Save').tap();
       await expect(messageBar(page)).toHaveText('Could not save image');
       await expectCalls(1, [...pageWrite(device, 12), ...albumLookup(device), savePhoto(device, 12)]);
       await expect.poll(() => log.join('\n')).toContain('Access to photos not allowed by user');
+      // iOS's bridge also hands the console to the shell, where a developer reads it in Xcode.
+      if (device.platform === 'ios') {
+        await expect
+          .poll(async () => (await shell.consoleLines()).join('\n'))
+          .toMatch(/^warn: \[brightfold\] could not save the page: .*Access to photos not allowed by user/m);
+      }
     },
   },
   {
