@@ -62,8 +62,9 @@ const workingDevice = (d: Device): AnswerScript => ({
   'Media.getAlbums': [ok({ albums: [...(d.strangerAlbum ? [d.strangerAlbum] : []), d.album] })],
   ...(d.albumsPath ? { 'Media.getAlbumsPath': [ok({ path: d.albumsPath })] } : {}),
   'Media.savePhoto': [ok(d.saved)],
+  // What each sheet reports back: the chosen activity (iOS) or the chosen app's package (Android).
   'Share.share': [
-    ok({ activityType: d.platform === 'ios' ? 'com.apple.UIKit.activity.Message' : undefined }),
+    ok({ activityType: d.platform === 'ios' ? 'com.apple.UIKit.activity.Message' : 'com.google.android.gm' }),
   ],
 });
 
