@@ -24,6 +24,23 @@ edit('android/app/src/main/AndroidManifest.xml', (xml) => {
   const missing = ANDROID_PERMISSIONS.filter((p) => !xml.includes(p));
   return missing.length ? xml.replace('</manifest>', `    ${missing.join('\n    ')}\n</manifest>`) : xml;
 });
+// The schemes the About links' opener may be handed (the document's https links, plain http, mail).
+// The link opener asks before it opens, and both systems answer only about what the app declares:
+// Android 11+ resolves a view intent only for apps matched by <queries>, iOS's canOpenURL is false
+// for any scheme not in LSApplicationQueriesSchemes. Without them every About link is dead.
+export const LINK_SCHEMES = ['https', 'http', 'mailto'];
+const viewIntent = (scheme) =>
+  `<intent>\n            <action android:name="android.intent.action.VIEW" />\n            <data android:scheme="${scheme}" />\n        </intent>`;
+edit('android/app/src/main/AndroidManifest.xml', (xml) => {
+  const declared = xml.match(/<queries>[\s\S]*?<\/queries>/)?.[0] ?? '';
+  const missing = LINK_SCHEMES.filter((s) => !declared.includes(`<data android:scheme="${s}" />`));
+  if (!missing.length) return xml;
+  const intents = missing.map((s) => `        ${viewIntent(s)}\n`).join('');
+  return declared
+    ? xml.replace('</queries>', `${intents}    </queries>`)
+    : xml.replace('</manifest>', `\n    <queries>\n${intents}    </queries>\n</manifest>`);
+});
+
 // The task switcher's and the status bar's colour: the app's primary green.
 const COLORS = `<?xml version="1.0" encoding="utf-8"?>
 <resources>
@@ -48,6 +65,17 @@ edit('ios/App/App/Info.plist', (plist) => {
     if (!out.includes(`<key>${key}</key>`)) {
       out = out.replace(/<\/dict>\s*<\/plist>\s*$/, `\t<key>${key}</key>\n\t<string>${text}</string>\n</dict>\n</plist>\n`);
     }
+  }
+  const listed = out.match(/<key>LSApplicationQueriesSchemes<\/key>\s*<array>[\s\S]*?<\/array>/)?.[0];
+  const missing = LINK_SCHEMES.filter((s) => !listed?.includes(`<string>${s}</string>`));
+  if (missing.length) {
+    const strings = missing.map((s) => `\t\t<string>${s}</string>\n`).join('');
+    out = listed
+      ? out.replace(listed, listed.replace(/\s*<\/array>$/, `\n${strings}\t</array>`))
+      : out.replace(
+          /<\/dict>\s*<\/plist>\s*$/,
+          `\t<key>LSApplicationQueriesSchemes</key>\n\t<array>\n${strings}\t</array>\n</dict>\n</plist>\n`,
+        );
   }
   return out;
 });

@@ -1,11 +1,19 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Directory } from '@capacitor/filesystem';
 import { createNativePlatform, type NativePlugins } from './capacitor';
 
 type Album = { identifier: string; name: string };
 
 /** Plugins that record their calls in order and answer from small fixtures. */
-function recordingPlugins({ albums = [] as Album[], isAndroid = true, canOpen = true } = {}) {
+function recordingPlugins({
+  albums = [] as Album[],
+  isAndroid = true,
+  canOpen = true,
+  saved = { filePath: '/storage/emulated/0/Pictures/Velmora/IMG_1.png' } as {
+    filePath?: string;
+    identifier?: string;
+  },
+} = {}) {
   const calls: [string, unknown?][] = [];
   const albumList = [...albums];
   const plugins: NativePlugins = {
@@ -45,7 +53,7 @@ function recordingPlugins({ albums = [] as Album[], isAndroid = true, canOpen = 
         albumList.push({ identifier: `/storage/emulated/0/Pictures/${o.name}`, name: o.name });
         return Promise.resolve();
       },
-      savePhoto: (o) => (calls.push(['Media.savePhoto', o]), Promise.resolve({})),
+      savePhoto: (o) => (calls.push(['Media.savePhoto', o]), Promise.resolve(saved)),
     },
   };
   return { plugins, calls };
@@ -101,6 +109,22 @@ describe('the native platform', () => {
     ]);
   });
 
+  it.each([
+    { saved: { filePath: '/storage/emulated/0/Pictures/Velmora/IMG_1.png' }, answer: true },
+    { saved: { identifier: '9F2C/L0/001' }, answer: true },
+    { saved: {}, answer: false },
+    { saved: { filePath: '' }, answer: false },
+  ])('answers $answer when the gallery names $saved as the new item', async ({ saved, answer }) => {
+    const { plugins } = recordingPlugins({
+      albums: [{ identifier: 'A1B2', name: 'Velmora' }],
+      isAndroid: false,
+      saved,
+    });
+    expect(await createNativePlatform(plugins).saveToGallery('file:///docs/tolvani-4.png', 'Velmora')).toBe(
+      answer,
+    );
+  });
+
   it('shares by writing velmora.png to the cache folder and handing its URI to the sheet', async () => {
     const { plugins, calls } = recordingPlugins();
     await createNativePlatform(plugins).shareFile({
@@ -135,5 +159,33 @@ describe('the native platform', () => {
       ['AppLauncher.openUrl', { url: 'mailto:a@example.org' }],
       ['App.exitApp'],
     ]);
+  });
+
+  it('logs a refused exit (iOS apps may not end themselves) instead of leaving the refusal unhandled', async () => {
+    const { plugins } = recordingPlugins();
+    const refusal = Object.assign(new Error('not implemented'), { code: 'UNIMPLEMENTED' });
+    plugins.App.exitApp = () => Promise.reject(refusal);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    createNativePlatform(plugins).exit(0);
+    await vi.waitFor(() =>
+      expect(warn).toHaveBeenCalledWith(
+        '[brightfold]',
+        'could not exit the app:',
+        'Error: not implemented (UNIMPLEMENTED)',
+      ),
+    );
+    warn.mockRestore();
+  });
+
+  it.each([
+    { part: new TypeError('bad path'), text: 'TypeError: bad path' },
+    { part: Object.assign(new Error('Share canceled'), { code: undefined }), text: 'Error: Share canceled' },
+    { part: 'a note', text: 'a note' },
+    { part: 42, text: 42 },
+  ])('logs $text as text, so that a console bridged as JSON shows it', ({ part, text }) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    createNativePlatform(recordingPlugins().plugins).log.print('could not share the page:', part);
+    expect(warn).toHaveBeenCalledWith('[brightfold]', 'could not share the page:', text);
+    warn.mockRestore();
   });
 });

@@ -6,7 +6,7 @@ import type { SharePlugin } from '@capacitor/share';
 import type { MediaPluginLike } from './media-plugin';
 import { toBase64 } from './bytes';
 import { consoleLog } from './console-log';
-import type { BackButton, Platform } from './types';
+import type { BackButton, DebugLog, Platform } from './types';
 import { fetchAsset } from './web';
 
 /** The plugins the native platform uses; passed in so that tests can record the calls. */
@@ -42,6 +42,20 @@ export async function albumIdentifier(plugins: NativePlugins, name: string): Pro
   return created;
 }
 
+/**
+ * The debug log with failures as text. The iOS bridge hands the console to the shell as JSON, where
+ * an Error (its message is not enumerable) arrives as "{}".
+ */
+export const nativeLog: DebugLog = {
+  print: (...parts) => consoleLog.print(...parts.map(asText)),
+};
+
+function asText(part: unknown): unknown {
+  if (!(part instanceof Error)) return part;
+  const code = (part as { code?: unknown }).code;
+  return `${part.name}: ${part.message}${code ? ` (${String(code)})` : ''}`;
+}
+
 const asFileUrl = (path: string): string => (path.startsWith('file://') ? path : `file://${path}`);
 
 /** Android and iOS, through Capacitor's plugins. */
@@ -57,7 +71,7 @@ export function createNativePlatform(plugins: NativePlugins): Platform {
   };
   return {
     name: 'native',
-    log: consoleLog,
+    log: nativeLog,
     backButton,
     loadAsset: fetchAsset,
     async documentsDirectory() {
@@ -70,8 +84,9 @@ export function createNativePlatform(plugins: NativePlugins): Platform {
     },
     async saveToGallery(path, album) {
       const identifier = await albumIdentifier(plugins, album);
-      await plugins.Media.savePhoto({ path: asFileUrl(path), albumIdentifier: identifier });
-      return true;
+      const saved = await plugins.Media.savePhoto({ path: asFileUrl(path), albumIdentifier: identifier });
+      // The plugin has no "no" of its own: an answer that names no new item means the gallery kept nothing.
+      return Boolean(saved.filePath || saved.identifier);
     },
     async shareFile(request) {
       const { uri } = await plugins.Filesystem.writeFile({
@@ -99,7 +114,8 @@ export function createNativePlatform(plugins: NativePlugins): Platform {
       return completed;
     },
     exit() {
-      void plugins.App.exitApp();
+      // iOS lets no app end itself: its App plugin answers "not implemented", and nothing else happens.
+      plugins.App.exitApp().catch((error: unknown) => nativeLog.print('could not exit the app:', error));
     },
   };
 }

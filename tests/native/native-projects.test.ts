@@ -5,6 +5,9 @@ import { describe, expect, it } from 'vitest';
 const root = join(import.meta.dirname, '..', '..');
 const read = (path: string) => readFileSync(join(root, path), 'utf8');
 
+// What the About links' opener may be handed: the document's https links, plain http, and mail.
+const LINK_SCHEMES = ['https', 'http', 'mailto'];
+
 describe('the Android project', () => {
   const manifest = read('android/app/src/main/AndroidManifest.xml');
 
@@ -18,6 +21,23 @@ describe('the Android project', () => {
   it('asks for the gallery permissions the media plugin needs', () => {
     for (const permission of ['READ_MEDIA_IMAGES', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE']) {
       expect(manifest).toContain(`android.permission.${permission}`);
+    }
+  });
+
+  // Since Android 11 the link opener's canOpenUrl sees only the apps the manifest declares: without
+  // these, every About link answers false and nothing opens.
+  it('declares a view intent for each link scheme it asks about', () => {
+    const queries = manifest.match(/<queries>([\s\S]*?)<\/queries>/)?.[1] ?? '';
+    const intents = [...queries.matchAll(/<intent>([\s\S]*?)<\/intent>/g)].map((m) => m[1] ?? '');
+    for (const scheme of LINK_SCHEMES) {
+      expect(
+        intents.some(
+          (intent) =>
+            intent.includes('<action android:name="android.intent.action.VIEW" />') &&
+            intent.includes(`<data android:scheme="${scheme}" />`),
+        ),
+        scheme,
+      ).toBe(true);
     }
   });
 
@@ -53,6 +73,13 @@ describe('the iOS project', () => {
     for (const key of ['NSPhotoLibraryAddUsageDescription', 'NSPhotoLibraryUsageDescription']) {
       expect(plist).toMatch(new RegExp(`<key>${key}</key>\\s*<string>[^<]{10,}</string>`));
     }
+  });
+
+  // canOpenURL answers false for any scheme missing here, whatever is installed.
+  it('lists the link schemes it asks about', () => {
+    const listed = plist.match(/<key>LSApplicationQueriesSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/)?.[1] ?? '';
+    const schemes = [...listed.matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1]);
+    expect(schemes).toEqual(expect.arrayContaining(LINK_SCHEMES));
   });
 
   it('is named Brightfold, with the synced web app and an app icon', () => {
