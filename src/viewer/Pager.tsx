@@ -96,21 +96,23 @@ export function Pager({
     const inside = (e: PointerEvent) =>
       e.pointerType !== 'mouse' && e.target instanceof Node && element.contains(e.target);
     let lastPointer = 'mouse';
+    // The pager's drag is followed for every pointer, the mouse too: its release speed says flick.
     const sample = (e: PointerEvent) => {
       const axis = swiper.current?.isHorizontal() === false ? e.clientY : e.clientX;
       drag.current.samples = addSample(drag.current.samples, { t: e.timeStamp, x: axis, y: 0 });
     };
     const down = (e: PointerEvent) => {
       lastPointer = e.pointerType;
-      if (!inside(e)) return;
-      if (e.isPrimary) drag.current.samples = [];
-      sample(e);
-      arbiter.pointerDown(touchpoint(e));
+      if (!(e.target instanceof Node && element.contains(e.target))) return;
+      if (e.isPrimary) {
+        drag.current.samples = [];
+        sample(e);
+      }
+      if (inside(e)) arbiter.pointerDown(touchpoint(e));
     };
     const move = (e: PointerEvent) => {
-      if (e.pointerType === 'mouse') return;
       if (e.isPrimary) sample(e);
-      arbiter.pointerMove(touchpoint(e));
+      if (e.pointerType !== 'mouse') arbiter.pointerMove(touchpoint(e));
     };
     const up = (e: PointerEvent) => e.pointerType !== 'mouse' && arbiter.pointerUp(touchpoint(e));
     const cancel = (e: PointerEvent) => e.pointerType !== 'mouse' && arbiter.pointerCancel(touchpoint(e));

@@ -179,6 +179,56 @@ test.describe('the wheel on the viewer', () => {
   });
 });
 
+/** A mouse drag with the left button, time-stamped so that a busy machine cannot slow it down. */
+async function mouseDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  ms: number,
+) {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 8;
+  const t0 = Date.now() / 1000;
+  const send = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', x: number, y: number, t: number) =>
+    cdp.send('Input.dispatchMouseEvent', {
+      type,
+      x,
+      y,
+      button: 'left',
+      buttons: 1,
+      clickCount: 1,
+      timestamp: t,
+    });
+  await send('mousePressed', from.x, from.y, t0);
+  for (let i = 1; i <= steps; i++) {
+    const k = i / steps;
+    await send(
+      'mouseMoved',
+      from.x + (to.x - from.x) * k,
+      from.y + (to.y - from.y) * k,
+      t0 + (ms * k) / 1000,
+    );
+  }
+  await send('mouseReleased', to.x, to.y, t0 + ms / 1000);
+  await cdp.detach();
+}
+
+test('a quick mouse drag turns the page; a slow short one springs back', async ({ page }) => {
+  await openHome(page);
+  await openViewerAt(page, 8);
+  const c = await pagerCenter(page);
+  await mouseDrag(page, { x: c.x + 60, y: c.y }, { x: c.x - 60, y: c.y }, 100);
+  await expect.poll(() => currentIndex(page)).toBe(9);
+  await waitForSnap(page);
+  await waitForStill(page);
+  const before = await shownBox(page);
+  await mouseDrag(page, { x: c.x + 60, y: c.y }, { x: c.x - 60, y: c.y }, 1500);
+  await waitForSnap(page);
+  await waitForStill(page);
+  expect(await currentIndex(page)).toBe(9);
+  expect((await shownBox(page)).left).toBeCloseTo(before.left, 0);
+});
+
 test('the home grid keeps the browser’s own wheel: it scrolls, and ctrl+wheel is left to the browser', async ({
   page,
 }) => {
