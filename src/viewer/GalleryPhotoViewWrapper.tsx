@@ -2,7 +2,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import InfoIcon from '@mui/icons-material/Info';
 import SaveIcon from '@mui/icons-material/Save';
 import ShareIcon from '@mui/icons-material/Share';
-import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { useBuildContext } from '../navigation/NavigationView';
 import { usePlatform } from '../platform/PlatformContext';
 import { MessageBarView } from './MessageBarView';
@@ -33,6 +33,17 @@ export function GalleryPhotoViewWrapper(props: GalleryPhotoViewWrapperProps) {
 
   const actions = useMemo(() => viewerActions(state), [state]);
 
+  // ctrl+wheel or a trackpad pinch over the buttons must not zoom the browser's page either; over
+  // the pager the pager takes the wheel.
+  const frame = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = frame.current;
+    if (!element) return;
+    const onWheel = (e: WheelEvent) => e.preventDefault();
+    element.addEventListener('wheel', onWheel, { passive: false });
+    return () => element.removeEventListener('wheel', onWheel);
+  }, []);
+
   // Desktop readers expect the keys: arrows turn pages, Escape closes.
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
@@ -62,6 +73,7 @@ export function GalleryPhotoViewWrapper(props: GalleryPhotoViewWrapperProps) {
   const background = props.backgroundDecoration.color;
   return (
     <div
+      ref={frame}
       className="viewer-frame"
       role="dialog"
       aria-modal="true"

@@ -5,9 +5,11 @@ import 'swiper/css';
 import { bookPageNumber } from '../pages';
 import { GestureArbiter, type Touchpoint } from './gesture-arbiter';
 import type { PageController } from './page-controller';
+import { pageAfterRelease } from './page-turn';
 import type { PageOptions } from './viewer-state';
 import { ZoomablePage, type ZoomablePageHandle } from './ZoomablePage';
-import type { Size } from './zoom';
+import { WheelPaging, towardsNext, wheelPixels, wheelZoomFactor } from './wheel';
+import { addSample, releaseVelocity, type Sample, type Size } from './zoom';
 
 interface Props {
   itemCount: number;
@@ -49,6 +51,12 @@ export function Pager({
   const pages = useRef(new Map<number, ZoomablePageHandle>());
   // Read by gesture handlers between renders; onSlideChange keeps it in step with `active`.
   const activeRef = useRef(active);
+  // The one-finger drag of the pager under way: the page it started from and the finger's path.
+  const drag = useRef<{ base: number; moved: boolean; samples: Sample[] }>({
+    base: 0,
+    moved: false,
+    samples: [],
+  });
 
   // The one place that reads the page area.
   useEffect(() => {
@@ -88,11 +96,24 @@ export function Pager({
     const inside = (e: PointerEvent) =>
       e.pointerType !== 'mouse' && e.target instanceof Node && element.contains(e.target);
     let lastPointer = 'mouse';
+    // The pager's drag is followed for every pointer, the mouse too: its release speed says flick.
+    const sample = (e: PointerEvent) => {
+      const axis = swiper.current?.isHorizontal() === false ? e.clientY : e.clientX;
+      drag.current.samples = addSample(drag.current.samples, { t: e.timeStamp, x: axis, y: 0 });
+    };
     const down = (e: PointerEvent) => {
       lastPointer = e.pointerType;
+      if (!(e.target instanceof Node && element.contains(e.target))) return;
+      if (e.isPrimary) {
+        drag.current.samples = [];
+        sample(e);
+      }
       if (inside(e)) arbiter.pointerDown(touchpoint(e));
     };
-    const move = (e: PointerEvent) => e.pointerType !== 'mouse' && arbiter.pointerMove(touchpoint(e));
+    const move = (e: PointerEvent) => {
+      if (e.isPrimary) sample(e);
+      if (e.pointerType !== 'mouse') arbiter.pointerMove(touchpoint(e));
+    };
     const up = (e: PointerEvent) => e.pointerType !== 'mouse' && arbiter.pointerUp(touchpoint(e));
     const cancel = (e: PointerEvent) => e.pointerType !== 'mouse' && arbiter.pointerCancel(touchpoint(e));
     const dbl = (e: MouseEvent) => {
@@ -126,6 +147,31 @@ export function Pager({
     };
   }, []);
 
+  // A wheel over the viewer is ours, so that ctrl+wheel and a trackpad pinch never zoom the browser's
+  // page: with ctrl or ⌘ it zooms the page on screen about the pointer, else it pans a page that
+  // reaches past the screen, and on a page with nothing to pan it turns the page, once per gesture.
+  useEffect(() => {
+    const element = root.current;
+    if (!element) return;
+    const paging = new WheelPaging();
+    const onWheel = (e: WheelEvent) => {
+      e.preventDefault();
+      const page = pages.current.get(activeRef.current);
+      if (!page) return;
+      const zoomKey = e.ctrlKey || e.metaKey;
+      const px = wheelPixels(e, element.clientHeight);
+      if (zoomKey) page.zoomAt(wheelZoomFactor(px.y), e.clientX, e.clientY);
+      else if (page.canPan()) page.panBy(-px.x, -px.y);
+      else {
+        const turn = paging.feed(e.timeStamp, towardsNext(px));
+        const to = activeRef.current + turn;
+        if (turn && to >= 0 && to < itemCount) swiper.current?.slideTo(to);
+      }
+    };
+    element.addEventListener('wheel', onWheel, { passive: false });
+    return () => element.removeEventListener('wheel', onWheel);
+  }, [itemCount]);
+
   useEffect(() => {
     controller.attach({
       goTo: (index, animate) => swiper.current?.slideTo(index, animate ? SLIDE_MS : 0),
@@ -146,6 +192,34 @@ export function Pager({
     },
     [onPageChanged],
   );
+
+  // The release decides the page itself (Swiper's own rule measures from where the pager stands, so
+  // a flick during the spring of the last turn lands on the page already heading in and is lost).
+  const onTouchStart = useCallback((s: SwiperInstance) => {
+    drag.current.base = s.activeIndex;
+    drag.current.moved = false;
+  }, []);
+  const onSliderMove = useCallback(() => {
+    drag.current.moved = true;
+  }, []);
+  const onTouchEnd = useCallback((s: SwiperInstance, event: MouseEvent | TouchEvent | PointerEvent) => {
+    if (!drag.current.moved) return;
+    drag.current.moved = false;
+    const extent = s.isHorizontal() ? s.width : s.height;
+    if (!extent) return;
+    const page = pageAfterRelease({
+      base: drag.current.base,
+      position: -s.translate / extent,
+      distance: -s.touches.diff,
+      velocity: -releaseVelocity(drag.current.samples, event.timeStamp).x,
+      pageExtent: extent,
+      pageCount: s.slides.length,
+    });
+    // After Swiper's own release, which with its swipe rules off only springs to the active page.
+    queueMicrotask(() => {
+      if (!s.destroyed) s.slideTo(page);
+    });
+  }, []);
 
   const register = useCallback((index: number, page: ZoomablePageHandle | null) => {
     if (page) pages.current.set(index, page);
@@ -170,6 +244,11 @@ export function Pager({
           swiper.current = s;
         }}
         onSlideChange={onSlideChange}
+        shortSwipes={false}
+        longSwipes={false}
+        onTouchStart={onTouchStart}
+        onSliderMove={onSliderMove}
+        onTouchEnd={onTouchEnd}
         keyboard={false}
       >
         {Array.from({ length: itemCount }, (_, index) => {

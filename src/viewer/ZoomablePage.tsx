@@ -1,19 +1,36 @@
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import {
+  forwardRef,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { TransformComponent, TransformWrapper, type ReactZoomPanPinchRef } from 'react-zoom-pan-pinch';
 import { bookPageNumber } from '../pages';
 import { LoadingRing } from './LoadingRing';
 import { COLORS } from '../theme-constants';
 import {
+  addSample,
+  canPan,
   clampOffset,
   dragPansImage,
   glideOffset,
   nextDoubleTap,
   pageScales,
+  panBy,
+  refitToArea,
+  releaseVelocity,
+  zoomAbout,
   type CycleState,
   type ScaleFactors,
   type PageScales,
+  type Sample,
   type Size,
+  type View,
 } from './zoom';
 
 /** What the pager asks of a page during a gesture. */
@@ -22,6 +39,12 @@ export interface ZoomablePageHandle {
   wantsHorizontalDrag(dx: number): boolean;
   doubleTap(): void;
   reset(): void;
+  /** A wheel's zoom by `factor` about a point on screen (client coordinates). */
+  zoomAt(factor: number, clientX: number, clientY: number): void;
+  /** Whether the image reaches past the page, so that a wheel pans it. */
+  canPan(): boolean;
+  /** Moves the image by (dx, dy), as far as its edges allow. */
+  panBy(dx: number, dy: number): void;
   /** The scale the reader sees: rendered width over natural width. */
   readonly scale: number;
 }
@@ -44,7 +67,6 @@ type Load = { kind: 'loading' } | { kind: 'ready'; natural: Size } | { kind: 'fa
 
 const STEP_MS = 250;
 const GLIDE_MS = 300;
-const SAMPLE_WINDOW_MS = 100;
 
 /** One page: the image centred at the contained scale, zoomed and panned within its bounds. */
 export const ZoomablePage = forwardRef<ZoomablePageHandle, Props>(function ZoomablePage(
@@ -58,10 +80,9 @@ export const ZoomablePage = forwardRef<ZoomablePageHandle, Props>(function Zooma
   const [load, setLoad] = useState<Load>({ kind: 'loading' });
   const zoom = useRef<ReactZoomPanPinchRef | null>(null);
   const cycle = useRef<CycleState>({ step: 0, scale: 0 });
-  const pan = useRef<{ samples: { t: number; x: number; y: number }[]; startScale: number }>({
-    samples: [],
-    startScale: 1,
-  });
+  const pan = useRef<{ samples: Sample[]; startScale: number }>({ samples: [], startScale: 1 });
+  // The page area that the zoom layer's transform was last set for.
+  const fittedArea = useRef<Size | null>(null);
 
   // Decode before showing, so a page swiped in is never blank; neighbours decode ahead of the swipe.
   useEffect(() => {
@@ -99,11 +120,33 @@ export const ZoomablePage = forwardRef<ZoomablePageHandle, Props>(function Zooma
   const ms = (full: number) => (reducedMotion ? Math.min(full, 80) : full);
 
   /** Absolute scale (image pixels to CSS pixels) and the wrapper's offset now. */
-  const now = useCallback(() => {
+  const now = useCallback((): View | null => {
     const state = zoom.current?.instance.state;
     if (!state || !scales) return null;
     return { scale: state.scale * scales.contained, x: state.positionX, y: state.positionY };
   }, [scales]);
+
+  const show = useCallback(
+    (view: View, duration = 0) => {
+      if (scales)
+        zoom.current?.setTransform(view.x, view.y, view.scale / scales.contained, duration, 'easeOut');
+    },
+    [scales],
+  );
+
+  // A new page area (rotation, a resized window, the browser's bars) brings new scales and bounds.
+  // The zoom layer still holds the transform for the old area (its wrapper is sized from `area`, so
+  // it has not seen the change either): move it into the new bounds before the first paint.
+  useLayoutEffect(() => {
+    const state = zoom.current?.instance.state;
+    if (load.kind !== 'ready' || !state) return;
+    const old = fittedArea.current;
+    fittedArea.current = area;
+    if (!old || (old.width === area.width && old.height === area.height)) return;
+    const oldContained = pageScales(load.natural, old, factors).contained;
+    const view = { scale: state.scale * oldContained, x: state.positionX, y: state.positionY };
+    show(refitToArea(load.natural, old, area, view, factors));
+  }, [load, area, factors, show]);
 
   const moveTo = useCallback(
     (absoluteScale: number, x: number | null, y: number | null, duration: number) => {
@@ -141,12 +184,28 @@ export const ZoomablePage = forwardRef<ZoomablePageHandle, Props>(function Zooma
         cycle.current = { step: 0, scale: scales.contained };
         moveTo(scales.contained, null, null, 0);
       },
+      zoomAt(factor: number, clientX: number, clientY: number) {
+        const view = now();
+        const wrapper = zoom.current?.instance.wrapperComponent;
+        if (!view || !wrapper || !scales || load.kind !== 'ready') return;
+        const origin = wrapper.getBoundingClientRect();
+        const at = { x: clientX - origin.left, y: clientY - origin.top };
+        show(zoomAbout(load.natural, area, view, factor, at, scales));
+      },
+      canPan() {
+        const view = now();
+        return !!view && load.kind === 'ready' && canPan(load.natural, area, view.scale);
+      },
+      panBy(dx: number, dy: number) {
+        const view = now();
+        if (view && load.kind === 'ready') show(panBy(load.natural, area, view, { x: dx, y: dy }));
+      },
       get scale() {
         return now()?.scale ?? 0;
       },
     }),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- ms() only reads reducedMotion
-    [now, moveTo, box, scales, area, reducedMotion],
+    [now, moveTo, show, box, scales, area, load, reducedMotion],
   );
 
   const label = `Page ${bookPageNumber(index)}`;
@@ -183,25 +242,24 @@ export const ZoomablePage = forwardRef<ZoomablePageHandle, Props>(function Zooma
           }}
           onPanning={(api, event) => {
             const { positionX: x, positionY: y } = api.instance.state;
-            const t = event.timeStamp;
-            const samples = pan.current.samples.filter((s) => t - s.t <= SAMPLE_WINDOW_MS);
-            samples.push({ t, x, y });
-            pan.current.samples = samples;
+            pan.current.samples = addSample(pan.current.samples, { t: event.timeStamp, x, y });
           }}
           onPanningStop={(api, event) => {
             const { positionX, positionY, scale } = api.instance.state;
             const { samples, startScale } = pan.current;
-            const first = samples[0];
-            const last = samples.at(-1);
-            const t = event.timeStamp;
-            if (!first || !last || scale !== startScale || t - last.t > SAMPLE_WINDOW_MS) return;
-            const seconds = Math.max((last.t - first.t) / 1000, 1 / 120);
-            const glide = glideOffset({ x: (last.x - first.x) / seconds, y: (last.y - first.y) / seconds });
+            // A pan that changed the scale was a pinch: it springs, it does not glide.
+            if (scale !== startScale) return;
+            const glide = glideOffset(releaseVelocity(samples, event.timeStamp));
             if (glide.x === 0 && glide.y === 0) return;
             moveTo(scale * scales.contained, positionX + glide.x, positionY + glide.y, ms(GLIDE_MS));
           }}
         >
-          <TransformComponent wrapperClass="viewer-zoom-wrapper" contentClass="viewer-zoom-content">
+          <TransformComponent
+            wrapperClass="viewer-zoom-wrapper"
+            contentClass="viewer-zoom-content"
+            // Sized with the page area, in the same render as the image box: see the refit above.
+            wrapperStyle={{ width: area.width, height: area.height }}
+          >
             <img
               className="viewer-image"
               src={src}

@@ -112,3 +112,92 @@ export function dragPansImage(offsetX: number, imageWidth: number, pageWidth: nu
   const [low, high] = offsetRange(imageWidth, pageWidth);
   return dx > 0 ? offsetX < high - 0.5 : offsetX > low + 0.5;
 }
+
+/** Where a page's image is: its absolute scale and the offset of its top-left corner in the page. */
+export interface View {
+  scale: number;
+  x: number;
+  y: number;
+}
+
+/** The view at `scale`, offsets clamped to the page: edges never come inside it, a small axis centred. */
+function clampView(image: Size, area: Size, scale: number, x: number, y: number): View {
+  return {
+    scale,
+    x: clampOffset(x, image.width * scale, area.width),
+    y: clampOffset(y, image.height * scale, area.height),
+  };
+}
+
+/**
+ * The view after the page area changed size (rotation, a resized window, the browser's bars). A page
+ * at its contained scale stays contained; any other keeps its scale within the new bounds and keeps
+ * the part of the image that was in the middle of the page there.
+ */
+export function refitToArea(
+  image: Size,
+  oldArea: Size,
+  newArea: Size,
+  view: View,
+  factors: ScaleFactors = DEFAULT_FACTORS,
+): View {
+  const before = pageScales(image, oldArea, factors);
+  const after = pageScales(image, newArea, factors);
+  const scale = sameScale(view.scale, before.contained) ? after.contained : clampScale(view.scale, after);
+  // The image point under the old centre, in image pixels.
+  const px = (oldArea.width / 2 - view.x) / view.scale;
+  const py = (oldArea.height / 2 - view.y) / view.scale;
+  return clampView(image, newArea, scale, newArea.width / 2 - px * scale, newArea.height / 2 - py * scale);
+}
+
+/** The view after zooming by `factor` about `at` (a point in the page), within the page's bounds. */
+export function zoomAbout(
+  image: Size,
+  area: Size,
+  view: View,
+  factor: number,
+  at: Vector,
+  scales: PageScales,
+): View {
+  const scale = clampScale(view.scale * factor, scales);
+  const ratio = scale / view.scale;
+  return clampView(image, area, scale, at.x - (at.x - view.x) * ratio, at.y - (at.y - view.y) * ratio);
+}
+
+/** The view moved by `delta`, as far as the image's edges allow. */
+export const panBy = (image: Size, area: Size, view: View, delta: Vector): View =>
+  clampView(image, area, view.scale, view.x + delta.x, view.y + delta.y);
+
+/** Whether the image is larger than the page along either axis, so that there is something to pan. */
+export const canPan = (image: Size, area: Size, scale: number): boolean =>
+  image.width * scale > area.width + 0.5 || image.height * scale > area.height + 0.5;
+
+/** One position of a moving finger or image, at its input time stamp (ms). */
+export interface Sample {
+  t: number;
+  x: number;
+  y: number;
+}
+
+/** Only the last 100 ms of a movement say how fast it was let go. */
+export const VELOCITY_WINDOW_MS = 100;
+
+/** The samples that can still count for the release velocity once `sample` has arrived. */
+export const addSample = (samples: readonly Sample[], sample: Sample): Sample[] => [
+  ...samples.filter((s) => sample.t - s.t <= VELOCITY_WINDOW_MS),
+  sample,
+];
+
+/**
+ * The velocity (px per second) with which a movement was let go at `releasedAt`: over its last
+ * 100 ms, or zero when it had stopped for longer than that before the release. Time stamps are the
+ * input's own, so a busy frame cannot make a flick look slow.
+ */
+export function releaseVelocity(samples: readonly Sample[], releasedAt: number): Vector {
+  const last = samples.at(-1);
+  if (!last || releasedAt - last.t > VELOCITY_WINDOW_MS) return { x: 0, y: 0 };
+  const first = samples.find((s) => last.t - s.t <= VELOCITY_WINDOW_MS) ?? last;
+  // Two samples within one input frame would divide by almost nothing.
+  const seconds = Math.max((last.t - first.t) / 1000, 1 / 120);
+  return { x: (last.x - first.x) / seconds, y: (last.y - first.y) / seconds };
+}

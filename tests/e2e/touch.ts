@@ -72,6 +72,34 @@ export class Touch {
     return this.drag(from, to, { steps: 6, ms: 6 * FRAME_MS });
   }
 
+  /**
+   * `count` quick flicks across the middle of the pager, back to back with `gap` ms between a lift
+   * and the next touch, each as a thumb flicks: `distance` px (200 unless told) in six moves over
+   * 96 ms. Time-stamped, so a loaded machine cannot stretch them into slow drags.
+   */
+  async flicks(
+    center: Point,
+    direction: 'next' | 'previous',
+    count: number,
+    { gap = 0, distance = 200 }: { gap?: number; distance?: number } = {},
+  ): Promise<void> {
+    const sign = direction === 'next' ? 1 : -1;
+    const from = center.x + (sign * distance) / 2;
+    const to = center.x - (sign * distance) / 2;
+    let t = Date.now() / 1000;
+    for (let i = 0; i < count; i++) {
+      await this.send('touchStart', [{ x: from, y: center.y, id: 1 }], t);
+      for (let step = 1; step <= 6; step++) {
+        await this.page.waitForTimeout(FRAME_MS);
+        t += FRAME_MS / 1000;
+        await this.send('touchMove', [{ x: from + ((to - from) * step) / 6, y: center.y, id: 1 }], t);
+      }
+      await this.send('touchEnd', [], t);
+      if (gap) await this.page.waitForTimeout(gap);
+      t = Math.max(t + gap / 1000, Date.now() / 1000);
+    }
+  }
+
   /** Two fingers about `center`, spreading (or closing) from `startGap` to `endGap` pixels apart. */
   async pinch(
     center: Point,

@@ -114,6 +114,82 @@ test.describe('page viewer: paging', () => {
     });
   }
 
+  for (const gap of [0, 60, 120]) {
+    test(`eight flicks ${gap} ms apart turn eight pages, each way`, async ({ page, touch }) => {
+      await openHome(page);
+      await openViewerAt(page, 5);
+      const c = await pagerCenter(page);
+      await touch.flicks(c, 'next', 8, { gap });
+      await waitForSnap(page);
+      expect(await currentIndex(page)).toBe(13);
+      await touch.flicks(c, 'previous', 8, { gap });
+      await waitForSnap(page);
+      expect(await currentIndex(page)).toBe(5);
+    });
+  }
+
+  test('a short flick while the pager is still settling from the last turn turns the next page too', async ({
+    page,
+    touch,
+  }) => {
+    await openHome(page);
+    await openViewerAt(page, 3);
+    const c = await pagerCenter(page);
+    for (const [direction, expected] of [
+      ['next', 5],
+      ['previous', 3],
+    ] as const) {
+      await touch.flicks(c, direction, 1);
+      // The new page is still well short of its place: more than this flick will move it.
+      await page.waitForFunction(
+        () => {
+          const pager = document.querySelector('.viewer-pager')?.getBoundingClientRect();
+          const slide = document.querySelector('.swiper-slide-active')?.getBoundingClientRect();
+          return !!pager && !!slide && Math.abs(slide.left - pager.left) > 100;
+        },
+        null,
+        { polling: 'raf' },
+      );
+      await touch.flicks(c, direction, 1, { distance: 60 });
+      await waitForSnap(page);
+      expect(await currentIndex(page)).toBe(expected);
+    }
+  });
+
+  test('flicks past the last page stop at it and spring back', async ({ page, touch }) => {
+    await openHome(page);
+    await openViewerAt(page, 23);
+    const c = await pagerCenter(page);
+    await touch.flicks(c, 'next', 5);
+    await waitForSnap(page);
+    await waitForStill(page);
+    expect(await currentIndex(page)).toBe(25);
+    const img = await shownBox(page);
+    expect(img.left + img.width / 2).toBeCloseTo(c.x, 0);
+  });
+
+  test('a slow short drag springs back, also one that catches the pager still settling', async ({
+    page,
+    touch,
+  }) => {
+    await openHome(page);
+    await openViewerAt(page, 10);
+    const c = await pagerCenter(page);
+    const before = await shownBox(page);
+    await touch.drag({ x: c.x + 40, y: c.y }, { x: c.x - 60, y: c.y }, { steps: 12, ms: 900, hold: 150 });
+    await waitForStill(page);
+    expect(await currentIndex(page)).toBe(10);
+    expect((await shownBox(page)).left).toBeCloseTo(before.left, 0);
+
+    // A flick, and at once a slow touch that barely moves: the pager still settles on the flicked page.
+    await touch.flicks(c, 'next', 1);
+    await touch.drag({ x: c.x, y: c.y }, { x: c.x - 30, y: c.y }, { steps: 8, ms: 500, hold: 150 });
+    await waitForSnap(page);
+    await waitForStill(page);
+    expect(await currentIndex(page)).toBe(11);
+    expect((await shownBox(page)).left).toBeCloseTo(before.left, 0);
+  });
+
   test('a swipe that starts in the bottom row, beside the buttons, reaches the pager', async ({
     page,
     touch,

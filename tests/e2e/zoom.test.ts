@@ -1,4 +1,6 @@
+import type { Page } from '@playwright/test';
 import { expect, openHome, test } from './fixtures';
+import type { Touch } from './touch';
 import {
   PAGE_IMAGE,
   currentIndex,
@@ -166,4 +168,101 @@ test('each page has its own scale and the pager keeps the image clipped to its p
     .evaluate((el) => getComputedStyle(el).overflow);
   expect(clip).toBe('hidden');
   await expect(page.locator(PAGE_IMAGE)).toBeVisible();
+});
+
+test.describe('zoom: turning the phone', () => {
+  const landscape = { width: 915, height: 412 };
+  const portrait = { width: 412, height: 915 };
+  type Scales = Awaited<ReturnType<typeof pageScalesOnScreen>>;
+
+  /** The image's box against the page: it covers the page on a long axis, is centred on a short one. */
+  const expectWithinBounds = async (page: Page) => {
+    const { W, H } = await pageScalesOnScreen(page);
+    const c = await pagerCenter(page);
+    const box = await shownBox(page);
+    for (const [start, size, extent, origin] of [
+      [box.left, box.width, W, c.left],
+      [box.top, box.height, H, c.y - c.height / 2],
+    ] as const) {
+      const from = start - origin;
+      if (size <= extent + 0.5) expect(from + size / 2).toBeCloseTo(extent / 2, 0);
+      else {
+        expect(from).toBeLessThanOrEqual(0.5);
+        expect(from + size).toBeGreaterThanOrEqual(extent - 0.5);
+      }
+    }
+  };
+
+  const cases: [
+    string,
+    (touch: Touch, c: { x: number; y: number }) => Promise<void>,
+    (s: Scales) => number,
+  ][] = [
+    ['at rest: contained stays contained', async () => {}, (s) => s.contained],
+    [
+      'pinched to the largest scale: brought down to the new largest',
+      (touch, c) => touch.pinch(c, 100, 700, { steps: 16, hold: 100 }),
+      (s) => 2 * s.covered,
+    ],
+    [
+      'pinched below contained: brought up to the new smallest',
+      (touch, c) => touch.pinch(c, 300, 40, { steps: 16, hold: 100 }),
+      (s) => s.contained / 2,
+    ],
+  ];
+
+  for (const [name, zoom, expected] of cases) {
+    test(`from landscape to portrait ${name}`, async ({ page, touch }) => {
+      await openHome(page);
+      await page.setViewportSize(landscape);
+      await openViewerAt(page, 4);
+      await zoom(touch, await pagerCenter(page));
+      await waitForStill(page);
+
+      await page.setViewportSize(portrait);
+      await expect.poll(async () => (await pageScalesOnScreen(page)).W).toBe(portrait.width);
+      await waitForStill(page);
+      near(await shownScale(page), expected(await pageScalesOnScreen(page)));
+      await expectWithinBounds(page);
+      expect(await currentIndex(page)).toBe(4);
+    });
+  }
+
+  test('actual size keeps its scale through a turn and back, and the double tap goes on from the new scales', async ({
+    page,
+    touch,
+  }) => {
+    await openHome(page);
+    await openViewerAt(page, 7);
+    await page.setViewportSize(portrait);
+    await waitForStill(page);
+    const c = await pagerCenter(page);
+    await touch.doubleTap(c); // covered
+    await waitForStill(page);
+    await touch.doubleTap(c); // actual size, within both areas' bounds
+    await waitForStill(page);
+    near(await shownScale(page), 1);
+
+    for (const area of [landscape, portrait]) {
+      await page.setViewportSize(area);
+      await expect.poll(async () => (await pageScalesOnScreen(page)).W).toBe(area.width);
+      await waitForStill(page);
+      near(await shownScale(page), 1);
+      await expectWithinBounds(page);
+    }
+
+    // 1.0 is still the third step: the next tap goes back to contained, and after a turn the one
+    // after that goes to the covered scale of the new area.
+    const turned = await pagerCenter(page);
+    await touch.doubleTap(turned);
+    await waitForStill(page);
+    near(await shownScale(page), (await pageScalesOnScreen(page)).contained);
+    await page.setViewportSize(landscape);
+    await expect.poll(async () => (await pageScalesOnScreen(page)).W).toBe(landscape.width);
+    await waitForStill(page);
+    near(await shownScale(page), (await pageScalesOnScreen(page)).contained);
+    await touch.doubleTap(await pagerCenter(page));
+    await waitForStill(page);
+    near(await shownScale(page), (await pageScalesOnScreen(page)).covered);
+  });
 });

@@ -1,0 +1,31 @@
+/** A release this fast (px/s) after a drag this long (px) is a flick: it turns the page whatever the distance. */
+export const FLICK_MIN_SPEED = 400;
+export const FLICK_MIN_DISTANCE = 20;
+
+/** The pager at the moment a one-finger drag of it is let go. Along the paging axis, + is towards the next page. */
+export interface PagerRelease {
+  /** The page the pager showed, or was still settling on, when the finger came down. */
+  base: number;
+  /** Where the pager stood at the release, in pages. */
+  position: number;
+  /** How far the finger dragged the pager (px). */
+  distance: number;
+  /** How fast the finger was moving when it left (px/s). */
+  velocity: number;
+  pageExtent: number;
+  pageCount: number;
+}
+
+/**
+ * The page the pager settles on. A flick turns one page from the page it was on or heading to, so
+ * a flick during the spring of the last turn turns the next page too; any other drag turns only
+ * once it has moved the pager half a page, else springs back. Past either end it springs back.
+ */
+export function pageAfterRelease(r: PagerRelease): number {
+  const flick = Math.abs(r.velocity) >= FLICK_MIN_SPEED && Math.abs(r.distance) >= FLICK_MIN_DISTANCE;
+  let page: number;
+  if (flick) page = r.base + Math.sign(r.velocity);
+  else if (Math.abs(r.distance) < r.pageExtent / 2) page = r.base;
+  else page = Math.round(r.position);
+  return Math.min(r.pageCount - 1, Math.max(0, page));
+}
