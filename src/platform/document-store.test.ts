@@ -37,7 +37,9 @@ function fakeStorage(getDirectory: 'works' | 'missing' | 'rejects', writable: Wr
       ? {}
       : {
           getDirectory: () =>
-            getDirectory === 'rejects' ? Promise.reject(new DOMException('denied', 'SecurityError')) : Promise.resolve(root),
+            getDirectory === 'rejects'
+              ? Promise.reject(new DOMException('denied', 'SecurityError'))
+              : Promise.resolve(root),
         };
   return { storage: storage as unknown as StorageManager, files };
 }
@@ -51,7 +53,10 @@ function fakeCaches(open: 'works' | 'rejects') {
     delete: async (key: string) => entries.delete(key),
   };
   const caches = {
-    open: () => (open === 'rejects' ? Promise.reject(new DOMException('denied', 'SecurityError')) : Promise.resolve(cache)),
+    open: () =>
+      open === 'rejects'
+        ? Promise.reject(new DOMException('denied', 'SecurityError'))
+        : Promise.resolve(cache),
   };
   return { caches: caches as unknown as CacheStorage, entries };
 }
@@ -99,7 +104,10 @@ describe('the documents folder on each engine surface', () => {
 
   it.each<[string, Surface]>([
     ['neither store (an insecure context)', {}],
-    ['no createWritable and a Cache Storage that rejects', { storage: fakeStorage('works', 'missing').storage, caches: fakeCaches('rejects').caches }],
+    [
+      'no createWritable and a Cache Storage that rejects',
+      { storage: fakeStorage('works', 'missing').storage, caches: fakeCaches('rejects').caches },
+    ],
   ])('%s → no folder, with every reason', async (_engine, surface) => {
     await expect(folderOn(surface).directory()).rejects.toThrow(
       /no store for the documents folder \(origin-private: .+; cache-storage: .+\)/,
@@ -149,11 +157,16 @@ describe('the documents folder', () => {
     expect(opens).toBe(2);
   });
 
-  it.each(['', 'origin-private:/a.png', 'cache-storage:/../a.png', 'cache-storage:/x/a.png', 'cache-storage:a.png'])(
-    'refuses %j, a path that names no file of the folder',
-    async (path) => {
-      const folder = documentsFolder(() => [cacheStorageKind(fakeCaches('works').caches, ORIGIN)]);
-      await expect(folder.write(path, new Uint8Array([1]))).rejects.toThrow('not a file in the documents folder');
-    },
-  );
+  it.each([
+    '',
+    'origin-private:/a.png',
+    'cache-storage:/../a.png',
+    'cache-storage:/x/a.png',
+    'cache-storage:a.png',
+  ])('refuses %j, a path that names no file of the folder', async (path) => {
+    const folder = documentsFolder(() => [cacheStorageKind(fakeCaches('works').caches, ORIGIN)]);
+    await expect(folder.write(path, new Uint8Array([1]))).rejects.toThrow(
+      'not a file in the documents folder',
+    );
+  });
 });
