@@ -47,10 +47,13 @@ export class App {
     });
   }
 
+  /** Set once the tab has left the app: there is no probe to read any more. */
+  leftApp = false;
   private readonly failures = { errors: [] as string[], violations: [] as string[] };
 
   /** Takes the page's errors and violations so far into the test's account (before a reload loses them). */
   async collect(): Promise<void> {
+    if (this.leftApp) return;
     const taken = await this.driver.evaluate(() => {
       const probe = (window as unknown as { __engineProbe?: Probe }).__engineProbe;
       if (!probe) return { errors: ['the page ran without the probe'], violations: [] };
@@ -97,12 +100,20 @@ export class App {
 
   async openViewerAt(index: number): Promise<void> {
     await this.tapOn(`button[aria-label="Page ${index + 3}"]`);
+    const src = `assets/images/tolvani-${index + 3}.png`;
     await this.waitFor(
       `the viewer at page ${index + 3}`,
-      (sel: string, src: string) => document.querySelector(sel)?.getAttribute('src') === src,
+      (sel: string, want: string) => document.querySelector(sel)?.getAttribute('src') === want,
       PAGE_IMAGE,
-      `assets/images/tolvani-${index + 3}.png`,
-    );
+      src,
+    ).catch(async (error: unknown) => {
+      const state = await this.driver.evaluate(() => ({
+        frame: document.querySelector('.viewer-frame')?.getAttribute('data-current-index'),
+        images: [...document.querySelectorAll('img.viewer-image')].map((i) => i.outerHTML.slice(0, 120)),
+        url: location.href,
+      }));
+      throw new Error(`${String(error)}; ${JSON.stringify(state)}`);
+    });
     await this.waitForStill();
   }
 

@@ -281,6 +281,32 @@ export const FLOWS: Flow[] = [
     },
   },
   {
+    flow: `back on home before any tap asks "${EXIT_QUESTION}"`,
+    gestures: 'none',
+    known: {
+      webkit:
+        'WebKit passes over, on back, the history entries a page made without a user gesture, so the ' +
+        'guard entry made at start-up is skipped and the back press leaves the page',
+    },
+    async run(app, limit) {
+      await app.driver.goto('about:blank');
+      await app.openHome();
+      await app.collect();
+      await app.driver.back();
+      if (limit) {
+        await app.waitFor('the page before the app', () => location.href === 'about:blank');
+        app.leftApp = true;
+        return;
+      }
+      await app.waitFor(
+        'the exit question',
+        () => !!document.querySelector('[role="dialog"]:not(.viewer-frame)'),
+      );
+      expect(await app.dialogs()).toEqual([EXIT_QUESTION]);
+      expect(await app.driver.url()).toBe(app.server.url);
+    },
+  },
+  {
     flow: `back on home after a tap asks "${EXIT_QUESTION}", and "No" keeps the app`,
     gestures: 'taps and drags',
     async run(app) {

@@ -229,6 +229,17 @@ export class WebKitEngine implements Engine {
       .manage()
       .window()
       .setRect({ width: 2 * PHONE.width - inner.w, height: 2 * PHONE.height - inner.h });
+    const sized = await driver.executeScript<{ w: number; h: number }>(
+      'return { w: window.innerWidth, h: window.innerHeight }',
+    );
+    // MiniBrowser's toolbar keeps its window from getting narrower than about 447 px: the
+    // narrowest it allows stands in for the phone's 412.
+    if (sized.w > PHONE.width + 48 || sized.h !== PHONE.height) {
+      await driver.quit();
+      throw new Error(
+        `MiniBrowser's page is ${sized.w}×${sized.h}, not about ${PHONE.width}×${PHONE.height}`,
+      );
+    }
     return new WebKitDriver(driver);
   }
 
