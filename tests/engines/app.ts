@@ -76,16 +76,21 @@ export class App {
     return this.driver.evaluate(() => (window as unknown as { __engineProbe: Probe }).__engineProbe);
   }
 
-  /** The centre of the first element matching `selector` (after scrolling it into view). */
+  /**
+   * The centre of the first element matching `selector`, scrolled into view, once it is what lies
+   * on top there (not covered, not moving under a transition).
+   */
   center(selector: string): Promise<Point> {
     return this.waitFor(
-      `an element ${selector}`,
+      `an element ${selector} on top`,
       (sel: string) => {
         const el = document.querySelector(sel);
         if (!el) return null;
         el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
         const r = el.getBoundingClientRect();
-        return r.width > 0 ? { x: r.left + r.width / 2, y: r.top + r.height / 2 } : null;
+        const at = { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+        const top = document.elementFromPoint(at.x, at.y);
+        return r.width > 0 && top && el.contains(top) ? at : null;
       },
       selector,
     );

@@ -1,11 +1,27 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { App } from './app';
-import type { Engine } from './driver';
+import type { Engine, EngineDriver } from './driver';
 import { FLOWS, type Flow } from './flows';
 import { serveApp, type AppServer } from './server';
 
 /** The first of the ports the engine suites serve on; each engine takes its own offset. */
 const BASE_PORT = Number(process.env.BRIGHTFOLD_ENGINES_PORT ?? 4411);
+
+const SCREENSHOTS = join(import.meta.dirname, '../../test-results/engines');
+
+/** What the tab showed when a flow failed, for the one reading the failure. */
+async function keepScreenshot(driver: EngineDriver, name: string): Promise<void> {
+  try {
+    mkdirSync(SCREENSHOTS, { recursive: true });
+    const file = join(SCREENSHOTS, `${name.replace(/[^\w-]+/g, '-').slice(0, 80)}.png`);
+    writeFileSync(file, Buffer.from(await driver.screenshot(), 'base64'));
+    console.log(`engines: screenshot of the failure in ${file}`);
+  } catch {
+    // a tab that cannot be photographed changes nothing of the failure itself
+  }
+}
 
 function title(flow: Flow, engine: Engine, input: string): string {
   let text = flow.flow;
@@ -53,6 +69,9 @@ export function describeEngine(engine: Engine, offset: number, input: string): v
           const { errors, violations } = await app.failuresSeen();
           expect(errors, `console errors: ${errors.join(' | ')}`).toEqual([]);
           expect(violations, `content policy violations: ${violations.join(' | ')}`).toEqual([]);
+        } catch (error) {
+          await keepScreenshot(driver, `${engine.name}-${flow.flow}`);
+          throw error;
         } finally {
           await driver.close();
         }

@@ -77,6 +77,9 @@ class PuppeteerDriver implements EngineDriver {
     await left.end();
     await right.end();
   }
+  screenshot() {
+    return this.page.screenshot({ encoding: 'base64' });
+  }
   engineErrors() {
     return this.errors;
   }

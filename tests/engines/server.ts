@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { Socket } from 'node:net';
@@ -40,6 +41,8 @@ export interface AppServer {
 }
 
 export async function serveApp(port: number): Promise<AppServer> {
+  if (!existsSync(join(dist, 'index.html')))
+    throw new Error('no production build in dist/: run `npm run build` first');
   let offline = false;
   const sockets = new Set<Socket>();
   const server: Server = createServer(async (request, response) => {

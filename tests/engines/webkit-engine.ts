@@ -170,6 +170,9 @@ class WebKitDriver implements EngineDriver {
   async pinch(center: Point, startGap: number, endGap: number) {
     await this.evaluate(syntheticPinch, center.x, center.y, startGap, endGap);
   }
+  screenshot() {
+    return this.driver.takeScreenshot();
+  }
   engineErrors() {
     return []; // WebDriver classic reports no console: the page's probe records it
   }
