@@ -118,7 +118,8 @@ export class FirefoxEngine extends PuppeteerEngine {
   private readonly executable = process.env.FIREFOX_PATH ?? onPath('firefox-esr') ?? onPath('firefox');
 
   missing() {
-    return this.executable ? undefined : 'no firefox-esr on PATH';
+    if (!this.executable) return 'no firefox-esr on PATH';
+    return existsSync(this.executable) ? undefined : `${this.executable} does not exist`;
   }
   protected launch() {
     this.profile = mkdtempSync(join(tmpdir(), 'brightfold-firefox-'));
