@@ -7,6 +7,7 @@ interface Probe {
   log: string[];
   opened: string[][];
   downloads: { name: string; bytes: string | null }[];
+  input: string[];
 }
 
 export const PAGE_IMAGE = 'img.viewer-image[data-on-screen]';
@@ -116,6 +117,8 @@ export class App {
         frame: document.querySelector('.viewer-frame')?.getAttribute('data-current-index'),
         images: [...document.querySelectorAll('img.viewer-image')].map((i) => i.outerHTML.slice(0, 120)),
         url: location.href,
+        input: (window as unknown as { __engineProbe: Probe }).__engineProbe.input,
+        now: Math.round(performance.now()),
       }));
       throw new Error(`${String(error)}; ${JSON.stringify(state)}`);
     });

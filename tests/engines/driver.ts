@@ -14,6 +14,8 @@ export interface EngineDriver {
   readonly engine: EngineName;
   /** How the gestures reach the page: real touch, or the mouse with pinches made in the page. */
   readonly input: 'touch' | 'mouse, synthetic pinch';
+  /** The folder the engine saves downloads into, the test's own. */
+  readonly downloads: string;
   goto(url: string): Promise<void>;
   reload(): Promise<void>;
   /** The browser's back button. */

@@ -1,10 +1,19 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect } from 'vitest';
 import type { App } from './app';
 import { sleep, type EngineName } from './driver';
 
 const asset = (n: number) =>
   readFileSync(new URL(`../../public/assets/images/tolvani-${n}.png`, import.meta.url)).toString('base64');
+
+/** Polls a condition on the test's side (files on disk). */
+async function until(what: string, done: () => boolean): Promise<void> {
+  for (let waited = 0; !done(); waited += 100) {
+    if (waited > 10_000) throw new Error(`waited in vain for ${what}`);
+    await sleep(100);
+  }
+}
 
 /** Scales agree to 1%: what the reader can tell apart. */
 const near = (actual: number, expected: number) => expect(Math.abs(actual / expected - 1)).toBeLessThan(0.01);
@@ -211,6 +220,12 @@ export const FLOWS: Flow[] = [
       const { downloads } = await app.probe();
       expect(downloads.map((d) => d.name)).toEqual(['tolvani-9.png']);
       expect(downloads[0]?.bytes === asset(9)).toBe(true);
+      // The browser's own download, in its folder.
+      const downloaded = join(app.driver.downloads, 'tolvani-9.png');
+      await until(
+        'the download on disk',
+        () => existsSync(downloaded) && readFileSync(downloaded).toString('base64') === asset(9),
+      );
       // The file in the documents folder, in whichever store this engine has.
       const stored = await app.driver.evaluate(async () => {
         const read = async (blob: Blob) => {

@@ -2,7 +2,7 @@
 // test (console errors, uncaught errors, content-policy violations) and what reaches the browser's
 // edge: the debug log, window.open and downloads. Plain script: it must run before the app's modules.
 (() => {
-  const probe = { errors: [], violations: [], log: [], opened: [], downloads: [] };
+  const probe = { errors: [], violations: [], log: [], opened: [], downloads: [], input: [] };
   window.__engineProbe = probe;
   const text = (parts) =>
     parts.map((p) => (p instanceof Error ? `${p.name}: ${p.message}` : String(p))).join(' ');
@@ -31,6 +31,19 @@
   document.addEventListener('securitypolicyviolation', (event) =>
     probe.violations.push(`${event.violatedDirective} blocked ${event.blockedURI}`),
   );
+  // What input reached the page, for the message of a failing flow.
+  for (const type of ['pointerdown', 'pointerup', 'click']) {
+    addEventListener(
+      type,
+      (event) => {
+        const target = event.target instanceof Element ? event.target.closest('[aria-label]') : null;
+        probe.input.push(
+          `${type} ${target ? target.getAttribute('aria-label') : ''} ${Math.round(event.timeStamp)}`,
+        );
+      },
+      true,
+    );
+  }
   // The link opener: record, and open nothing (a new window would take the test's focus).
   window.open = (...args) => {
     probe.opened.push(args.map(String));

@@ -1,7 +1,12 @@
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import puppeteer, { type Browser, type BrowserContext, type Page } from 'puppeteer-core';
+import puppeteer, {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'puppeteer-core';
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.mjs';
 import { PHONE, sleep, type Engine, type EngineDriver, type EngineName, type Point } from './driver';
 
@@ -18,6 +23,7 @@ class PuppeteerDriver implements EngineDriver {
 
   constructor(
     readonly engine: EngineName,
+    readonly downloads: string,
     private readonly context: BrowserContext,
     private readonly page: Page,
   ) {
@@ -92,22 +98,28 @@ abstract class PuppeteerEngine implements Engine {
   abstract readonly name: EngineName;
   abstract readonly debianPackage: string;
   protected browser: Browser | undefined;
+  protected downloads = '';
   abstract missing(): string | undefined;
   protected abstract launch(): Promise<Browser>;
 
   async start() {
+    this.downloads = mkdtempSync(join(tmpdir(), `brightfold-${this.name}-downloads-`));
     this.browser = await this.launch();
   }
   async newDriver(): Promise<EngineDriver> {
     if (!this.browser) throw new Error(`${this.name} has not started`);
-    const context = await this.browser.createBrowserContext();
+    const context = await this.browser.createBrowserContext(this.contextOptions());
     const page = await context.newPage();
     await page.setViewport({ ...PHONE, deviceScaleFactor: 2.625, hasTouch: true, isMobile: true });
-    return new PuppeteerDriver(this.name, context, page);
+    return new PuppeteerDriver(this.name, this.downloads, context, page);
+  }
+  protected contextOptions(): BrowserContextOptions {
+    return {};
   }
   async stop() {
     await this.browser?.close();
     this.browser = undefined;
+    if (this.downloads) rmSync(this.downloads, { recursive: true, force: true });
   }
 }
 
@@ -135,8 +147,10 @@ export class FirefoxEngine extends PuppeteerEngine {
         'browser.safebrowsing.phishing.enabled': false,
         'network.captive-portal-service.enabled': false,
         'network.connectivity-service.enabled': false,
-        // Downloads go straight to the folder, with no panel.
-        'browser.download.panel.shown': true,
+        // Downloads go straight into the test's folder.
+        'browser.download.dir': this.downloads,
+        'browser.download.folderList': 2,
+        'browser.download.useDownloadDir': true,
         'browser.download.alwaysOpenPanel': false,
         'browser.download.always_ask_before_handling_new_types': false,
       },
@@ -162,5 +176,8 @@ export class ChromiumEngine extends PuppeteerEngine {
       headless: true,
       args: [...CHROMIUM_ARGS, '--no-sandbox'],
     });
+  }
+  protected override contextOptions(): BrowserContextOptions {
+    return { downloadBehavior: { policy: 'allow', downloadPath: this.downloads } };
   }
 }

@@ -1,5 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { createServer } from 'node:net';
 import { Builder, Origin, type WebDriver } from 'selenium-webdriver';
 import { PHONE, sleep, type Engine, type EngineDriver, type Point } from './driver';
@@ -112,7 +114,10 @@ class WebKitDriver implements EngineDriver {
   readonly engine = 'webkit';
   readonly input = 'mouse, synthetic pinch';
 
-  constructor(private readonly driver: WebDriver) {}
+  constructor(
+    private readonly driver: WebDriver,
+    readonly downloads: string,
+  ) {}
 
   async goto(url: string) {
     await this.driver.get(url);
@@ -189,6 +194,9 @@ export class WebKitEngine implements Engine {
   private serverUrl = '';
   private display = '';
   private readonly miniBrowser = findMiniBrowser();
+  /** A home of the test's own: MiniBrowser saves downloads into its XDG download folder. */
+  private home = '';
+  private downloads = '';
 
   constructor(private readonly ports: [number, number]) {}
 
@@ -200,13 +208,23 @@ export class WebKitEngine implements Engine {
   }
 
   async start() {
+    this.home = mkdtempSync(join(tmpdir(), 'brightfold-webkit-'));
+    this.downloads = join(this.home, 'downloads');
+    mkdirSync(join(this.home, '.config'), { recursive: true });
+    mkdirSync(this.downloads);
+    writeFileSync(join(this.home, '.config', 'user-dirs.dirs'), `XDG_DOWNLOAD_DIR="${this.downloads}"\n`);
     const xvfb = await startXvfb();
     this.xvfb = xvfb.process;
     this.display = xvfb.display;
     const port = await freePort(...this.ports);
     this.server = spawn(DRIVER, [`--port=${port}`, '--host=127.0.0.1'], {
       stdio: 'ignore',
-      env: { ...process.env, DISPLAY: this.display },
+      env: {
+        ...process.env,
+        DISPLAY: this.display,
+        HOME: this.home,
+        XDG_CONFIG_HOME: join(this.home, '.config'),
+      },
     });
     this.serverUrl = `http://127.0.0.1:${port}`;
     await waitForDriver(this.serverUrl);
@@ -243,7 +261,7 @@ export class WebKitEngine implements Engine {
         `MiniBrowser's page is ${sized.w}×${sized.h}, not about ${PHONE.width}×${PHONE.height}`,
       );
     }
-    return new WebKitDriver(driver);
+    return new WebKitDriver(driver, this.downloads);
   }
 
   async stop() {
@@ -255,5 +273,6 @@ export class WebKitEngine implements Engine {
       }
     }
     this.server = this.xvfb = undefined;
+    if (this.home) rmSync(this.home, { recursive: true, force: true });
   }
 }
