@@ -44,6 +44,17 @@
       true,
     );
   }
+  new MutationObserver((records) => {
+    for (const record of records)
+      for (const node of record.removedNodes)
+        if (node instanceof Element && node.isConnected === false) {
+          const named = node.matches('[aria-label]') ? [node] : [...node.querySelectorAll('[aria-label]')];
+          if (named.length)
+            probe.input.push(
+              `removed ${named.length} from ${named[0].getAttribute('aria-label')} ${Math.round(performance.now())}`,
+            );
+        }
+  }).observe(document, { childList: true, subtree: true });
   // The link opener: record, and open nothing (a new window would take the test's focus).
   window.open = (...args) => {
     probe.opened.push(args.map(String));

@@ -147,6 +147,9 @@ export class FirefoxEngine extends PuppeteerEngine {
         'browser.safebrowsing.phishing.enabled': false,
         'network.captive-portal-service.enabled': false,
         'network.connectivity-service.enabled': false,
+        // A touch held past 300 ms is no tap for Firefox (no click follows). Puppeteer sends a
+        // finger's down and up as two protocol calls, which a busy machine can spread that far.
+        'apz.max_tap_time': 2000,
         // Downloads go straight into the test's folder.
         'browser.download.dir': this.downloads,
         'browser.download.folderList': 2,
