@@ -105,7 +105,16 @@ export class App {
   viewerButton = (name: string) => `.viewer-frame button[aria-label="${name}"]`;
 
   async openViewerAt(index: number): Promise<void> {
-    await this.tapOn(`button[aria-label="Page ${index + 3}"]`);
+    const cell = `button[aria-label="Page ${index + 3}"]`;
+    // The reader taps the picture once it shows. (A press that starts on a cell while its thumbnail
+    // is being put in loses its click in WebKit: the pressed element leaves the tree.)
+    await this.center(cell);
+    await this.waitFor(
+      `the thumbnail of page ${index + 3}`,
+      (sel: string) => !!document.querySelector<HTMLImageElement>(`${sel} img`)?.complete,
+      cell,
+    );
+    await this.tapOn(cell);
     const src = `assets/images/tolvani-${index + 3}.png`;
     await this.waitFor(
       `the viewer at page ${index + 3}`,

@@ -44,16 +44,17 @@
       true,
     );
   }
+  // Elements leaving the tree under a named element (a button): a press whose target leaves loses
+  // its click in WebKit.
   new MutationObserver((records) => {
-    for (const record of records)
+    for (const record of records) {
+      const owner = record.target instanceof Element ? record.target.closest('[aria-label]') : null;
       for (const node of record.removedNodes)
-        if (node instanceof Element && node.isConnected === false) {
-          const named = node.matches('[aria-label]') ? [node] : [...node.querySelectorAll('[aria-label]')];
-          if (named.length)
-            probe.input.push(
-              `removed ${named.length} from ${named[0].getAttribute('aria-label')} ${Math.round(performance.now())}`,
-            );
-        }
+        if (node instanceof Element && owner)
+          probe.input.push(
+            `removed ${node.tagName}.${node.className} from ${owner.getAttribute('aria-label')} ${Math.round(performance.now())}`,
+          );
+    }
   }).observe(document, { childList: true, subtree: true });
   // The link opener: record, and open nothing (a new window would take the test's focus).
   window.open = (...args) => {
