@@ -29,6 +29,13 @@ export interface Flow {
 
 const EXIT_QUESTION = 'Are you sure?';
 
+/** Where each engine keeps the documents folder: WebKit has no writable origin-private file system. */
+const DOCUMENT_STORE: Record<EngineName, string> = {
+  chromium: 'origin-private',
+  firefox: 'origin-private',
+  webkit: 'cache-storage',
+};
+
 /** The reader flows, the same on every engine. */
 export const FLOWS: Flow[] = [
   {
@@ -248,6 +255,7 @@ export const FLOWS: Flow[] = [
           return { store: 'cache-storage', bytes: response ? await read(await response.blob()) : '' };
         }
       });
+      expect(stored.store).toBe(DOCUMENT_STORE[app.driver.engine]);
       expect(stored.bytes === asset(9), `the file in ${stored.store}`).toBe(true);
       // Firefox's first download takes the focus from the window (its downloads panel), and a
       // message bar pauses its timer while the window is blurred. The reader must still see the
