@@ -66,6 +66,11 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node } },
   },
   {
+    // The engine tests' probe runs in the page under test.
+    files: ['tests/engines/probe.js'],
+    languageOptions: { globals: { ...globals.browser } },
+  },
+  {
     // The benchmark hands some of its functions to the page under test.
     files: ['bench/**/*.mjs'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },

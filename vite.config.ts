@@ -101,6 +101,11 @@ export default defineConfig({
     // public/assets/ holds the book's pages at fixed paths; hashed build output goes elsewhere.
     assetsDir: 'static',
     target: 'es2022',
+    modulePreload: {
+      // The entry chunk (index.html's, hence "index") has always run before any lazy import: a
+      // preload link for it fetches nothing, and Firefox fires an error event on that link.
+      resolveDependencies: (_file, deps) => deps.filter((dep) => !/^static\/index-[\w-]+\.js$/.test(dep)),
+    },
   },
   preview: { port: 4173, strictPort: true },
   test: {

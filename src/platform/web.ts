@@ -1,6 +1,9 @@
 import { ownBuffer } from './bytes';
+import { cacheStorageKind } from './cache-store';
 import { consoleLog } from './console-log';
+import { documentsFolder, type DocumentsFolder } from './document-store';
 import { HistoryBackButton } from './history-back-button';
+import { originPrivateKind } from './origin-private-store';
 import type { Platform, ShareRequest } from './types';
 
 /** Reads a bundled asset; the page's own URL is the base, as the app's files sit beside it. */
@@ -10,44 +13,16 @@ export async function fetchAsset(path: string): Promise<Uint8Array> {
   return new Uint8Array(await response.arrayBuffer());
 }
 
-/** The web's documents folder is the origin-private file system; paths in it carry this prefix. */
-export const ORIGIN_PRIVATE = 'origin-private:';
-
-async function originPrivateRoot(): Promise<FileSystemDirectoryHandle> {
-  if (typeof navigator.storage?.getDirectory !== 'function') {
-    throw new Error('this browser has no origin-private file system for the documents folder');
-  }
-  return navigator.storage.getDirectory();
-}
-
-/** The one file name a path in the documents folder may name; anything else is refused. */
-function nameInDocuments(path: string): string {
-  const prefix = `${ORIGIN_PRIVATE}/`;
-  const name = path.startsWith(prefix) ? path.slice(prefix.length) : '';
-  if (!name || name.includes('/') || name === '.' || name === '..') {
-    throw new Error(`not a file in the documents folder: ${path}`);
-  }
-  return name;
-}
-
-async function writeDocument(path: string, bytes: Uint8Array): Promise<void> {
-  const root = await originPrivateRoot();
-  const handle = await root.getFileHandle(nameInDocuments(path), { create: true });
-  // createWritable starts from an empty file: the save replaces the whole contents.
-  const writable = await handle.createWritable({ keepExistingData: false });
-  try {
-    await writable.write(ownBuffer(bytes));
-  } finally {
-    await writable.close();
-  }
-}
+/** The engine's stores for the documents folder, best first. */
+const documentStoreKinds = (win: Window) => [
+  originPrivateKind(win.navigator.storage),
+  cacheStorageKind(win.caches, win.location.origin),
+];
 
 /** The web has no photo gallery: the page is downloaded under its own file name instead. */
-async function downloadDocument(path: string): Promise<boolean> {
-  const name = nameInDocuments(path);
-  const root = await originPrivateRoot();
-  const file = await (await root.getFileHandle(name)).getFile();
-  const url = URL.createObjectURL(file);
+async function downloadDocument(documents: DocumentsFolder, path: string): Promise<boolean> {
+  const { name, blob } = await documents.read(path);
+  const url = URL.createObjectURL(blob);
   try {
     const link = document.createElement('a');
     link.href = url;
@@ -85,17 +60,15 @@ function openInNewTab(url: string): Promise<boolean> {
 /** The browser and the installed web app. */
 export function createWebPlatform(win: Window = window): Platform {
   const backButton = new HistoryBackButton(win);
+  const documents = documentsFolder(() => documentStoreKinds(win));
   return {
     name: 'web',
     log: consoleLog,
     backButton,
     loadAsset: fetchAsset,
-    documentsDirectory: async () => {
-      await originPrivateRoot();
-      return ORIGIN_PRIVATE;
-    },
-    writeFile: writeDocument,
-    saveToGallery: (path) => downloadDocument(path),
+    documentsDirectory: documents.directory,
+    writeFile: documents.write,
+    saveToGallery: (path) => downloadDocument(documents, path),
     shareFile: shareWithBrowser,
     canOpenLink: (url) => Promise.resolve(WEB_LINK.test(url)),
     // Every link leaves for a tab of its own; the options ask for nothing more here.

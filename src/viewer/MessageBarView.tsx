@@ -23,6 +23,9 @@ export function MessageBarView({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
       key={message?.id}
       open={message !== null}
       autoHideDuration={MESSAGE_MS}
+      // A download takes the window's focus in some browsers (Firefox's downloads panel): the
+      // message that tells of it must still go after its 3 seconds, not wait for the focus.
+      disableWindowBlurListener
       onClose={(_event, reason) => {
         if (reason !== 'clickaway') setMessage(null);
       }}

@@ -74,19 +74,41 @@ test.describe('saving a page', () => {
     expect((await downloading).suggestedFilename()).toBe('tolvani-8.png');
   });
 
-  test('with no documents folder the reader is told the save failed, and may try again', async ({
+  test('without the origin-private file system the page goes through Cache Storage, whole', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(StorageManager.prototype, 'getDirectory', { value: undefined });
+    });
+    await openHome(page);
+    await openViewerAt(page, 3);
+    const downloading = page.waitForEvent('download');
+    await viewerButton(page, 'Save').tap();
+    const download = await downloading;
+    expect(download.suggestedFilename()).toBe('tolvani-6.png');
+    expect((await downloadedBytes(download)).equals(asset(6))).toBe(true);
+    await expect(page.getByText('Image has been downloaded')).toBeVisible();
+    const cached = await page.evaluate(async () => {
+      const response = await (await caches.open('brightfold-documents')).match('/brightfold-documents/tolvani-6.png');
+      return response ? Array.from(new Uint8Array(await response.arrayBuffer())) : [];
+    });
+    expect(Buffer.from(cached).equals(asset(6))).toBe(true);
+  });
+
+  test('with no store for the documents folder the reader is told the save failed, and may try again', async ({
     page,
     consoleErrors,
   }) => {
     await page.addInitScript(() => {
       Object.defineProperty(StorageManager.prototype, 'getDirectory', { value: undefined });
+      Object.defineProperty(window, 'caches', { value: undefined });
     });
     const warnings = debugLog(page);
     await openHome(page);
     await openViewerAt(page, 2);
     await viewerButton(page, 'Save').click();
     await expect(page.getByText('Could not save image')).toBeVisible();
-    expect(warnings.join('\n')).toContain('origin-private file system');
+    expect(warnings.join('\n')).toContain('no store for the documents folder');
     await viewerButton(page, 'Save').click();
     await expect.poll(() => warnings.filter((w) => w.includes('could not save')).length).toBe(2);
     expect(consoleErrors).toEqual([]);

@@ -1,0 +1,379 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect } from 'vitest';
+import type { App } from './app';
+import { sleep, type EngineName } from './driver';
+
+const asset = (n: number) =>
+  readFileSync(new URL(`../../public/assets/images/tolvani-${n}.png`, import.meta.url)).toString('base64');
+
+/** Polls a condition on the test's side (files on disk). */
+async function until(what: string, done: () => boolean): Promise<void> {
+  for (let waited = 0; !done(); waited += 100) {
+    if (waited > 10_000) throw new Error(`waited in vain for ${what}`);
+    await sleep(100);
+  }
+}
+
+/** Scales agree to 1%: what the reader can tell apart. */
+const near = (actual: number, expected: number) => expect(Math.abs(actual / expected - 1)).toBeLessThan(0.01);
+
+export interface Flow {
+  flow: string;
+  /** The gestures the flow makes; on an engine without touch their kind goes into the title. */
+  gestures: 'taps and drags' | 'taps, drags and a pinch' | 'none';
+  /** What an engine cannot do here, and why; the flow asserts what that engine does instead. */
+  known?: Partial<Record<EngineName, string>>;
+  run(app: App, limit: string | undefined): Promise<void>;
+}
+
+const EXIT_QUESTION = 'Are you sure?';
+
+/** Where each engine keeps the documents folder: WebKit has no writable origin-private file system. */
+const DOCUMENT_STORE: Record<EngineName, string> = {
+  chromium: 'origin-private',
+  firefox: 'origin-private',
+  webkit: 'cache-storage',
+};
+
+/** The reader flows, the same on every engine. */
+export const FLOWS: Flow[] = [
+  {
+    flow: 'the grid shows 26 cells in order, two columns beside the scroll bar',
+    gestures: 'none',
+    async run(app) {
+      await app.openHome();
+      // Scroll through: a grid that builds cells near the view may not hold them all at once.
+      const names = await app.driver.evaluate(async () => {
+        const first = document.querySelector('button[aria-label^="Page "]');
+        let scroller = first?.parentElement ?? null;
+        while (scroller && scroller.scrollHeight <= scroller.clientHeight) scroller = scroller.parentElement;
+        if (!scroller) throw new Error('no scrolling grid');
+        const seen: string[] = [];
+        for (let top = 0; ; top += scroller.clientHeight / 2) {
+          scroller.scrollTop = top;
+          await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+          for (const cell of scroller.querySelectorAll('button[aria-label^="Page "]')) {
+            const name = cell.getAttribute('aria-label') ?? '';
+            if (!seen.includes(name)) seen.push(name);
+          }
+          if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) break;
+        }
+        scroller.scrollTop = 0;
+        return seen;
+      });
+      expect(names).toEqual(Array.from({ length: 26 }, (_, i) => `Page ${i + 3}`));
+      // Where the engine draws a classic scroll bar (desktop Firefox), the two columns share the
+      // width beside it: no cell lies under the bar, and both columns stay equal.
+      const layout = await app.driver.evaluate(() => {
+        const [left, right] = [...document.querySelectorAll('button[aria-label^="Page "]')].map((c) =>
+          c.getBoundingClientRect(),
+        );
+        let scroller = document.querySelector('button[aria-label="Page 3"]')?.parentElement ?? null;
+        while (scroller && scroller.scrollHeight <= scroller.clientHeight) scroller = scroller.parentElement;
+        const box = scroller?.getBoundingClientRect();
+        if (!left || !right || !scroller || !box) throw new Error('no grid');
+        return {
+          left: { x: left.left, w: left.width, y: left.top },
+          right: { x: right.right, w: right.width, y: right.top },
+          inside: { left: box.left, right: box.left + scroller.clientWidth },
+        };
+      });
+      expect(layout.right.y).toBe(layout.left.y);
+      expect(layout.right.w).toBeCloseTo(layout.left.w, 1);
+      expect(layout.left.x).toBeGreaterThanOrEqual(layout.inside.left);
+      expect(layout.right.x).toBeLessThanOrEqual(layout.inside.right + 0.5);
+      // Two columns fill it but for the gaps: at most 3 × 8 px and rounding left over.
+      expect(layout.inside.right - layout.inside.left - 2 * layout.left.w).toBeLessThan(25);
+    },
+  },
+  {
+    flow: 'a tap opens the viewer at that page',
+    gestures: 'taps and drags',
+    async run(app) {
+      await app.openHome();
+      await app.openViewerAt(5);
+      expect(await app.currentIndex()).toBe(5);
+      const alt = await app.driver.evaluate(
+        (sel: string) => document.querySelector(sel)?.getAttribute('alt'),
+        'img.viewer-image[data-on-screen]',
+      );
+      expect(alt).toBe('Page 8');
+    },
+  },
+  {
+    flow: 'a swipe turns the page, either way',
+    gestures: 'taps and drags',
+    async run(app) {
+      await app.openHome();
+      await app.openViewerAt(4);
+      const { center } = await app.scales();
+      await app.driver.drag(
+        { x: center.x + 120, y: center.y },
+        { x: center.x - 160, y: center.y },
+        { steps: 10, ms: 200 },
+      );
+      await app.waitFor(
+        'page 8 on screen',
+        () => document.querySelector('.viewer-frame')?.getAttribute('data-current-index') === '5',
+      );
+      await app.waitForStill();
+      await app.driver.drag(
+        { x: center.x - 120, y: center.y },
+        { x: center.x + 160, y: center.y },
+        { steps: 10, ms: 200 },
+      );
+      await app.waitFor(
+        'page 7 again',
+        () => document.querySelector('.viewer-frame')?.getAttribute('data-current-index') === '4',
+      );
+    },
+  },
+  {
+    flow: 'a double tap zooms to covered, the next to actual size',
+    gestures: 'taps and drags',
+    async run(app) {
+      await app.openHome();
+      await app.openViewerAt(2);
+      const { contained, covered, center } = await app.scales();
+      expect(covered).toBeGreaterThan(contained * 1.05);
+      near((await app.scales()).shown, contained);
+      await app.driver.doubleTap(center);
+      await app.waitForStill();
+      near((await app.scales()).shown, covered);
+      await app.driver.doubleTap(center);
+      await app.waitForStill();
+      near((await app.scales()).shown, Math.min(1, 2 * covered));
+      expect(await app.currentIndex()).toBe(2);
+    },
+  },
+  {
+    flow: 'a pinch zooms and springs back to the bounds',
+    gestures: 'taps, drags and a pinch',
+    async run(app) {
+      await app.openHome();
+      await app.openViewerAt(3);
+      const { contained, covered, center } = await app.scales();
+      await app.driver.pinch(center, 60, 400);
+      await app.waitForStill();
+      near((await app.scales()).shown, 2 * covered);
+      await app.driver.doubleTap(center);
+      await app.waitForStill();
+      near((await app.scales()).shown, contained);
+      await app.driver.pinch(center, 380, 40);
+      await app.waitForStill();
+      near((await app.scales()).shown, contained / 2);
+      expect(await app.currentIndex()).toBe(3);
+    },
+  },
+  {
+    flow: 'Close returns to the grid',
+    gestures: 'taps and drags',
+    async run(app) {
+      await app.openHome();
+      await app.openViewerAt(7);
+      await app.tapOn(app.viewerButton('Close'));
+      await app.waitFor('the viewer gone', () => !document.querySelector('.viewer-frame'));
+      await app.center('button[aria-label="Page 10"]');
+      expect(await app.dialogs()).toEqual([]);
+    },
+  },
+  {
+    flow: 'Info opens the About dialog with its two links, and a link tap reaches the opener',
+    gestures: 'taps and drags',
+    async run(app) {
+      await app.openHome();
+      await app.tapOn('header button[aria-label="Info"]');
+      await app.waitFor('the About dialog', () => !!document.querySelector('[role="dialog"] a'));
+      const links = await app.driver.evaluate(() =>
+        [...document.querySelectorAll('[role="dialog"] a')].map((a) => [
+          a.textContent,
+          a.getAttribute('href'),
+        ]),
+      );
+      expect(links).toEqual([
+        ['Ostrevia', 'https://ostrevia.example'],
+        ['here', 'https://ostrevia.example/contact'],
+      ]);
+      await app.tapOn('[role="dialog"] a[href="https://ostrevia.example/contact"]');
+      await app.waitFor(
+        'the opener called',
+        () => (window as unknown as { __engineProbe: { opened: unknown[] } }).__engineProbe.opened.length > 0,
+      );
+      expect((await app.probe()).opened).toEqual([
+        ['https://ostrevia.example/contact', '_blank', 'noopener,noreferrer'],
+      ]);
+      expect(await app.dialogs()).toEqual(['About']);
+      expect(await app.driver.url()).toBe(app.server.url);
+    },
+  },
+  {
+    flow: 'Save writes the page\'s exact bytes, downloads it and shows "Image has been downloaded" for 3 seconds',
+    gestures: 'taps and drags',
+    async run(app) {
+      await app.openHome();
+      await app.openViewerAt(6);
+      await app.tapOn(app.viewerButton('Save'));
+      await app.waitFor('the message', () =>
+        [...document.querySelectorAll('.MuiSnackbar-root')].some(
+          (s) => s.textContent === 'Image has been downloaded',
+        ),
+      );
+      await app.waitFor('the download read', () =>
+        (
+          window as unknown as { __engineProbe: { downloads: { bytes: unknown }[] } }
+        ).__engineProbe.downloads.every((d) => d.bytes),
+      );
+      const { downloads } = await app.probe();
+      expect(downloads.map((d) => d.name)).toEqual(['tolvani-9.png']);
+      expect(downloads[0]?.bytes === asset(9)).toBe(true);
+      // The browser's own download, in its folder.
+      const downloaded = join(app.driver.downloads, 'tolvani-9.png');
+      await until(
+        'the download on disk',
+        () => existsSync(downloaded) && readFileSync(downloaded).toString('base64') === asset(9),
+      );
+      // The file in the documents folder, in whichever store this engine has.
+      const stored = await app.driver.evaluate(async () => {
+        const read = async (blob: Blob) => {
+          const bytes = new Uint8Array(await blob.arrayBuffer());
+          let binary = '';
+          for (let i = 0; i < bytes.length; i += 0x8000)
+            binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+          return btoa(binary);
+        };
+        try {
+          const root = await navigator.storage.getDirectory();
+          return {
+            store: 'origin-private',
+            bytes: await read(await (await root.getFileHandle('tolvani-9.png')).getFile()),
+          };
+        } catch {
+          const response = await (
+            await caches.open('brightfold-documents')
+          ).match('/brightfold-documents/tolvani-9.png');
+          return { store: 'cache-storage', bytes: response ? await read(await response.blob()) : '' };
+        }
+      });
+      expect(stored.store).toBe(DOCUMENT_STORE[app.driver.engine]);
+      expect(stored.bytes === asset(9), `the file in ${stored.store}`).toBe(true);
+      // Firefox's first download takes the focus from the window (its downloads panel), and a
+      // message bar pauses its timer while the window is blurred. The reader must still see the
+      // message go after its 3 seconds: blur the window as that panel does, wherever it did not.
+      await app.driver.evaluate(() => void window.dispatchEvent(new FocusEvent('blur')));
+      await app.waitFor(
+        'the message gone',
+        () => document.querySelectorAll('.MuiSnackbar-root').length === 0,
+      );
+    },
+  },
+  {
+    flow: 'Share where the engine cannot share files logs why and shows nothing',
+    gestures: 'taps and drags',
+    async run(app) {
+      await app.openHome();
+      const canShareFiles = await app.driver.evaluate(
+        () =>
+          typeof navigator.share === 'function' &&
+          !!navigator.canShare?.({ files: [new File([''], 'velmora.png', { type: 'image/png' })] }),
+      );
+      expect(canShareFiles, 'this engine shares files: the flow needs another row').toBe(false);
+      await app.openViewerAt(1);
+      await app.tapOn(app.viewerButton('Share'));
+      await app.waitFor('the debug log line', () =>
+        (window as unknown as { __engineProbe: { log: string[] } }).__engineProbe.log.some((l) =>
+          l.includes('cannot share files'),
+        ),
+      );
+      await sleep(300);
+      expect(await app.messages()).toEqual([]);
+      expect(await app.dialogs()).toEqual([]);
+    },
+  },
+  {
+    flow: 'back in the viewer closes it and asks nothing',
+    gestures: 'taps and drags',
+    async run(app) {
+      await app.openHome();
+      await app.openViewerAt(3);
+      await app.driver.back();
+      await app.waitFor('the viewer gone', () => !document.querySelector('.viewer-frame'));
+      await sleep(300);
+      expect(await app.dialogs()).toEqual([]);
+      expect(await app.driver.url()).toBe(app.server.url);
+    },
+  },
+  {
+    flow: `back on home before any tap asks "${EXIT_QUESTION}"`,
+    gestures: 'none',
+    known: {
+      webkit:
+        'WebKit passes over, on back, the history entries a page made without a user gesture, so the ' +
+        'guard entry made at start-up is skipped and the back press leaves the page',
+    },
+    async run(app, limit) {
+      await app.driver.goto('about:blank');
+      await app.openHome();
+      await app.collect();
+      await app.driver.back();
+      if (limit) {
+        await app.waitFor('the page before the app', () => location.href === 'about:blank');
+        app.leftApp = true;
+        return;
+      }
+      await app.waitFor(
+        'the exit question',
+        () => !!document.querySelector('[role="dialog"]:not(.viewer-frame)'),
+      );
+      expect(await app.dialogs()).toEqual([EXIT_QUESTION]);
+      expect(await app.driver.url()).toBe(app.server.url);
+    },
+  },
+  {
+    flow: `back on home after a tap asks "${EXIT_QUESTION}", and "No" keeps the app`,
+    gestures: 'taps and drags',
+    async run(app) {
+      await app.openHome();
+      await app.tapOn('header h1');
+      await app.driver.back();
+      await app.waitFor(
+        'the exit question',
+        () => !!document.querySelector('[role="dialog"]:not(.viewer-frame)'),
+      );
+      expect(await app.dialogs()).toEqual([EXIT_QUESTION]);
+      await app.tapOn('[role="dialog"] button:first-of-type');
+      await app.waitFor(
+        'the dialog gone',
+        () => !document.querySelector('[role="dialog"]:not(.viewer-frame)'),
+      );
+      expect(await app.driver.url()).toBe(app.server.url);
+    },
+  },
+  {
+    flow: 'an offline reload after the first visit shows the grid and page 28',
+    gestures: 'taps and drags',
+    async run(app) {
+      await app.openHome();
+      await app.waitFor('the whole book precached', async () => {
+        if (!(await navigator.serviceWorker.getRegistration())?.active) return false;
+        let count = 0;
+        for (const name of await caches.keys()) count += (await (await caches.open(name)).keys()).length;
+        return count > 60;
+      });
+      await app.collect();
+      app.server.setOffline(true);
+      try {
+        await app.driver.reload();
+        await app.waitFor('the grid', () => !!document.querySelector('button[aria-label="Page 28"]'));
+        await app.openViewerAt(25);
+        const natural = await app.driver.evaluate(
+          (sel: string) => document.querySelector<HTMLImageElement>(sel)?.naturalWidth,
+          'img.viewer-image[data-on-screen]',
+        );
+        expect(natural).toBe(1080);
+      } finally {
+        app.server.setOffline(false);
+      }
+    },
+  },
+];
