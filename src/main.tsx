@@ -1,10 +1,13 @@
 import { NavigationStack } from './navigation/stack';
+import { pageIndexOf } from './page-address';
+import { keepOfflineCopy } from './platform/offline-copy';
 import { createWebPlatform } from './platform/web';
 import type { Platform } from './platform/types';
 import { APP_TITLE } from './theme-constants';
 import './app.css';
 // The HTML shell's styles: they must arrive with the page, before any script.
 import './home/home.css';
+import './home/opening.css';
 
 /** The native shells inject their bridge before the app's scripts run. */
 const onDevice = (): boolean =>
@@ -36,17 +39,35 @@ export async function main(): Promise<void> {
     : createWebPlatform();
   const stack = new NavigationStack(platform.backButton);
   platform.backButton.listen(() => stack.back());
-  const [{ mountApp }] = await Promise.all([import('./app/MyApp'), shellPainted(root)]);
+  const [{ mountApp }, { appRoutes }] = await Promise.all([
+    import('./app/MyApp'),
+    import('./app/routes'),
+    shellPainted(root),
+  ]);
   mountApp(root, stack, platform);
+  // An address the app did not make opens what it names, or home when it names nothing.
+  const go = (address: string) => {
+    stack.clear();
+    const index = pageIndexOf(address);
+    if (index !== undefined) appRoutes.openViewer(stack.homeContext, index);
+  };
+  platform.backButton.listenAddress?.(go);
+  // A reload, a bookmark, or a tap on the HTML shell before the app ran.
+  if (platform.name === 'web') go(location.hash);
 }
 
 /** The service worker that keeps the whole book for offline use; a new version waits for the next start. */
 function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator) || onDevice()) return;
   window.addEventListener('load', () => {
-    navigator.serviceWorker.register('./sw.js', { scope: './' }).catch((error: unknown) => {
-      console.warn('[brightfold] offline copy unavailable:', error);
-    });
+    navigator.serviceWorker
+      .register('./sw.js', { scope: './' })
+      // Active means installed: the whole book is in the cache.
+      .then(() => navigator.serviceWorker.ready)
+      .then(() => keepOfflineCopy())
+      .catch((error: unknown) => {
+        console.warn('[brightfold] offline copy unavailable:', error);
+      });
   });
 }
 
