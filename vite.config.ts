@@ -50,7 +50,11 @@ const brand = (): Plugin => ({
     html,
     tags: [
       { tag: 'title', children: APP_TITLE, injectTo: 'head' },
-      { tag: 'meta', attrs: { name: 'description', content: `${APP_TITLE}, ${APP_DESCRIPTION.toLowerCase()}` }, injectTo: 'head' },
+      {
+        tag: 'meta',
+        attrs: { name: 'description', content: `${APP_TITLE}, ${APP_DESCRIPTION.toLowerCase()}` },
+        injectTo: 'head',
+      },
       { tag: 'meta', attrs: { name: 'theme-color', content: COLORS.primary }, injectTo: 'head' },
       { tag: 'style', children: colorCustomProperties(), injectTo: 'head' },
     ],
@@ -92,7 +96,8 @@ export default defineConfig({
         // The whole book: shell, 26 pages and their thumbnails (about 1.2 MB).
         globPatterns: ['**/*.{js,css,html,svg,png,webp,ico}'],
         globIgnores: ['**/icons/maskable-*.png'],
-        navigateFallback: 'index.html',
+        // No fallback page: a path the app does not have goes home (sw-paths.js) or to the server's 404.
+        importScripts: ['sw-paths.js'],
         cleanupOutdatedCaches: true,
       },
     }),
@@ -102,6 +107,9 @@ export default defineConfig({
     assetsDir: 'static',
     target: 'es2022',
   },
+  // Unknown paths get the server's 404, as a static host gives: index.html drawn at another folder
+  // would load its scripts from that folder.
+  appType: 'mpa',
   preview: { port: 4173, strictPort: true },
   test: {
     environment: 'jsdom',

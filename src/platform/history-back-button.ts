@@ -119,11 +119,13 @@ export class HistoryBackButton implements BackButton {
     if (this.leaving) return;
     const to = positionOf(event.state);
     if (to === undefined) {
-      // An entry the app did not make: a new address, not a back press. It joins the stock.
+      // An entry the app did not make: a new address, not a back press. It joins the stock, and
+      // shows home's address until the app shows what the typed one names.
+      const typed = this.win.location.hash;
       this.position++;
-      this.address = this.win.location.hash;
+      this.address = '';
       this.replace();
-      this.addressHandler?.(this.address);
+      this.addressHandler?.(typed);
       return;
     }
     // One press, even when the browser passed over some of our entries on the way.
