@@ -51,9 +51,8 @@ export async function main(): Promise<void> {
     const index = pageIndexOf(address);
     if (index !== undefined) appRoutes.openViewer(stack.homeContext, index);
   };
+  // Including the one the app was opened with: a reload, a bookmark, a tap on the HTML shell.
   platform.backButton.listenAddress?.(go);
-  // A reload, a bookmark, or a tap on the HTML shell before the app ran.
-  if (platform.name === 'web') go(location.hash);
 }
 
 /** The service worker that keeps the whole book for offline use; a new version waits for the next start. */

@@ -249,3 +249,25 @@ describe('HistoryBackButton', () => {
     expect(first.closed).toBe(true);
   });
 });
+
+describe('HistoryBackButton, addresses before the app listens', () => {
+  it('hands over the address it was opened with, or one typed before the app listened, once', async () => {
+    for (const [start, typed, expected] of [
+      ['/app/#/page/8', undefined, '#/page/8'],
+      ['/app/', '#/page/5', '#/page/5'],
+      ['/app/', undefined, undefined],
+    ] as const) {
+      const tab = new FakeTab(false, start);
+      const button = new HistoryBackButton(tab as unknown as Window);
+      expect(tab.url).toBe('/app/');
+      if (typed) {
+        tab.typeAddress(typed);
+        await settle();
+      }
+      const heard: string[] = [];
+      button.listenAddress((address) => heard.push(address));
+      button.listenAddress((address) => heard.push(address));
+      expect(heard).toEqual(expected ? [expected] : []);
+    }
+  });
+});

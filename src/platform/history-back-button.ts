@@ -31,20 +31,23 @@ const GESTURES = ['pointerdown', 'pointerup', 'touchend', 'keydown', 'click'] as
 export class HistoryBackButton implements BackButton {
   private handler: (() => void) | undefined;
   private addressHandler: ((address: string) => void) | undefined;
+  /** An address the app did not make, waiting for the app to listen: it was opened with it, say. */
+  private unread: string | undefined;
   /** How many of our entries lie above the one the app was loaded with. */
   private position: number;
   private layers = 0;
   private leaving = false;
   /** The address of what is on screen: '' for home, else a fragment such as "#/page/8". */
-  private address: string;
+  private address = '';
   private readonly startLength: number;
 
   constructor(private readonly win: Window = window) {
     this.startLength = win.history.length;
     // The app's entries are layers over one page: the browser must not scroll anything when they pop.
     win.history.scrollRestoration = 'manual';
-    this.address = win.location.hash;
     // A reload keeps the entries of the run before: they still count.
+    // A reload, a bookmark, or a tap on the HTML shell before the app ran.
+    this.unread = win.location.hash || undefined;
     this.position = positionOf(win.history.state) ?? 0;
     this.replace();
     win.addEventListener('popstate', this.onPopState);
@@ -62,6 +65,9 @@ export class HistoryBackButton implements BackButton {
   /** Subscribes to addresses the app did not make (typed or pasted into the address bar). */
   listenAddress(handler: (address: string) => void): () => void {
     this.addressHandler = handler;
+    const unread = this.unread;
+    this.unread = undefined;
+    if (unread !== undefined) handler(unread);
     return () => {
       if (this.addressHandler === handler) this.addressHandler = undefined;
     };
@@ -125,7 +131,8 @@ export class HistoryBackButton implements BackButton {
       this.position++;
       this.address = '';
       this.replace();
-      this.addressHandler?.(typed);
+      if (this.addressHandler) this.addressHandler(typed);
+      else this.unread = typed;
       return;
     }
     // One press, even when the browser passed over some of our entries on the way.
