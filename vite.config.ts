@@ -6,19 +6,20 @@ import { homeShellHtml } from './src/home/home-shell.ts';
 import { APP_DESCRIPTION, APP_TITLE, COLORS, colorCustomProperties } from './src/theme-constants.ts';
 
 /**
- * The built app's content policy. Scripts only from the app itself; styles may be inline because
- * the UI toolkit writes its styles at run time (no script can be injected that way).
+ * The built app's content policy: nothing unless named. Scripts only from the app itself; styles may
+ * be inline because the UI toolkit writes its styles at run time (no script can be injected that
+ * way). Images, the pages' bytes, the worker and the manifest come from the app's own files; a save
+ * hands the browser a blob: download link, which is a navigation, not an image. No fonts of its own.
+ * A <meta> policy cannot carry frame-ancestors: the host sends it (README, deployment).
  */
 export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
+  "default-src 'none'",
   "script-src 'self'",
   "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' blob: data:",
-  "font-src 'self'",
+  "img-src 'self'",
   "connect-src 'self'",
   "worker-src 'self'",
   "manifest-src 'self'",
-  "object-src 'none'",
   "base-uri 'none'",
   "form-action 'none'",
 ].join('; ');

@@ -19,7 +19,8 @@ async function slow3G(page: Page) {
 const showsTapTaken = (cell: Locator) =>
   cell.evaluate((button) => getComputedStyle(button, '::after').content !== 'none');
 
-const cellOf = (page: Page, number: number) => page.getByRole('link', { name: `Page ${number}`, exact: true });
+const cellOf = (page: Page, number: number) =>
+  page.getByRole('link', { name: `Page ${number}`, exact: true });
 const appRuns = (page: Page) => page.evaluate(() => !document.querySelector('.home.shell'));
 
 test.describe('a slow first visit', () => {
