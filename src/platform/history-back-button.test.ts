@@ -11,17 +11,23 @@ interface TabEntry {
 
 /**
  * A browser tab's history, small: entries with states and addresses, back/go that move and fire
- * popstate later (as browsers do), a gesture flag for taps, and, when `skipping`, the rule of
- * Chromium's back button: an entry left by a push without a gesture is passed over, until the next
- * gesture on the page clears that mark from all of them.
+ * popstate later (as browsers do), a gesture flag for taps, and the browser's rule for entries
+ * pushed without a gesture.
  */
+/**
+ * How the browser's back button passes over entries pushed without a gesture. Chromium: the entry
+ * pushed away from is passed over, until the next gesture on the page clears every such mark.
+ * WebKit: the pushed entry itself is passed over, for good.
+ */
+type Skipping = 'none' | 'chromium' | 'webkit';
+
 class FakeTab extends EventTarget {
   entries: TabEntry[] = [{ state: null, url: 'https://elsewhere.example/', skippable: false, before: true }];
   index = 0;
   closed = false;
   private gesture = false;
   constructor(
-    private readonly skipping = false,
+    private readonly skipping: Skipping = 'none',
     startUrl = '/app/',
     cameFromElsewhere = true,
   ) {
@@ -50,11 +56,12 @@ class FakeTab extends EventTarget {
       this.entries[this.index] = { ...this.current, state, url: url ?? this.current.url };
     },
     pushState: (state: unknown, _title: string, url?: string) => {
-      if (this.skipping && !this.gesture) this.current.skippable = true;
+      if (this.skipping === 'chromium' && !this.gesture) this.current.skippable = true;
+      const skippable = this.skipping === 'webkit' && !this.gesture;
       this.entries.splice(this.index + 1, Infinity, {
         state,
         url: url ?? this.current.url,
-        skippable: false,
+        skippable,
       });
       this.index++;
     },
@@ -88,7 +95,7 @@ class FakeTab extends EventTarget {
   }
   tap() {
     this.gesture = true;
-    for (const entry of this.entries) entry.skippable = false;
+    if (this.skipping === 'chromium') for (const entry of this.entries) entry.skippable = false;
     this.dispatchEvent(new Event('pointerup'));
     this.gesture = false;
   }
@@ -164,12 +171,13 @@ describe('HistoryBackButton', () => {
 
   // Presses held after one tap, on each screen, before the browser leaves the app.
   it.each([
-    { skipping: false, screen: 'home', layers: [], held: 40 },
-    { skipping: false, screen: 'viewer', layers: ['viewer'], held: 40 },
-    { skipping: false, screen: 'About over the viewer', layers: ['viewer', 'About'], held: 40 },
-    { skipping: true, screen: 'home', layers: [], held: SPARE_ENTRIES },
-    { skipping: true, screen: 'viewer', layers: ['viewer'], held: SPARE_ENTRIES },
-    { skipping: true, screen: 'About over the viewer', layers: ['viewer', 'About'], held: SPARE_ENTRIES },
+    ...(['home', 'viewer', 'About over the viewer'] as const).flatMap((screen) => {
+      const layers = { home: [], viewer: ['viewer'], 'About over the viewer': ['viewer', 'About'] }[screen];
+      return [
+        { skipping: 'none', screen, layers, held: 40 },
+        { skipping: 'chromium', screen, layers, held: SPARE_ENTRIES },
+      ] as const;
+    }),
   ])(
     'holds $held presses on $screen (entries passed over: $skipping), never two dialogs',
     async ({ skipping, layers: opened, held }) => {
@@ -186,8 +194,16 @@ describe('HistoryBackButton', () => {
     },
   );
 
+  it('pushes the stock inside the tap, where a browser that marks pushes for good still counts them', () => {
+    const { tab } = setUp(new FakeTab('webkit'));
+    tab.tap();
+    const counted = tab.entries.filter((entry) => !entry.before && !entry.skippable);
+    // The entry loaded, and a full stock above it.
+    expect(counted.length).toBeGreaterThanOrEqual(SPARE_ENTRIES + 1);
+  });
+
   it('where entries are passed over, every tap restores the full stock', async () => {
-    const { tab, open, pressUntilLeft } = setUp(new FakeTab(true));
+    const { tab, open, pressUntilLeft } = setUp(new FakeTab('chromium'));
     tab.tap();
     open('viewer');
     expect(await pressUntilLeft(5)).toBe(5);
@@ -244,7 +260,7 @@ describe('HistoryBackButton', () => {
     await settle();
     expect(tab.leftApp).toBe(true);
 
-    const first = new FakeTab(false, '/app/', false);
+    const first = new FakeTab('none', '/app/', false);
     new HistoryBackButton(first as unknown as Window).leave();
     expect(first.closed).toBe(true);
   });
@@ -257,7 +273,7 @@ describe('HistoryBackButton, addresses before the app listens', () => {
       ['/app/', '#/page/5', '#/page/5'],
       ['/app/', undefined, undefined],
     ] as const) {
-      const tab = new FakeTab(false, start);
+      const tab = new FakeTab('none', start);
       const button = new HistoryBackButton(tab as unknown as Window);
       expect(tab.url).toBe('/app/');
       if (typed) {

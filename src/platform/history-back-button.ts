@@ -23,10 +23,10 @@ const GESTURES = ['pointerdown', 'pointerup', 'touchend', 'keydown', 'click'] as
  * back button. The app keeps a stock of its own history entries above the one it was loaded with;
  * each back press uses one of them up, and the press goes to the top layer (or asks on home).
  *
- * Browsers skip, on back, an entry from which a page pushed another without a user gesture, until
- * the reader next touches the page. So the stock is topped up at every gesture, where it counts; a
- * back press pushes only when the stock could not cover the layers left, since a push there makes
- * the entry below it one the browser passes over.
+ * Browsers pass over, on back, entries a page pushed without a user gesture: Chromium until the
+ * reader next touches the page, WebKit for good. So the stock is topped up at every gesture, where
+ * it counts; a back press pushes only when the stock could not cover the layers left, since a push
+ * there adds an entry the browser may pass over (and in Chromium, makes the one below it such).
  */
 export class HistoryBackButton implements BackButton {
   private handler: (() => void) | undefined;
@@ -52,7 +52,8 @@ export class HistoryBackButton implements BackButton {
     this.replace();
     win.addEventListener('popstate', this.onPopState);
     for (const type of GESTURES) win.addEventListener(type, this.topUp, true);
-    this.fill(SPARE_ENTRIES);
+    // One guard for browsers that pass nothing over; the rest wait for a gesture, where they count.
+    this.fill(1);
   }
 
   listen(handler: () => void): () => void {
