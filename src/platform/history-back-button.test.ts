@@ -198,8 +198,9 @@ describe('HistoryBackButton', () => {
     const { tab } = setUp(new FakeTab('webkit'));
     tab.tap();
     const counted = tab.entries.filter((entry) => !entry.before && !entry.skippable);
-    // The entry loaded, and a full stock above it.
-    expect(counted.length).toBeGreaterThanOrEqual(SPARE_ENTRIES + 1);
+    // The entry loaded, and the stock above it but for the one guard pushed at start: as many
+    // presses as the stock holds.
+    expect(counted.length).toBe(SPARE_ENTRIES);
   });
 
   it('where entries are passed over, every tap restores the full stock', async () => {
