@@ -1,5 +1,4 @@
 import { NavigationStack } from './navigation/stack';
-import { pageIndexOf } from './page-address';
 import { keepOfflineCopy } from './platform/offline-copy';
 import { createWebPlatform } from './platform/web';
 import type { Platform } from './platform/types';
@@ -39,20 +38,8 @@ export async function main(): Promise<void> {
     : createWebPlatform();
   const stack = new NavigationStack(platform.backButton);
   platform.backButton.listen(() => stack.back());
-  const [{ mountApp }, { appRoutes }] = await Promise.all([
-    import('./app/MyApp'),
-    import('./app/routes'),
-    shellPainted(root),
-  ]);
+  const [{ mountApp }] = await Promise.all([import('./app/MyApp'), shellPainted(root)]);
   mountApp(root, stack, platform);
-  // An address the app did not make opens what it names, or home when it names nothing.
-  const go = (address: string) => {
-    stack.clear();
-    const index = pageIndexOf(address);
-    if (index !== undefined) appRoutes.openViewer(stack.homeContext, index);
-  };
-  // Including the one the app was opened with: a reload, a bookmark, a tap on the HTML shell.
-  platform.backButton.listenAddress?.(go);
 }
 
 /** The service worker that keeps the whole book for offline use; a new version waits for the next start. */
