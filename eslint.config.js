@@ -10,6 +10,7 @@ const SHARED = [
   './src/navigation',
   './src/about',
   './src/pages.ts',
+  './src/page-address.ts',
   './src/theme.ts',
   './src/theme-constants.ts',
   './src/lazy-module.ts',

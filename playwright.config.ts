@@ -26,10 +26,19 @@ export default defineConfig({
     },
     trace: 'off',
   },
-  webServer: {
-    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+  webServer: [
+    {
+      command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
+      url: `http://127.0.0.1:${port}/`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      // The same build from a sub-folder of a plain static host (see subFolderURL in tests/e2e).
+      command: `node scripts/serve-folder.mjs ${port + 1} /books/brightfold/`,
+      url: `http://127.0.0.1:${port + 1}/books/brightfold/`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+  ],
 });

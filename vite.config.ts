@@ -6,19 +6,20 @@ import { homeShellHtml } from './src/home/home-shell.ts';
 import { APP_DESCRIPTION, APP_TITLE, COLORS, colorCustomProperties } from './src/theme-constants.ts';
 
 /**
- * The built app's content policy. Scripts only from the app itself; styles may be inline because
- * the UI toolkit writes its styles at run time (no script can be injected that way).
+ * The built app's content policy: nothing unless named. Scripts only from the app itself; styles may
+ * be inline because the UI toolkit writes its styles at run time (no script can be injected that
+ * way). Images, the pages' bytes, the worker and the manifest come from the app's own files; a save
+ * hands the browser a blob: download link, which is a navigation, not an image. No fonts of its own.
+ * A <meta> policy cannot carry frame-ancestors: the host sends it (README, deployment).
  */
 export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
+  "default-src 'none'",
   "script-src 'self'",
   "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' blob: data:",
-  "font-src 'self'",
+  "img-src 'self'",
   "connect-src 'self'",
   "worker-src 'self'",
   "manifest-src 'self'",
-  "object-src 'none'",
   "base-uri 'none'",
   "form-action 'none'",
 ].join('; ');
@@ -50,7 +51,11 @@ const brand = (): Plugin => ({
     html,
     tags: [
       { tag: 'title', children: APP_TITLE, injectTo: 'head' },
-      { tag: 'meta', attrs: { name: 'description', content: `${APP_TITLE}, ${APP_DESCRIPTION.toLowerCase()}` }, injectTo: 'head' },
+      {
+        tag: 'meta',
+        attrs: { name: 'description', content: `${APP_TITLE}, ${APP_DESCRIPTION.toLowerCase()}` },
+        injectTo: 'head',
+      },
       { tag: 'meta', attrs: { name: 'theme-color', content: COLORS.primary }, injectTo: 'head' },
       { tag: 'style', children: colorCustomProperties(), injectTo: 'head' },
     ],
@@ -92,7 +97,8 @@ export default defineConfig({
         // The whole book: shell, 26 pages and their thumbnails (about 1.2 MB).
         globPatterns: ['**/*.{js,css,html,svg,png,webp,ico}'],
         globIgnores: ['**/icons/maskable-*.png'],
-        navigateFallback: 'index.html',
+        // No fallback page: a path the app does not have goes home (sw-paths.js) or to the server's 404.
+        importScripts: ['sw-paths.js'],
         cleanupOutdatedCaches: true,
       },
     }),
@@ -107,6 +113,9 @@ export default defineConfig({
       resolveDependencies: (_file, deps) => deps.filter((dep) => !/^static\/index-[\w-]+\.js$/.test(dep)),
     },
   },
+  // Unknown paths get the server's 404, as a static host gives: index.html drawn at another folder
+  // would load its scripts from that folder.
+  appType: 'mpa',
   preview: { port: 4173, strictPort: true },
   test: {
     environment: 'jsdom',

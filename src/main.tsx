@@ -1,10 +1,12 @@
 import { NavigationStack } from './navigation/stack';
+import { keepOfflineCopy } from './platform/offline-copy';
 import { createWebPlatform } from './platform/web';
 import type { Platform } from './platform/types';
 import { APP_TITLE } from './theme-constants';
 import './app.css';
 // The HTML shell's styles: they must arrive with the page, before any script.
 import './home/home.css';
+import './home/opening.css';
 
 /** The native shells inject their bridge before the app's scripts run. */
 const onDevice = (): boolean =>
@@ -44,9 +46,14 @@ export async function main(): Promise<void> {
 function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator) || onDevice()) return;
   window.addEventListener('load', () => {
-    navigator.serviceWorker.register('./sw.js', { scope: './' }).catch((error: unknown) => {
-      console.warn('[brightfold] offline copy unavailable:', error);
-    });
+    navigator.serviceWorker
+      .register('./sw.js', { scope: './' })
+      // Active means installed: the whole book is in the cache.
+      .then(() => navigator.serviceWorker.ready)
+      .then(() => keepOfflineCopy())
+      .catch((error: unknown) => {
+        console.warn('[brightfold] offline copy unavailable:', error);
+      });
   });
 }
 

@@ -9,6 +9,7 @@ import type { NavigationStack } from '../navigation/stack';
 import { PlatformProvider } from '../platform/PlatformContext';
 import type { Platform } from '../platform/types';
 import { theme } from '../theme';
+import { pageIndexOf } from '../page-address';
 import { appRoutes } from './routes';
 import { prefetchScreens } from './screens';
 
@@ -34,4 +35,11 @@ export function mountApp(root: HTMLElement, stack: NavigationStack, platform: Pl
       <MyApp stack={stack} platform={platform} />
     </StrictMode>,
   );
+  // An address the app did not make opens what it names, or home when it names nothing; the first
+  // may be the one the app was opened with (a reload, a bookmark, a tap on the HTML shell).
+  platform.backButton.listenAddress?.((address) => {
+    stack.clear();
+    const index = pageIndexOf(address);
+    if (index !== undefined) appRoutes.openViewer(stack.homeContext, index);
+  });
 }

@@ -1,5 +1,7 @@
 import type { BuildContext } from '../navigation/stack';
 import type { ScreenRoutes } from '../navigation/routes';
+import { pendingOpen } from '../navigation/pending-open';
+import { pageAddress } from '../page-address';
 import { pageAt, pageImages, transitionTag } from '../pages';
 import { VIEWER_BACKGROUND } from '../theme-constants';
 import { viewerScreen } from './screens';
@@ -14,9 +16,10 @@ function openViewer(context: BuildContext, index: number, GalleryPhotoViewWrappe
   const tag = transitionTag(pageAt(index));
   let shownIndex = index;
   const push = () => {
+    pendingOpen.done();
     void context.navigator.push(
       'screen',
-      () => (
+      (viewerContext) => (
         <GalleryPhotoViewWrapper
           galleryItems={pageImages}
           backgroundDecoration={BACKGROUND}
@@ -24,11 +27,16 @@ function openViewer(context: BuildContext, index: number, GalleryPhotoViewWrappe
           scrollDirection="horizontal"
           onIndexShown={(shown) => {
             shownIndex = shown;
+            // The page on screen is the address: a reload or a bookmark opens it again.
+            viewerContext.navigator.setAddress(viewerContext, pageAddress(shown));
           }}
         />
       ),
-      // Closing carries the page on screen back to its own cell.
-      { leave: (remove) => sharedElementTransition(transitionTag(pageAt(shownIndex)), 'close', remove) },
+      {
+        address: pageAddress(index),
+        // Closing carries the page on screen back to its own cell.
+        leave: (remove) => sharedElementTransition(transitionTag(pageAt(shownIndex)), 'close', remove),
+      },
     );
   };
   sharedElementTransition(tag, 'open', push);
@@ -36,6 +44,13 @@ function openViewer(context: BuildContext, index: number, GalleryPhotoViewWrappe
 
 /** The routes between the app's screens: the viewer loads on first use if the idle prefetch has not run. */
 export const appRoutes: ScreenRoutes = {
-  openViewer: (context, index) =>
-    viewerScreen.run(({ GalleryPhotoViewWrapper }) => openViewer(context, index, GalleryPhotoViewWrapper)),
+  openViewer: (context, index) => {
+    // The tap shows at once, even while the viewer's code is still on the way.
+    if (!viewerScreen.current) {
+      if (pendingOpen.current !== undefined) return; // one viewer on its way at a time
+      pendingOpen.start(index);
+      viewerScreen.load().catch(() => pendingOpen.done());
+    }
+    viewerScreen.run(({ GalleryPhotoViewWrapper }) => openViewer(context, index, GalleryPhotoViewWrapper));
+  },
 };

@@ -2,6 +2,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { memo, useRef } from 'react';
 import { EAGER_CELLS, THUMB_HEIGHT, THUMB_WIDTH } from './thumbnail-size';
 import { useNearView } from './use-near-view';
+import { usePendingOpen } from '../navigation/pending-open';
 import { bookPageNumber, pageAt, thumbnailPath, transitionName, transitionTag } from '../pages';
 
 interface Props {
@@ -15,8 +16,14 @@ export const ThumbnailCell = memo(function ThumbnailCell({ index, onOpen }: Prop
   const eager = index < EAGER_CELLS;
   const cellRef = useRef<HTMLLIElement>(null);
   const built = useNearView(cellRef, eager);
+  const opening = usePendingOpen(index);
   return (
-    <li className="home-cell" ref={cellRef} data-tag={transitionTag(path)}>
+    <li
+      className="home-cell"
+      ref={cellRef}
+      data-tag={transitionTag(path)}
+      data-opening={opening || undefined}
+    >
       <ButtonBase
         className="home-cell-button"
         focusRipple

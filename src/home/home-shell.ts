@@ -1,4 +1,5 @@
-import { bookPageNumber, pageImages, thumbnailPath, transitionTag } from '../pages.ts';
+import { pageImages, thumbnailPath, transitionTag } from '../pages.ts';
+import { shellCellLink } from './shell-link.ts';
 import { EAGER_CELLS, THUMB_HEIGHT, THUMB_WIDTH } from './thumbnail-size.ts';
 
 const INFO_ICON_PATH =
@@ -16,7 +17,7 @@ export function homeShellHtml(title: string): string {
         index < EAGER_CELLS
           ? `<img class="home-thumb" src="${thumbnailPath(path)}" alt="" width="${THUMB_WIDTH}" height="${THUMB_HEIGHT}" fetchpriority="high" draggable="false">`
           : '<span class="home-thumb" aria-hidden="true"></span>';
-      return `<li class="home-cell" data-tag="${transitionTag(path)}"><span class="home-cell-button" aria-label="Page ${bookPageNumber(index)}">${image}</span></li>`;
+      return `<li class="home-cell" data-tag="${transitionTag(path)}">${shellCellLink(index, image)}</li>`;
     })
     .join('');
   return (

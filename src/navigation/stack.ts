@@ -18,6 +18,8 @@ export interface Entry {
 export interface PushOptions {
   /** Runs `remove` (synchronously or inside an animation of its own) when the entry leaves. */
   leave?: (remove: () => void) => void;
+  /** The entry's own address (a fragment such as "#/page/8"); screens without one show home's. */
+  address?: string;
 }
 
 /** Where the stack's changes meet the outside world: browser history on the web, nothing on native. */
@@ -26,6 +28,8 @@ export interface BackChannel {
   entryPushed(): void;
   /** A layer was popped by the app itself (not by a back press). */
   entryPopped(): void;
+  /** The address of what is on screen changed: '' for home. */
+  showAddress?(address: string): void;
 }
 
 /** Answers a back press on the home page. */
@@ -35,6 +39,7 @@ interface Pending {
   entry: Entry;
   resolve: (answer: unknown) => void;
   leave?: (remove: () => void) => void;
+  address?: string;
 }
 
 const noChannel: BackChannel = { entryPushed() {}, entryPopped() {} };
@@ -63,10 +68,16 @@ export class NavigationStack {
   ): Promise<T | undefined> {
     const entry: Entry = { id: this.nextId++, kind, build };
     const result = new Promise<T | undefined>((resolve) => {
-      this.pending.push({ entry, resolve: resolve as (answer: unknown) => void, leave: options.leave });
+      this.pending.push({
+        entry,
+        resolve: resolve as (answer: unknown) => void,
+        leave: options.leave,
+        address: options.address,
+      });
     });
     this.channel.entryPushed();
     this.changed();
+    this.addressChanged();
     return result;
   }
 
@@ -80,6 +91,28 @@ export class NavigationStack {
     this.removeTop(answer);
     this.channel.entryPopped();
     return true;
+  }
+
+  /** Changes the address of the entry of `context` (a page turn in the viewer, say). */
+  setAddress(context: BuildContext, address: string): void {
+    const pending = this.pending.find((p) => p.entry.id === context.entryId);
+    if (!pending) return;
+    pending.address = address;
+    this.addressChanged();
+  }
+
+  /** Closes every layer without an answer, as if each were closed by the app: back to home. */
+  clear(): void {
+    while (this.pending.length > 0) {
+      this.removeTop(undefined);
+      this.channel.entryPopped();
+    }
+  }
+
+  /** The address of what is on screen: the top screen's, or '' for home. */
+  get address(): string {
+    const screen = this.pending.findLast((p) => p.entry.kind === 'screen');
+    return screen ? (screen.address ?? '') : '';
   }
 
   /** Whether the context's entry (or home, for the home context) is the one a back press would reach. */
@@ -124,6 +157,11 @@ export class NavigationStack {
     if (top.leave) top.leave(remove);
     else remove();
     top.resolve(answer);
+    this.addressChanged();
+  }
+
+  private addressChanged(): void {
+    this.channel.showAddress?.(this.address);
   }
 
   private changed(): void {

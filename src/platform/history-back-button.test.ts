@@ -1,20 +1,47 @@
 import { describe, expect, it } from 'vitest';
-import { HistoryBackButton } from './history-back-button';
+import { HistoryBackButton, SPARE_ENTRIES } from './history-back-button';
+
+interface TabEntry {
+  state: unknown;
+  url: string;
+  /** Pushed away from without a user gesture since the last one: the back button passes it over. */
+  skippable: boolean;
+  before?: boolean;
+}
 
 /**
- * A browser tab's history, small: entries with states, back/go that move and fire popstate later
- * (as browsers do), and a gesture flag to mimic taps. Pressing the browser's back is `pressBack`.
+ * A browser tab's history, small: entries with states and addresses, back/go that move and fire
+ * popstate later (as browsers do), a gesture flag for taps, and the browser's rule for entries
+ * pushed without a gesture.
  */
+/**
+ * How the browser's back button passes over entries pushed without a gesture. Chromium: the entry
+ * pushed away from is passed over, until the next gesture on the page clears every such mark.
+ * WebKit: the pushed entry itself is passed over, for good.
+ */
+type Skipping = 'none' | 'chromium' | 'webkit';
+
 class FakeTab extends EventTarget {
-  entries: unknown[] = [{ page: 'before' }];
+  entries: TabEntry[] = [{ state: null, url: 'https://elsewhere.example/', skippable: false, before: true }];
   index = 0;
   closed = false;
-  constructor(private readonly appUrl = true) {
+  private gesture = false;
+  constructor(
+    private readonly skipping: Skipping = 'none',
+    startUrl = '/app/',
+    cameFromElsewhere = true,
+  ) {
     super();
-    if (this.appUrl) {
-      this.entries.push(null);
-      this.index = 1;
-    }
+    if (!cameFromElsewhere) this.entries = [];
+    this.entries.push({ state: null, url: startUrl, skippable: false });
+    this.index = this.entries.length - 1;
+  }
+  private get current(): TabEntry {
+    return this.entries[this.index] as TabEntry;
+  }
+  get location() {
+    const url = new URL(this.current.url, 'https://app.example');
+    return { pathname: url.pathname, search: url.search, hash: url.hash };
   }
   readonly history = {
     tab: this,
@@ -22,105 +49,242 @@ class FakeTab extends EventTarget {
       return this.tab.entries.length;
     },
     get state() {
-      return this.tab.entries[this.tab.index];
+      return this.tab.current.state;
     },
     scrollRestoration: 'auto',
-    replaceState: (state: unknown) => void (this.entries[this.index] = state),
-    pushState: (state: unknown) => {
-      this.entries.splice(this.index + 1, Infinity, state);
+    replaceState: (state: unknown, _title: string, url?: string) => {
+      this.entries[this.index] = { ...this.current, state, url: url ?? this.current.url };
+    },
+    pushState: (state: unknown, _title: string, url?: string) => {
+      if (this.skipping === 'chromium' && !this.gesture) this.current.skippable = true;
+      const skippable = this.skipping === 'webkit' && !this.gesture;
+      this.entries.splice(this.index + 1, Infinity, {
+        state,
+        url: url ?? this.current.url,
+        skippable,
+      });
       this.index++;
     },
     back: () => this.go(-1),
     go: (delta: number) => this.go(delta),
   };
-  private go(delta: number) {
+  private go(delta: number, to = this.index + delta) {
     queueMicrotask(() => {
-      const to = this.index + delta;
       if (to < 0 || to >= this.entries.length) return;
       this.index = to;
-      if ((this.entries[to] as { page?: string } | null)?.page === 'before') return; // left the app
-      this.dispatchEvent(Object.assign(new Event('popstate'), { state: this.entries[to] }));
+      if (this.current.before) return; // left the app
+      this.dispatchEvent(Object.assign(new Event('popstate'), { state: this.current.state }));
     });
   }
+  /** The browser's own back button: passes over the marked entries. */
   pressBack() {
-    this.go(-1);
+    let to = this.index - 1;
+    while (to > 0 && this.entries[to]?.skippable) to--;
+    this.go(0, to);
+  }
+  /** A new address typed into the address bar, on the same page. */
+  typeAddress(hash: string) {
+    const url = new URL(this.current.url, 'https://app.example');
+    url.hash = hash;
+    this.entries.splice(this.index + 1, Infinity, {
+      state: null,
+      url: url.pathname + url.hash,
+      skippable: false,
+    });
+    this.go(1);
   }
   tap() {
-    this.dispatchEvent(new Event('pointerdown'));
+    this.gesture = true;
+    if (this.skipping === 'chromium') for (const entry of this.entries) entry.skippable = false;
+    this.dispatchEvent(new Event('pointerup'));
+    this.gesture = false;
   }
   close() {
     this.closed = true;
   }
   get leftApp() {
-    return (this.entries[this.index] as { page?: string } | null)?.page === 'before';
+    return this.current.before === true;
+  }
+  get url() {
+    return this.current.url;
   }
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function setUp() {
-  const tab = new FakeTab();
+/** The app's answer to a press, as the navigation stack gives it: close the top layer, or ask. */
+function setUp(tab = new FakeTab()) {
   const button = new HistoryBackButton(tab as unknown as Window);
-  const presses: number[] = [];
-  button.listen(() => presses.push(presses.length + 1));
-  return { tab, button, presses };
+  const layers: string[] = [];
+  const presses: string[] = [];
+  const open = (name: string) => {
+    layers.push(name);
+    button.entryPushed();
+  };
+  button.listen(() => {
+    const closed = layers.pop();
+    presses.push(closed ? `closed ${closed}` : 'asked');
+    if (!closed) open('exit dialog');
+  });
+  /** Presses back until the tab leaves the app (at most `limit` times); the presses held. */
+  const pressUntilLeft = async (limit: number) => {
+    let held = 0;
+    while (held < limit) {
+      tab.pressBack();
+      await settle();
+      if (tab.leftApp) break;
+      held++;
+    }
+    return held;
+  };
+  return { tab, button, layers, presses, open, pressUntilLeft };
 }
 
 describe('HistoryBackButton', () => {
-  it('turns a back press on home into a press, without leaving, even before any tap', async () => {
+  it('asks on a back press on home before any tap, where the browser does not pass entries over', async () => {
     const { tab, presses } = setUp();
     expect(tab.history.scrollRestoration).toBe('manual');
     tab.pressBack();
     await settle();
-    expect(presses).toHaveLength(1);
+    expect(presses).toEqual(['asked']);
     expect(tab.leftApp).toBe(false);
   });
 
-  it('gives each layer an entry; a back press closes it; a close by code pops its entry silently', async () => {
-    const { tab, button, presses } = setUp();
+  it('closes exactly one layer per press, then asks; an in-app close uses up no press', async () => {
+    const { tab, button, layers, presses, open } = setUp();
     tab.tap();
-    button.entryPushed(); // the viewer
-    button.entryPushed(); // a dialog over it
-    tab.pressBack(); // closes the dialog
+    open('viewer');
+    open('About');
+    tab.pressBack();
     await settle();
-    expect(presses).toEqual([1]);
+    expect(presses).toEqual(['closed About']);
+    layers.pop();
     button.entryPopped(); // the viewer's close button
+    tab.pressBack();
     await settle();
-    expect(presses).toEqual([1]); // no press for a close by code
-    tab.pressBack(); // home: asks
+    expect(presses).toEqual(['closed About', 'asked']);
+    tab.pressBack();
     await settle();
-    expect(presses).toEqual([1, 2]);
+    expect(presses).toEqual(['closed About', 'asked', 'closed exit dialog']);
     expect(tab.leftApp).toBe(false);
   });
 
-  it('puts the guard back when a tap closes the dialog, so every later back press asks again', async () => {
+  // Presses held after one tap, on each screen, before the browser leaves the app.
+  it.each([
+    ...(['home', 'viewer', 'About over the viewer'] as const).flatMap((screen) => {
+      const layers = { home: [], viewer: ['viewer'], 'About over the viewer': ['viewer', 'About'] }[screen];
+      return [
+        { skipping: 'none', screen, layers, held: 40 },
+        { skipping: 'chromium', screen, layers, held: SPARE_ENTRIES },
+      ] as const;
+    }),
+  ])(
+    'holds $held presses on $screen (entries passed over: $skipping), never two dialogs',
+    async ({ skipping, layers: opened, held }) => {
+      const { tab, layers, presses, open, pressUntilLeft } = setUp(new FakeTab(skipping));
+      tab.tap();
+      for (const name of opened) open(name);
+      expect(await pressUntilLeft(40)).toBe(held);
+      expect(layers.filter((name) => name === 'exit dialog').length).toBeLessThanOrEqual(1);
+      // Each press closed the top layer or opened the exit dialog, in turn.
+      const expected = [...opened].reverse().map((name) => `closed ${name}`);
+      while (expected.length < held)
+        expected.push(expected.length % 2 === opened.length % 2 ? 'asked' : 'closed exit dialog');
+      expect(presses).toEqual(expected);
+    },
+  );
+
+  it('pushes the stock inside the tap, where a browser that marks pushes for good still counts them', () => {
+    const { tab } = setUp(new FakeTab('webkit'));
+    tab.tap();
+    const counted = tab.entries.filter((entry) => !entry.before && !entry.skippable);
+    // The entry loaded, and the stock above it but for the one guard pushed at start: as many
+    // presses as the stock holds.
+    expect(counted.length).toBe(SPARE_ENTRIES);
+  });
+
+  it('where entries are passed over, every tap restores the full stock', async () => {
+    const { tab, open, pressUntilLeft } = setUp(new FakeTab('chromium'));
+    tab.tap();
+    open('viewer');
+    expect(await pressUntilLeft(5)).toBe(5);
+    tab.tap();
+    expect(await pressUntilLeft(40)).toBe(SPARE_ENTRIES);
+  });
+
+  it('keeps the address of what is on screen on the entry, and pushes carry it', async () => {
     const { tab, button, presses } = setUp();
-    for (let round = 0; round < 3; round++) {
-      tab.pressBack(); // home: the exit dialog opens
-      await settle();
-      button.entryPushed();
-      tab.tap(); // "No"
-      button.entryPopped();
-      await settle();
-    }
-    expect(presses).toHaveLength(3);
-    expect(tab.leftApp).toBe(false);
-    // Never more than the two guards and nothing else above the app's first entry.
-    expect(tab.entries.length).toBeLessThanOrEqual(4);
+    button.showAddress('#/page/8');
+    expect(tab.url).toBe('/app/#/page/8');
+    button.showAddress('');
+    expect(tab.url).toBe('/app/');
+    button.showAddress('#/page/9');
+    tab.pressBack();
+    await settle();
+    expect(presses).toEqual(['asked']);
+    expect(tab.url).toBe('/app/#/page/9');
+  });
+
+  it('reads an address typed into the bar as an address, not a press', async () => {
+    const { tab, button, presses } = setUp();
+    const addresses: string[] = [];
+    button.listenAddress((address) => addresses.push(address));
+    tab.typeAddress('#x');
+    await settle();
+    tab.typeAddress('#/page/12');
+    await settle();
+    expect(presses).toEqual([]);
+    expect(addresses).toEqual(['#x', '#/page/12']);
+    // The typed entries join the app's own: back presses after them are presses again.
+    tab.pressBack();
+    await settle();
+    expect(presses).toEqual(['asked']);
+  });
+
+  it('after a reload, the entries of the run before still count', async () => {
+    const tab = new FakeTab();
+    setUp(tab);
+    const before = tab.entries.length;
+    const { presses, button } = setUp(tab); // the same tab, loaded again
+    expect(tab.entries.length).toBe(before);
+    button.leave();
+    await settle();
+    expect(presses).toEqual([]);
+    expect(tab.leftApp).toBe(true);
   });
 
   it('leaves past all of its own entries, or closes a window that had nothing before it', async () => {
-    const { tab, button } = setUp();
+    const { tab, button, open } = setUp();
     tab.tap();
-    button.entryPushed();
+    open('viewer');
     button.leave();
     await settle();
     expect(tab.leftApp).toBe(true);
 
-    const first = new FakeTab(false);
-    first.entries = [null];
-    const alone = new HistoryBackButton(first as unknown as Window);
-    alone.leave();
+    const first = new FakeTab('none', '/app/', false);
+    new HistoryBackButton(first as unknown as Window).leave();
     expect(first.closed).toBe(true);
+  });
+});
+
+describe('HistoryBackButton, addresses before the app listens', () => {
+  it('hands over the address it was opened with, or one typed before the app listened, once', async () => {
+    for (const [start, typed, expected] of [
+      ['/app/#/page/8', undefined, '#/page/8'],
+      ['/app/', '#/page/5', '#/page/5'],
+      ['/app/', undefined, undefined],
+    ] as const) {
+      const tab = new FakeTab('none', start);
+      const button = new HistoryBackButton(tab as unknown as Window);
+      expect(tab.url).toBe('/app/');
+      if (typed) {
+        tab.typeAddress(typed);
+        await settle();
+      }
+      const heard: string[] = [];
+      button.listenAddress((address) => heard.push(address));
+      button.listenAddress((address) => heard.push(address));
+      expect(heard).toEqual(expected ? [expected] : []);
+    }
   });
 });

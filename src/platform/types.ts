@@ -23,6 +23,8 @@ export interface LinkOpenOptions {
 export interface BackButton extends BackChannel {
   /** Subscribes the one back-press handler (the navigation stack's). */
   listen(handler: () => void): () => void;
+  /** Subscribes to addresses the app did not make (the web's address bar); native shells have none. */
+  listenAddress?(handler: (address: string) => void): () => void;
 }
 
 /** Every device service the app uses; one implementation is chosen at start. */

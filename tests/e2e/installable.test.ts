@@ -52,6 +52,33 @@ test.describe('installed web app', () => {
     expect(natural).toBe(1080);
     await context.setOffline(false);
   });
+
+  test('asks the browser to keep the offline copy once, when the copy is complete', async ({ page }) => {
+    // Records each request with the number of files in the offline copy at that moment.
+    await page.addInitScript(() => {
+      const w = window as unknown as { persistAsked: number[] };
+      w.persistAsked = [];
+      const persist = navigator.storage.persist.bind(navigator.storage);
+      navigator.storage.persist = async () => {
+        let files = 0;
+        for (const name of await caches.keys()) files += (await (await caches.open(name)).keys()).length;
+        w.persistAsked.push(files);
+        return persist();
+      };
+    });
+    await openHome(page);
+    const asked = () => page.evaluate(() => (window as unknown as { persistAsked: number[] }).persistAsked);
+    await expect.poll(async () => (await asked()).length, { timeout: 20_000 }).toBe(1);
+    const [filesThen] = await asked();
+    const precached = await page.evaluate(async () => {
+      const names = await caches.keys();
+      let count = 0;
+      for (const name of names) count += (await (await caches.open(name)).keys()).length;
+      return count;
+    });
+    expect(filesThen).toBeGreaterThan(60);
+    expect(filesThen).toBe(precached);
+  });
 });
 
 /** Axe on a screen. The only colours it may fault are the fixed brand green pairs (see below). */

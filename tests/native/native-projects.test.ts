@@ -90,6 +90,16 @@ describe('the iOS project', () => {
     );
   });
 
+  it('loads every file of the synced app by a relative address, as at a web host in a sub-folder', () => {
+    for (const file of ['ios/App/App/public/index.html', 'android/app/src/main/assets/public/index.html']) {
+      const html = read(file);
+      const addresses = [...html.matchAll(/(?:src|href)="([^"]*)"/g)].map((match) => match[1]);
+      expect(addresses.length).toBeGreaterThan(5);
+      // Links to page addresses are fragments; files are ./ or plain relative paths.
+      for (const address of addresses) expect(address, file).toMatch(/^(\.\/|#\/page\/\d+$|[a-z][\w./-]*$)/);
+    }
+  });
+
   it('runs the same content policy as the web build', () => {
     const html = read('ios/App/App/public/index.html').replaceAll('&#39;', "'");
     expect(html).toMatch(/http-equiv="Content-Security-Policy" content="[^"]*script-src 'self';/);

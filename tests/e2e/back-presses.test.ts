@@ -1,0 +1,156 @@
+import type { CDPSession, Page } from '@playwright/test';
+import { expect, openHome, test } from './fixtures';
+import { openViewerAt, waitForTransition } from './viewer-helpers';
+
+/**
+ * The browser's back button, pressed as a reader does: each press goes one entry back from where
+ * the last press was headed, even while that one is still on its way (as the browser's own button
+ * does). Answers false for a press that would leave the app.
+ */
+class BackButton {
+  private headed = 0;
+  private sent = 0;
+  private constructor(
+    private readonly page: Page,
+    private readonly cdp: CDPSession,
+  ) {}
+
+  static async on(page: Page): Promise<BackButton> {
+    await page.evaluate(() => {
+      const w = window as unknown as { arrived: number };
+      w.arrived = 0;
+      addEventListener('popstate', () => w.arrived++);
+    });
+    return new BackButton(page, await page.context().newCDPSession(page));
+  }
+
+  async press(): Promise<boolean> {
+    const { currentIndex, entries } = await this.cdp.send('Page.getNavigationHistory');
+    const arrived = await this.page.evaluate(() => (window as unknown as { arrived: number }).arrived);
+    // Every earlier press has landed: go back from where the page is now (it may have pushed since).
+    const from = arrived >= this.sent ? currentIndex : this.headed;
+    const target = entries[from - 1];
+    if (!target || !target.url.includes('127.0.0.1')) return false;
+    this.headed = from - 1;
+    this.sent++;
+    void this.cdp.send('Page.navigateToHistoryEntry', { entryId: target.id }).catch(() => {});
+    return true;
+  }
+}
+
+type Screen = 'home' | 'viewer' | 'About over the viewer';
+const LAYERS: Record<Screen, string[]> = {
+  home: [],
+  viewer: ['viewer'],
+  'About over the viewer': ['viewer', 'About'],
+};
+
+/** What is on screen, top layer last. */
+const onScreen = (page: Page) =>
+  page.evaluate(() => {
+    const layers: string[] = [];
+    if (document.querySelector('.viewer-frame')) layers.push('viewer');
+    for (const dialog of document.querySelectorAll('.MuiDialog-paper')) {
+      layers.push(dialog.getAttribute('aria-label') === 'About' ? 'About' : 'exit dialog');
+    }
+    return layers;
+  });
+
+/** The layers after `presses` presses from `start`: each closes the top layer, or asks on home. */
+function expectedAfter(start: string[], presses: number): string[] {
+  const layers = [...start];
+  for (let i = 0; i < presses; i++) {
+    if (layers.length > 0) layers.pop();
+    else layers.push('exit dialog');
+  }
+  return layers;
+}
+
+async function openScreen(page: Page, screen: Screen) {
+  await page.goto('about:blank');
+  await openHome(page);
+  // The reader's one tap: on home, the heading; elsewhere, the taps that open the layers.
+  if (screen === 'home') await page.getByRole('heading', { name: 'Brightfold' }).click();
+  else await openViewerAt(page, 4);
+  if (screen === 'About over the viewer') {
+    await page.locator('.viewer-frame').getByRole('button', { name: 'Info' }).click();
+    await expect(page.getByRole('dialog', { name: 'About' })).toBeVisible();
+  }
+}
+
+/** Records, in the page, the most exit dialogs ever open at once. */
+const watchExitDialogs = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { mostExitDialogs: number };
+    w.mostExitDialogs = 0;
+    new MutationObserver(() => {
+      const open = [...document.querySelectorAll('.MuiDialog-paper')].filter(
+        (d) => d.getAttribute('aria-label') === 'Are you sure?',
+      ).length;
+      w.mostExitDialogs = Math.max(w.mostExitDialogs, open);
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+const mostExitDialogs = (page: Page) =>
+  page.evaluate(() => (window as unknown as { mostExitDialogs: number }).mostExitDialogs);
+
+// Human pace: one press every 700 ms, each answered before the next. Storm: ten within 300 ms.
+const PACES = [
+  { pace: 'human', presses: 12, gapMs: 700 },
+  { pace: 'storm', presses: 10, gapMs: 30 },
+] as const;
+
+test.describe('back presses held, screen × pace', () => {
+  for (const screen of Object.keys(LAYERS) as Screen[]) {
+    for (const { pace, presses, gapMs } of PACES) {
+      test(`${screen}, ${pace}: all ${presses} presses held, one layer each, never two dialogs`, async ({
+        page,
+      }) => {
+        test.slow();
+        await openScreen(page, screen);
+        await watchExitDialogs(page);
+        const back = await BackButton.on(page);
+        let held = 0;
+        for (let i = 0; i < presses; i++) {
+          if (!(await back.press())) break;
+          held++;
+          if (pace === 'human') {
+            await page.waitForTimeout(gapMs);
+            await waitForTransition(page);
+            await expect.poll(() => onScreen(page)).toEqual(expectedAfter(LAYERS[screen], held));
+          } else await page.waitForTimeout(gapMs);
+        }
+        test.info().annotations.push({ type: 'presses held', description: `${screen}, ${pace}: ${held}` });
+        expect(held).toBe(presses);
+        await waitForTransition(page);
+        await expect.poll(() => onScreen(page)).toEqual(expectedAfter(LAYERS[screen], presses));
+        expect(page.url()).toContain('127.0.0.1');
+        expect(await mostExitDialogs(page)).toBeLessThanOrEqual(1);
+      });
+    }
+  }
+});
+
+test.describe('addresses the app did not make', () => {
+  test('a typed fragment is no back press: home stays without a dialog, the viewer gives way to home', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await page.evaluate(() => (location.hash = 'x'));
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect.poll(() => new URL(page.url()).hash).toBe('');
+    await openViewerAt(page, 3);
+    await page.evaluate(() => (location.hash = '#/page/99'));
+    await expect(page.locator('.viewer-frame')).toHaveCount(0);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect.poll(() => new URL(page.url()).hash).toBe('');
+  });
+
+  test('a typed page address opens that page', async ({ page }) => {
+    await openHome(page);
+    await page.evaluate(() => (location.hash = '#/page/12'));
+    await expect(page.locator('img.viewer-image[data-on-screen]')).toHaveAttribute(
+      'src',
+      'assets/images/tolvani-12.png',
+    );
+  });
+});
