@@ -40,13 +40,24 @@ export async function main(): Promise<void> {
   mountApp(root, stack, platform);
 }
 
-/** The service worker that keeps the whole book for offline use; a new version waits for the next start. */
+/** The service worker and the offline copy of the whole book; a new version waits for the next start. */
 function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator) || onDevice()) return;
   window.addEventListener('load', () => {
-    navigator.serviceWorker.register('./sw.js', { scope: './' }).catch((error: unknown) => {
-      console.warn('[brightfold] offline copy unavailable:', error);
-    });
+    navigator.serviceWorker
+      .register('./sw.js', { scope: './' })
+      // The worker keeps the app and the thumbnails; the full pages follow in the background.
+      .then(() => navigator.serviceWorker.ready)
+      .then(async () => {
+        const [{ keepPagesOffline }, { pageImages }] = await Promise.all([
+          import('./offline-copy'),
+          import('./pages'),
+        ]);
+        await keepPagesOffline(pageImages);
+      })
+      .catch((error: unknown) => {
+        console.warn('[brightfold] offline copy unavailable:', error);
+      });
   });
 }
 

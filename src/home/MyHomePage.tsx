@@ -3,17 +3,23 @@ import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import { useRef, type CSSProperties } from 'react';
 import { APP_TITLE } from '../theme';
 import { useBuildContext } from '../navigation/NavigationView';
 import { pageImages } from '../pages';
 import { ThumbnailCell } from './ThumbnailCell';
+import { cellsOf, gridSpacing } from './grid-window';
 import { useHomeActions } from './home-actions';
+import { useNearRows } from './use-near-view';
 import './home.css';
 
 /** The screen the app opens on: the top bar and the thumbnail grid. */
 export function MyHomePage() {
   const context = useBuildContext();
   const { open, info } = useHomeActions(context);
+  const scroller = useRef<HTMLElement>(null);
+  const cells = pageImages.length;
+  const rows = useNearRows(scroller, cells);
   return (
     <div className="home">
       <AppBar position="static" elevation={4} sx={{ bgcolor: 'primary.main', color: '#FFFFFF' }}>
@@ -26,10 +32,11 @@ export function MyHomePage() {
           </IconButton>
         </Toolbar>
       </AppBar>
-      <main className="home-grid-scroll">
-        <ul className="home-grid" aria-label="Pages">
-          {pageImages.map((path, index) => (
-            <ThumbnailCell key={path} index={index} onOpen={open} />
+      <main className="home-grid-scroll" ref={scroller}>
+        {/* Only the rows near the view are built; the others are the grid's padding, row for row. */}
+        <ul className="home-grid" aria-label="Pages" style={gridSpacing(rows, cells) as CSSProperties}>
+          {cellsOf(rows, cells).map((index) => (
+            <ThumbnailCell key={index} index={index} onOpen={open} />
           ))}
         </ul>
       </main>

@@ -3,3 +3,5 @@ export const EAGER_CELLS = 6;
 // The thumbnails' own size (made by the pages script); lets the browser reserve the box before loading.
 export const THUMB_WIDTH = 480;
 export const THUMB_HEIGHT = 720;
+/** Rows the HTML shell draws: a tall phone's screen of them; the app builds the rest near the view. */
+export const SHELL_ROWS = 8;
