@@ -9,6 +9,8 @@ export const PAGE_IMAGE = 'img.viewer-image[data-on-screen]';
  * from the view are not in the document.
  */
 export async function showCell(page: Page, index: number) {
+  // The app's grid, not the HTML shell drawn before it (whose scroll the app does not keep).
+  await page.locator('header button[aria-label="Info"]').waitFor();
   await page.locator('.home-grid-scroll').evaluate((el, i) => {
     const built = el.querySelector(`.home-cell[aria-posinset="${i + 1}"]`)?.getBoundingClientRect();
     const view = el.getBoundingClientRect();
