@@ -279,15 +279,12 @@ async function gridScroll(browser, subject) {
         return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
       });
     await page.evaluate(startFrames);
-    for (let i = 0; i < 200 && !(await atEnd()); i++) {
-      await cdp.send('Input.synthesizeScrollGesture', {
-        x: Math.round(vp.width / 2),
-        y: Math.round(vp.height * 0.8),
-        yDistance: -Math.round(vp.height * 0.6),
-        speed: 2000,
-        gestureSourceType: 'touch',
-        repeatCount: 1,
-      });
+    // Flings of a finger, as a reader skims the book (DevTools' synthetic scroll gesture does not
+    // scroll this grid); each glides on before the next.
+    const x = Math.round(vp.width / 2);
+    for (let i = 0; i < 300 && !(await atEnd()); i++) {
+      await drag(cdp, { x, y: Math.round(vp.height * 0.85) }, { x, y: Math.round(vp.height * 0.2) }, 8, 130);
+      await sleep(400);
     }
     await sleep(500);
     const frames = await page.evaluate(stopFrames);
@@ -395,11 +392,18 @@ const browser = await chromium.launch({ executablePath: chromiumLaunch.executabl
 const who = subjects(appServer.url, longServer.url, site.url, shipped.data, long.data);
 const raw = { runs: RUNS, throttle: THROTTLE, startup: {}, open: {}, gestures: {}, memory: {}, grid: {}, offline: {} };
 
+// BENCH_ONLY=memory,grid: only those figures (for a quick look; the table then lacks the others).
+const only = process.env.BENCH_ONLY?.split(',');
 async function interleaved(name, names, fn) {
   for (const n of names) raw[name][n] = [];
+  if (only && !only.includes(name)) return;
   for (let run = 0; run < RUNS; run++) {
     const order = run % 2 ? [...names].reverse() : names;
-    for (const n of order) raw[name][n].push(await fn(browser, who[n]));
+    for (const n of order) {
+      const started = Date.now();
+      raw[name][n].push(await fn(browser, who[n]));
+      if (process.env.BENCH_VERBOSE) log(`${name} ${n}: ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    }
     log(`${name}: run ${run + 1}/${RUNS}`);
   }
 }
@@ -416,7 +420,7 @@ try {
   await browser.close();
 }
 log('lighthouse (mobile)');
-raw.lighthouse = await lighthouseScores(chromiumLaunch.executablePath, chromiumLaunch.env, appServer.url);
+raw.lighthouse = only && !only.includes('lighthouse') ? null : await lighthouseScores(chromiumLaunch.executablePath, chromiumLaunch.env, appServer.url);
 appServer.server.close();
 longServer.server.close();
 site.server.close();

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { copyForOffline, type CopyTarget } from './offline-copy';
+import { describe, expect, it, vi } from 'vitest';
+import { copyForOffline, readerAtRest, type CopyTarget } from './offline-copy';
 
 /** A target that records fetches, how many run at once, and fails the addresses given. */
 function fakeTarget(kept: string[], failing: string[] = []) {
@@ -44,5 +44,26 @@ describe('copyForOffline', () => {
     const fake = fakeTarget(urls);
     expect(await copyForOffline(urls, fake.target)).toEqual({ kept: 0, failed: [] });
     expect(fake.fetched).toEqual([]);
+  });
+});
+
+describe('readerAtRest', () => {
+  it('waits until the reader has not touched the screen for the quiet time', async () => {
+    vi.useFakeTimers();
+    try {
+      const rest = readerAtRest(1000);
+      let rested = false;
+      void rest().then(() => {
+        rested = true;
+      });
+      await vi.advanceTimersByTimeAsync(600);
+      window.dispatchEvent(new Event('pointerdown'));
+      await vi.advanceTimersByTimeAsync(900);
+      expect(rested).toBe(false);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(rested).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -45,7 +45,35 @@ export async function copyForOffline(
   return outcome;
 }
 
-/** The browser's Cache Storage as the target, fetching at low priority in idle time. */
+/** How long the reader's hands must have rested before the next page is fetched. */
+export const QUIET_MS = 1500;
+
+/** Resolves once no touch, key, wheel or scroll has come for `quietMs`, in an idle moment. */
+export function readerAtRest(quietMs = QUIET_MS): () => Promise<void> {
+  let lastInput = performance.now();
+  const mark = () => {
+    lastInput = performance.now();
+  };
+  for (const type of ['pointerdown', 'pointermove', 'keydown', 'wheel', 'scroll'])
+    window.addEventListener(type, mark, { capture: true, passive: true });
+  const idleMoment = () =>
+    new Promise<void>((resolve) => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve());
+      else setTimeout(resolve, 50);
+    });
+  return async function rest() {
+    for (;;) {
+      const wait = lastInput + quietMs - performance.now();
+      if (wait <= 0) break;
+      await new Promise((resolve) => setTimeout(resolve, wait));
+    }
+    await idleMoment();
+    // Input during the idle wait: rest again.
+    if (performance.now() - lastInput < quietMs) await rest();
+  };
+}
+
+/** The browser's Cache Storage as the target, fetching at low priority while the reader rests. */
 export function cacheStorageTarget(cacheName = PAGES_CACHE): CopyTarget {
   const cache = caches.open(cacheName);
   return {
@@ -55,11 +83,7 @@ export function cacheStorageTarget(cacheName = PAGES_CACHE): CopyTarget {
       if (!response.ok) throw new Error(`${url}: ${response.status}`);
       await (await cache).put(url, response);
     },
-    idle: () =>
-      new Promise((resolve) => {
-        if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
-        else setTimeout(resolve, 50);
-      }),
+    idle: readerAtRest(),
   };
 }
 

@@ -3,7 +3,7 @@ import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useRef, type CSSProperties } from 'react';
+import { memo, useRef, type CSSProperties } from 'react';
 import { APP_TITLE } from '../theme';
 import { useBuildContext } from '../navigation/NavigationView';
 import { pageImages } from '../pages';
@@ -17,9 +17,6 @@ import './home.css';
 export function MyHomePage() {
   const context = useBuildContext();
   const { open, info } = useHomeActions(context);
-  const scroller = useRef<HTMLElement>(null);
-  const cells = pageImages.length;
-  const rows = useNearRows(scroller, cells);
   return (
     <div className="home">
       <AppBar position="static" elevation={4} sx={{ bgcolor: 'primary.main', color: '#FFFFFF' }}>
@@ -32,14 +29,24 @@ export function MyHomePage() {
           </IconButton>
         </Toolbar>
       </AppBar>
-      <main className="home-grid-scroll" ref={scroller}>
-        {/* Only the rows near the view are built; the others are the grid's padding, row for row. */}
-        <ul className="home-grid" aria-label="Pages" style={gridSpacing(rows, cells) as CSSProperties}>
-          {cellsOf(rows, cells).map((index) => (
-            <ThumbnailCell key={index} index={index} onOpen={open} />
-          ))}
-        </ul>
-      </main>
+      <PageGrid onOpen={open} />
     </div>
   );
 }
+
+/** The grid on its own: moving its window of rows re-renders only the grid. */
+const PageGrid = memo(function PageGrid({ onOpen }: { onOpen: (index: number) => void }) {
+  const scroller = useRef<HTMLElement>(null);
+  const cells = pageImages.length;
+  const rows = useNearRows(scroller, cells);
+  return (
+    <main className="home-grid-scroll" ref={scroller}>
+      {/* Only the rows near the view are built; the others are the grid's padding, row for row. */}
+      <ul className="home-grid" aria-label="Pages" style={gridSpacing(rows, cells) as CSSProperties}>
+        {cellsOf(rows, cells).map((index) => (
+          <ThumbnailCell key={index} index={index} onOpen={onOpen} />
+        ))}
+      </ul>
+    </main>
+  );
+});

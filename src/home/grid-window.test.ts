@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cellsOf, gridSpacing, nearRows, rowHeight } from './grid-window';
+import { cellsOf, gridSpacing, keptRows, nearRows, rowHeight } from './grid-window';
 
 // A 412px-wide phone grid: cells 202px wide, rows 113.625px tall.
 const phone = { width: 412, viewHeight: 859, ahead: 0.5 };
@@ -44,5 +44,22 @@ describe('the rows in and out of the document', () => {
 
   it('makes a row 9/16 of a cell, the cell half the width less the padding', () => {
     expect(rowHeight(412)).toBeCloseTo(113.625, 6);
+  });
+});
+
+describe('keptRows', () => {
+  const view = (scrollTop: number) => ({ ...phone, scrollTop, cells: 520, ahead: 0.75 });
+
+  it('keeps the window while the view stays well inside it, and moves it by several rows after', () => {
+    const start = nearRows(view(10_000));
+    expect(keptRows(start, view(10_000 + 100), 0.25)).toBe(start);
+    const moved = keptRows(start, view(10_000 + 600), 0.25);
+    expect(moved).toEqual(nearRows(view(10_600)));
+    expect(moved.first - start.first).toBeGreaterThan(2);
+  });
+
+  it('takes a fresh window after a jump far away', () => {
+    const start = nearRows(view(0));
+    expect(keptRows(start, view(20_000), 0.25)).toEqual(nearRows(view(20_000)));
   });
 });

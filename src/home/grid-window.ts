@@ -51,3 +51,14 @@ export const gridSpacing = (window: RowWindow, cells: number): Record<string, nu
   '--rows-before': window.first,
   '--rows-after': rowCount(cells) - window.end,
 });
+
+/**
+ * The window to keep: the present one while it still covers the rows within `near` view heights of
+ * the view, else a new one reaching `ahead` beyond. Rows are added and dropped a few at a time,
+ * not on every row the view crosses.
+ */
+export function keptRows(current: RowWindow, view: GridView, near: number): RowWindow {
+  const needed = nearRows({ ...view, ahead: near });
+  if (needed.end === needed.first) return nearRows(view);
+  return current.first <= needed.first && current.end >= needed.end ? current : nearRows(view);
+}
