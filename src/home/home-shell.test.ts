@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { homeShellHtml } from './home-shell';
-import { SHELL_ROWS } from './thumbnail-size';
+import { EAGER_CELLS, SHELL_ROWS } from './thumbnail-size';
 
 const bookOf = (count: number) => ({ firstPage: 3, count, image: 'assets/images/p-{n}.png', thumb: 'assets/thumbs/p-{n}.webp' });
 
@@ -20,8 +20,8 @@ describe('homeShellHtml', () => {
 
   it('loads only the first thumbnails, at high priority', () => {
     const html = homeShellHtml('Brightfold', bookOf(520));
-    expect(html.match(/<img /g)).toHaveLength(6);
+    expect(html.match(/<img /g)).toHaveLength(EAGER_CELLS);
     expect(html).toContain('src="assets/thumbs/p-3.webp"');
-    expect(html).not.toContain('p-9.webp');
+    expect(html).not.toContain(`p-${EAGER_CELLS + 3}.webp`);
   });
 });
