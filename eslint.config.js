@@ -14,6 +14,7 @@ const SHARED = [
   './src/theme.ts',
   './src/theme-constants.ts',
   './src/lazy-module.ts',
+  './src/offline-copy.ts',
 ];
 const SCREENS = ['./src/home', './src/viewer'];
 const DIALOGS = ['./src/exit_dialog.tsx', './src/lazy-dialogs.ts'];

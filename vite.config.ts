@@ -1,9 +1,18 @@
 import react from '@vitejs/plugin-react';
+import { cpSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { loadBook } from './scripts/book.mjs';
 import { homeShellHtml } from './src/home/home-shell.ts';
+import { PAGES_CACHE } from './src/offline-copy.ts';
 import { APP_DESCRIPTION, APP_TITLE, COLORS, colorCustomProperties } from './src/theme-constants.ts';
+
+const root = dirname(fileURLToPath(import.meta.url));
+// The shipped book, or the longer one BRIGHTFOLD_BOOK names (made by `npm run pages -- --count N`).
+const book = loadBook(root);
 
 /**
  * The built app's content policy: nothing unless named. Scripts only from the app itself; styles may
@@ -40,7 +49,7 @@ const contentSecurityPolicy = (): Plugin => ({
 const homeShell = (): Plugin => ({
   name: 'brightfold-home-shell',
   transformIndexHtml: (html) =>
-    html.replace('<div id="root"></div>', `<div id="root">${homeShellHtml(APP_TITLE)}</div>`),
+    html.replace('<div id="root"></div>', `<div id="root">${homeShellHtml(APP_TITLE, book.data)}</div>`),
 });
 
 // The title, the description and the colours come from one module: the style sheets read the colours
@@ -62,6 +71,22 @@ const brand = (): Plugin => ({
   }),
 });
 
+// A scratch book replaces src/book.json for the app and brings its own page files; it builds into
+// its own folder, so the shipped build in dist/ stays as it is.
+const scratchBook = (dir: string, json: string): Plugin => ({
+  name: 'brightfold-scratch-book',
+  enforce: 'pre',
+  resolveId: (source, importer) =>
+    source === './book.json' && importer?.endsWith(join('src', 'pages.ts')) ? json : null,
+  writeBundle: (options) => {
+    if (options.dir) cpSync(join(dir, 'public'), options.dir, { recursive: true });
+  },
+});
+
+// Where the full page images lie, as a pattern for the service worker's route.
+const pagesFolder = book.data.image.slice(0, book.data.image.lastIndexOf('/') + 1);
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 export default defineConfig({
   // Relative base: the same build is served from a web origin and from the native shells' file origin.
   base: './',
@@ -70,6 +95,7 @@ export default defineConfig({
     brand(),
     contentSecurityPolicy(),
     homeShell(),
+    ...(book.dir ? [scratchBook(book.dir, book.json)] : []),
     VitePWA({
       // A new version takes over on the next start; no prompt.
       registerType: 'prompt',
@@ -94,9 +120,18 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // The whole book: shell, 26 pages and their thumbnails (about 1.2 MB).
-        globPatterns: ['**/*.{js,css,html,svg,png,webp,ico}'],
+        // Before the worker is ready: the app and every thumbnail, so the home page works offline at
+        // once. The full pages are kept afterwards, a few at a time, by the app (offline-copy.ts)
+        // into the cache that the route below reads; a page viewed online is kept there too.
+        globPatterns: ['**/*.{js,css,html,svg,webp,ico}', 'icons/*.png'],
         globIgnores: ['**/icons/maskable-*.png'],
+        runtimeCaching: [
+          {
+            urlPattern: new RegExp(`/${escapeRegExp(pagesFolder)}[^/]+$`),
+            handler: 'CacheFirst',
+            options: { cacheName: PAGES_CACHE },
+          },
+        ],
         // No fallback page: a path the app does not have goes home (sw-paths.js) or to the server's 404.
         importScripts: ['sw-paths.js'],
         cleanupOutdatedCaches: true,
@@ -104,6 +139,8 @@ export default defineConfig({
     }),
   ],
   build: {
+    outDir: book.outDir,
+    emptyOutDir: true,
     // public/assets/ holds the book's pages at fixed paths; hashed build output goes elsewhere.
     assetsDir: 'static',
     target: 'es2022',

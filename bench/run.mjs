@@ -1,11 +1,15 @@
 // npm run bench: Brightfold side by side with its floor (a static page) and its peer (a PhotoSwipe
-// gallery), on a phone profile with touch and 4x CPU throttling. Reports; never fails on a figure.
+// gallery), on a phone profile with touch and 4x CPU throttling; and the shipped app beside the same
+// app built for a 520-page book, for how its costs grow. Reports; never fails on a figure.
+// BENCH_RUNS (default 7) runs a figure; BENCH_PORT (default any free port) and the next three ports
+// for its servers; BENCH_BUILD=0 reuses existing builds.
 import { execSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices } from '@playwright/test';
+import { BOOK_ENV, bookEntries, loadBook, scratchBookDir } from '../scripts/book.mjs';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { serve } from './serve.mjs';
 import { writeBaselines } from './site.mjs';
@@ -13,7 +17,11 @@ import { writeBaselines } from './site.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
 const THROTTLE = 4;
-const OPEN_INDEX = 5; // page 8
+const OPEN_INDEX = 5;
+const LONG_BOOK = 520;
+/** Page turns for the memory figure: more than the shipped book has pages, so it turns back too. */
+const VISITS = 40;
+const BASE_PORT = Number(process.env.BENCH_PORT ?? 0);
 const log = (...parts) => console.log(`[bench ${new Date().toISOString().slice(11, 19)}]`, ...parts);
 
 const median = (values) => {
@@ -65,6 +73,22 @@ async function pinch(cdp, c, from, to, steps = 12, ms = 400) {
 
 // ---- in-page probes ------------------------------------------------------------------------------
 function watchFirstRows() {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  // The app has drawn once its own top bar (the shell's has no button) is on screen.
+  const drawn = () => {
+    if (document.querySelector('header button[aria-label="Info"]')) {
+      requestAnimationFrame(() => {
+        window.__drawn = performance.now();
+        window.__domAtStart = document.getElementsByTagName('*').length;
+      });
+      return;
+    }
+    requestAnimationFrame(drawn);
+  };
+  requestAnimationFrame(drawn);
   const check = () => {
     const imgs = [...document.querySelectorAll('img.home-thumb')].slice(0, 4);
     if (imgs.length === 4 && imgs.every((i) => i.complete && i.naturalWidth > 0)) {
@@ -81,7 +105,7 @@ function fullPagePainted(file) {
   return new Promise((resolve) => {
     const look = () => {
       const shown = [...document.images].find((img) => {
-        if (!img.src.endsWith(`/assets/images/${file}`) || !img.complete || img.naturalWidth === 0) return false;
+        if (!img.src.endsWith(`/${file}`) || !img.complete || img.naturalWidth === 0) return false;
         const r = img.getBoundingClientRect();
         return r.width > 100 && r.right > 0 && r.left < innerWidth && getComputedStyle(img).visibility !== 'hidden';
       });
@@ -113,15 +137,19 @@ const stopFrames = () => {
 };
 
 // ---- subjects ------------------------------------------------------------------------------------
-const subjects = (appUrl, siteUrl) => ({
-  brightfold: {
-    home: appUrl,
-    cell: (n) => `[aria-label="Page ${n}"]`,
-    viewerReady: () => document.querySelector('img.viewer-image[data-on-screen]')?.complete === true,
-  },
-  static: { home: `${siteUrl}static.html`, cell: (n) => `a[aria-label="Page ${n}"]` },
+const app = (home, book) => ({
+  home,
+  book,
+  cell: (n) => `[aria-label="Page ${n}"]`,
+  viewerReady: () => document.querySelector('img.viewer-image[data-on-screen]')?.complete === true,
+});
+const subjects = (appUrl, longUrl, siteUrl, book, longBook) => ({
+  brightfold: app(appUrl, book),
+  long: app(longUrl, longBook),
+  static: { home: `${siteUrl}static.html`, book, cell: (n) => `a[aria-label="Page ${n}"]` },
   photoswipe: {
     home: `${siteUrl}photoswipe.html`,
+    book,
     cell: (n) => `a[aria-label="Page ${n}"]`,
     viewerReady: () => !!document.querySelector('.pswp--open .pswp__img:not(.pswp__img--placeholder)'),
   },
@@ -151,17 +179,25 @@ async function startup(browser, subject) {
     await page.addInitScript(watchFirstRows);
     await page.goto(subject.home);
     await page.waitForFunction(() => window.__firstRows !== undefined, null, { timeout: 30_000 });
-    return page.evaluate(() => window.__firstRows);
+    if (!subject.viewerReady) return { firstRows: await page.evaluate(() => window.__firstRows) };
+    await page.waitForFunction(() => window.__domAtStart !== undefined, null, { timeout: 30_000 });
+    // Long tasks end after they start: give the last one its chance to be reported.
+    await page.waitForTimeout(300);
+    return page.evaluate(() => ({
+      firstRows: window.__firstRows,
+      longTaskMs: window.__longTasks.filter((t) => t.start < window.__drawn).reduce((sum, t) => sum + t.duration, 0),
+      domAtStart: window.__domAtStart,
+    }));
   });
 }
 
 async function openViewer(page, cdp, subject, index) {
-  const n = index + 3;
+  const entry = bookEntries(subject.book)[index];
   await page.goto(subject.home);
   await page.waitForFunction(() => [...document.images].slice(0, 4).every((i) => i.complete));
   await page.waitForTimeout(1500); // the app's idle-time work (prefetch) gets its chance, as on a phone
-  const at = await centerOf(page, subject.cell(n));
-  const painted = page.evaluate(fullPagePainted, `tolvani-${n}.png`);
+  const at = await centerOf(page, subject.cell(entry.n));
+  const painted = page.evaluate(fullPagePainted, entry.image);
   const tapped = page.evaluate(
     () => new Promise((resolve) => addEventListener('pointerdown', () => resolve(performance.now()), { once: true, capture: true })),
   );
@@ -206,20 +242,70 @@ async function gestures(browser, subject) {
 async function memory(browser, subject) {
   return withPage(browser, async (page, cdp) => {
     await openViewer(page, cdp, subject, 0);
-    for (let i = 0; i < 25; i++) {
-      await page.keyboard.press('ArrowRight');
+    const last = subject.book.count - 1;
+    let at = 0;
+    for (let i = 0; i < VISITS; i++) {
+      const forward = i < last;
+      await page.keyboard.press(forward ? 'ArrowRight' : 'ArrowLeft');
+      at += forward ? 1 : -1;
       await sleep(350);
     }
-    await page.waitForFunction(() => [...document.images].some((i) => i.src.endsWith('tolvani-28.png') && i.complete));
+    const file = bookEntries(subject.book)[at].image;
+    await page.waitForFunction((f) => [...document.images].some((i) => i.src.endsWith(`/${f}`) && i.complete), file);
     await cdp.send('HeapProfiler.enable');
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    const decoded = await page.evaluate(
-      () =>
-        [...document.images].filter((i) => /\/assets\/images\/tolvani-\d+\.png$/.test(i.src) && i.complete && i.naturalWidth > 0)
-          .length,
+    const counts = await page.evaluate(() => ({
+      decoded: [...document.images].filter((i) => /\/assets\/images\/[^/]+$/.test(i.src) && i.complete && i.naturalWidth > 0)
+        .length,
+      slides: document.querySelectorAll('.swiper-slide').length,
+      dom: document.getElementsByTagName('*').length,
+    }));
+    return { heapMB: usedSize / 1024 / 1024, decodedPages: counts.decoded, slides: counts.slides, dom: counts.dom };
+  });
+}
+
+/** The home grid flung from the top to its end; then the thumbnails the document still holds decoded. */
+async function gridScroll(browser, subject) {
+  return withPage(browser, async (page, cdp) => {
+    await page.goto(subject.home);
+    await page.locator('header button[aria-label="Info"]').waitFor();
+    await page.waitForFunction(() => [...document.images].slice(0, 4).every((i) => i.complete));
+    await page.waitForTimeout(1500);
+    const vp = page.viewportSize();
+    const atEnd = () =>
+      page.evaluate(() => {
+        const el = document.querySelector('.home-grid-scroll');
+        return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+      });
+    await page.evaluate(startFrames);
+    // Flings of a finger, as a reader skims the book (DevTools' synthetic scroll gesture does not
+    // scroll this grid); each glides on before the next.
+    const x = Math.round(vp.width / 2);
+    for (let i = 0; i < 300 && !(await atEnd()); i++) {
+      await drag(cdp, { x, y: Math.round(vp.height * 0.85) }, { x, y: Math.round(vp.height * 0.2) }, 8, 130);
+      await sleep(400);
+    }
+    await sleep(500);
+    const frames = await page.evaluate(stopFrames);
+    const thumbs = await page.evaluate(
+      () => [...document.querySelectorAll('img.home-thumb')].filter((i) => i.complete && i.naturalWidth > 0).length,
     );
-    return { heapMB: usedSize / 1024 / 1024, decodedPages: decoded };
+    return {
+      longPct: (100 * frames.filter((d) => d > LONG_FRAME_MS + FRAME_JITTER_MS).length) / Math.max(1, frames.length),
+      thumbs,
+    };
+  });
+}
+
+/** First visit until the whole book is kept offline: the app's own mark once its copy is done. */
+async function offlineCopy(browser, subject) {
+  return withPage(browser, async (page) => {
+    await page.goto(subject.home);
+    await page.waitForFunction(() => document.documentElement.dataset.offlinePages !== undefined, null, {
+      timeout: 120_000,
+    });
+    return page.evaluate(() => performance.now());
   });
 }
 
@@ -276,47 +362,73 @@ async function lighthouseScores(executablePath, env, url) {
 }
 
 // ---- main ------------------------------------------------------------------------------------------
-const distDir = join(root, 'dist');
-if (!existsSync(join(distDir, 'index.html')) || process.env.BENCH_BUILD !== '0') {
-  log('building the app');
-  execSync('npm run build', { cwd: root, stdio: 'ignore' });
+const shipped = loadBook(root, '');
+const longDir = scratchBookDir(root, LONG_BOOK);
+const build = (env) => execSync('npm run build', { cwd: root, stdio: 'ignore', env: { ...process.env, ...env } });
+if (!existsSync(join(longDir, 'book.json')) || process.env.BENCH_BUILD !== '0') {
+  log(`making a ${LONG_BOOK}-page book`);
+  execSync(`node scripts/make-pages.mjs --count ${LONG_BOOK}`, { cwd: root, stdio: 'ignore' });
 }
+const long = loadBook(root, longDir);
+for (const [book, env] of [
+  [shipped, { [BOOK_ENV]: '' }],
+  [long, { [BOOK_ENV]: longDir }],
+]) {
+  if (!existsSync(join(book.outDir, 'index.html')) || process.env.BENCH_BUILD !== '0') {
+    log(`building the app for ${book.data.count} pages`);
+    build(env);
+  }
+}
+const distDir = shipped.outDir;
 const siteDir = join(root, '.cache', 'bench-site');
-writeBaselines(siteDir, distDir, join(root, 'node_modules', 'photoswipe', 'dist'));
-const app = await serve(distDir);
-const site = await serve(siteDir);
+writeBaselines(siteDir, distDir, join(root, 'node_modules', 'photoswipe', 'dist'), shipped.data);
+const port = (i) => (BASE_PORT ? BASE_PORT + i : 0);
+const appServer = await serve(distDir, port(0));
+const longServer = await serve(long.outDir, port(1));
+const site = await serve(siteDir, port(2));
 const chromiumLaunch = await findChromium(root);
 log(`Chromium from ${chromiumLaunch.source}; ${RUNS} runs a figure, ${THROTTLE}x CPU throttling`);
 const browser = await chromium.launch({ executablePath: chromiumLaunch.executablePath, env: chromiumLaunch.env ? { ...process.env, ...chromiumLaunch.env } : undefined, args: CHROMIUM_ARGS });
-const who = subjects(app.url, site.url);
-const raw = { runs: RUNS, throttle: THROTTLE, startup: {}, open: {}, gestures: {}, memory: {} };
+const who = subjects(appServer.url, longServer.url, site.url, shipped.data, long.data);
+const raw = { runs: RUNS, throttle: THROTTLE, startup: {}, open: {}, gestures: {}, memory: {}, grid: {}, offline: {} };
 
+// BENCH_ONLY=memory,grid: only those figures (for a quick look; the table then lacks the others).
+const only = process.env.BENCH_ONLY?.split(',');
 async function interleaved(name, names, fn) {
   for (const n of names) raw[name][n] = [];
+  if (only && !only.includes(name)) return;
   for (let run = 0; run < RUNS; run++) {
     const order = run % 2 ? [...names].reverse() : names;
-    for (const n of order) raw[name][n].push(await fn(browser, who[n]));
+    for (const n of order) {
+      const started = Date.now();
+      raw[name][n].push(await fn(browser, who[n]));
+      if (process.env.BENCH_VERBOSE) log(`${name} ${n}: ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    }
     log(`${name}: run ${run + 1}/${RUNS}`);
   }
 }
 
 try {
-  raw.weight = await firstLoadWeight(browser, app.url, distDir);
-  await interleaved('startup', ['brightfold', 'static'], startup);
-  await interleaved('open', ['brightfold', 'photoswipe'], open);
-  await interleaved('gestures', ['brightfold', 'photoswipe'], gestures);
-  await interleaved('memory', ['brightfold', 'photoswipe'], memory);
+  raw.weight = await firstLoadWeight(browser, appServer.url, distDir);
+  await interleaved('startup', ['brightfold', 'static', 'long'], startup);
+  await interleaved('open', ['brightfold', 'photoswipe', 'long'], open);
+  await interleaved('gestures', ['brightfold', 'photoswipe', 'long'], gestures);
+  await interleaved('memory', ['brightfold', 'photoswipe', 'long'], memory);
+  await interleaved('grid', ['brightfold', 'long'], gridScroll);
+  await interleaved('offline', ['brightfold', 'long'], offlineCopy);
 } finally {
   await browser.close();
 }
 log('lighthouse (mobile)');
-raw.lighthouse = await lighthouseScores(chromiumLaunch.executablePath, chromiumLaunch.env, app.url);
-app.server.close();
+raw.lighthouse = only && !only.includes('lighthouse') ? null : await lighthouseScores(chromiumLaunch.executablePath, chromiumLaunch.env, appServer.url);
+appServer.server.close();
+longServer.server.close();
 site.server.close();
 
 const m = (list, pick = (x) => x) => median(list.map(pick));
+const first = (n) => m(raw.startup[n], (r) => r.firstRows);
 const fig = {
-  startup: { brightfold: m(raw.startup.brightfold), static: m(raw.startup.static) },
+  startup: { brightfold: first('brightfold'), static: first('static') },
   open: { brightfold: m(raw.open.brightfold), photoswipe: m(raw.open.photoswipe) },
 };
 const g = (n, kind, key) => m(raw.gestures[n], (r) => r[kind][key]);
@@ -329,8 +441,8 @@ const rows = [
   ['swipes: p95 frame time (ms)', g('brightfold', 'swipe', 'p95'), g('photoswipe', 'swipe', 'p95'), 'PhotoSwipe'],
   ['pinches: frames over 16.7 ms (+1 ms jitter) (%)', g('brightfold', 'pinch', 'longPct'), g('photoswipe', 'pinch', 'longPct'), 'PhotoSwipe'],
   ['pinches: p95 frame time (ms)', g('brightfold', 'pinch', 'p95'), g('photoswipe', 'pinch', 'p95'), 'PhotoSwipe'],
-  ['after 26 pages: JS heap (MB)', mem('brightfold', 'heapMB'), mem('photoswipe', 'heapMB'), 'PhotoSwipe'],
-  ['after 26 pages: page images held decoded', mem('brightfold', 'decodedPages'), mem('photoswipe', 'decodedPages'), 'PhotoSwipe'],
+  [`after ${VISITS} page turns: JS heap (MB)`, mem('brightfold', 'heapMB'), mem('photoswipe', 'heapMB'), 'PhotoSwipe'],
+  [`after ${VISITS} page turns: page images held decoded`, mem('brightfold', 'decodedPages'), mem('photoswipe', 'decodedPages'), 'PhotoSwipe'],
 ];
 const pad = (s, n) => String(s).padEnd(n);
 console.log(`\n${pad('figure', 50)}${pad('Brightfold', 12)}${pad('baseline', 12)}against`);
@@ -341,13 +453,36 @@ console.log(`${pad('first-load CSS raw / gzip (KB)', 50)}${kb(w.css.raw)} / ${kb
 const lh = raw.lighthouse;
 console.log(`${pad('Lighthouse mobile perf / a11y / best practices', 50)}${lh ? `${lh.performance} / ${lh.accessibility} / ${lh.bestPractices}` : 'not run'}`);
 
+// Growth: the same figure for the shipped book and for the long one. A figure below its noise floor
+// counts as the floor (a long-frame share of 0.3% against 0.1% is no growth of 3).
+const st = (n, key) => m(raw.startup[n], (r) => r[key]);
+const growth = [
+  ['startup_first_rows', 'start-up to the first two rows painted (ms)', st('brightfold', 'firstRows'), st('long', 'firstRows'), 1],
+  ['long_tasks', 'long-task time until the app has drawn (ms)', st('brightfold', 'longTaskMs'), st('long', 'longTaskMs'), 50],
+  ['dom_start', 'DOM elements at start', st('brightfold', 'domAtStart'), st('long', 'domAtStart'), 1],
+  ['open', 'tap to full page painted (ms)', m(raw.open.brightfold), m(raw.open.long), 1],
+  ['swipe_long_frames', '10 swipes: frames over 17.7 ms (%)', g('brightfold', 'swipe', 'longPct'), g('long', 'swipe', 'longPct'), 1],
+  [null, '10 swipes: p95 frame (ms)', g('brightfold', 'swipe', 'p95'), g('long', 'swipe', 'p95'), 1],
+  [null, 'pager slides in the DOM', mem('brightfold', 'slides'), mem('long', 'slides'), 1],
+  ['heap_40_pages', `JS heap after ${VISITS} page turns (MB)`, mem('brightfold', 'heapMB'), mem('long', 'heapMB'), 0.1],
+  ['dom_40_pages', `DOM elements after ${VISITS} page turns`, mem('brightfold', 'dom'), mem('long', 'dom'), 1],
+  ['grid_scroll_long_frames', 'grid scrolled to the end: frames over 17.7 ms (%)', m(raw.grid.brightfold, (r) => r.longPct), m(raw.grid.long, (r) => r.longPct), 1],
+  ['thumbs_decoded', 'thumbnails held decoded after that scroll', m(raw.grid.brightfold, (r) => r.thumbs), m(raw.grid.long, (r) => r.thumbs), 1],
+  [null, 'first visit to the whole book kept offline (ms)', m(raw.offline.brightfold), m(raw.offline.long), 1],
+].map(([key, name, short, longer, floor]) => ({ key, name, short, long: longer, ratio: Math.max(longer, floor) / Math.max(short, floor) }));
+raw.growth = growth;
+console.log(`\n${pad('growth', 50)}${pad(String(shipped.data.count), 12)}${pad(String(long.data.count), 12)}ratio`);
+for (const r of growth) console.log(`${pad(r.name, 50)}${pad(r.short.toFixed(1), 12)}${pad(r.long.toFixed(1), 12)}${r.ratio.toFixed(2)}`);
+
+const GROWTH_GOAL = 1.1;
 const ratios = [
-  ['startup_vs_static', fig.startup.brightfold / fig.startup.static, 1.25],
+  ['startup_vs_static', fig.startup.brightfold / fig.startup.static, 1.1],
   ['open_vs_peer', fig.open.brightfold / fig.open.photoswipe, 1.0],
   ['swipe_long_frames_pct', g('brightfold', 'swipe', 'longPct'), 2],
   ['pinch_long_frames_pct', g('brightfold', 'pinch', 'longPct'), 2],
   ['decoded_pages_held', mem('brightfold', 'decodedPages'), 5],
   ['first_load_gzip_kb', (w.js.gzip + w.css.gzip) / 1024, 150],
+  ...growth.filter((r) => r.key).map((r) => [`growth_${r.key}`, r.ratio, GROWTH_GOAL]),
 ];
 raw.ratios = Object.fromEntries(ratios.map(([n, v, goal]) => [n, { value: v, goal }]));
 mkdirSync(join(root, 'bench-results'), { recursive: true });

@@ -15,7 +15,8 @@ const TYPES = {
   '.webmanifest': 'application/manifest+json',
 };
 
-export function serve(root) {
+/** Serves a folder on `port` (0: any free port). */
+export function serve(root, port = 0) {
   const base = resolve(root);
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
@@ -32,5 +33,5 @@ export function serve(root) {
     res.writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
     createReadStream(path).pipe(res);
   });
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok({ server, url: `http://127.0.0.1:${server.address().port}/` })));
+  return new Promise((ok) => server.listen(port, '127.0.0.1', () => ok({ server, url: `http://127.0.0.1:${server.address().port}/` })));
 }

@@ -2,8 +2,10 @@
 // floor for start-up) and a PhotoSwipe gallery (the peer for opening, gestures and memory).
 import { cpSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { bookEntries } from '../scripts/book.mjs';
 
-const pages = Array.from({ length: 26 }, (_, i) => i + 3);
+/** The cells of the first two rows: all that the start-up figure waits for. */
+const FIRST_ROWS_CELLS = 4;
 
 const grid = (cells) => `<!doctype html>
 <html lang="en-US"><head><meta charset="utf-8">
@@ -24,19 +26,25 @@ LINKS
 SCRIPT
 </body></html>`;
 
-const cell = (n, i) =>
-  `<li><a href="assets/images/tolvani-${n}.png" data-pswp-width="1080" data-pswp-height="1620" aria-label="Page ${n}">` +
-  `<img class="home-thumb" src="assets/thumbs/tolvani-${n}.webp" width="480" height="720" alt="" ${i < 6 ? 'fetchpriority="high"' : 'loading="lazy"'}></a></li>`;
+const link = (page, inner) =>
+  `<li><a href="${page.image}" data-pswp-width="1080" data-pswp-height="1620" aria-label="Page ${page.n}">${inner}</a></li>`;
+const thumb = (page, attributes) =>
+  `<img class="home-thumb" src="${page.thumb}" width="480" height="720" alt="" ${attributes}>`;
 
-export function writeBaselines(dir, distDir, photoswipeDir) {
+// The floor loads the first two rows' thumbnails and nothing else: Chromium's lazy loading looks so
+// far ahead that it would start most of the book's.
+const floorCell = (page, i) => link(page, i < FIRST_ROWS_CELLS ? thumb(page, 'fetchpriority="high"') : '');
+const galleryCell = (page, i) => link(page, thumb(page, i < 6 ? 'fetchpriority="high"' : 'loading="lazy"'));
+
+export function writeBaselines(dir, distDir, photoswipeDir, book) {
   mkdirSync(dir, { recursive: true });
   cpSync(join(distDir, 'assets'), join(dir, 'assets'), { recursive: true });
   cpSync(photoswipeDir, join(dir, 'photoswipe'), { recursive: true });
-  const cells = pages.map(cell).join('');
-  writeFileSync(join(dir, 'static.html'), grid(cells).replace('LINKS', '').replace('SCRIPT', ''));
+  const pages = bookEntries(book);
+  writeFileSync(join(dir, 'static.html'), grid(pages.map(floorCell).join('')).replace('LINKS', '').replace('SCRIPT', ''));
   writeFileSync(
     join(dir, 'photoswipe.html'),
-    grid(cells)
+    grid(pages.map(galleryCell).join(''))
       .replace('LINKS', '<link rel="stylesheet" href="photoswipe/photoswipe.css">')
       .replace(
         'SCRIPT',

@@ -1,11 +1,14 @@
-// Renders the book's 26 page images (and their grid thumbnails) from SVG.
+// Renders the book's page images (and their grid thumbnails) from SVG, as src/book.json lists them.
 // Text is turned into outlines with the bundled font, so the result does not depend on the machine's fonts.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+// `--count N` instead makes an N-page book for measuring in a scratch folder: the shipped pages
+// repeated under new names, with a book.json of its own (build with BRIGHTFOLD_BOOK=<that folder>).
+import { copyFileSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import opentype from 'opentype.js';
 import sharp from 'sharp';
+import { bookEntries, loadBook, scratchBookDir } from './book.mjs';
 import { pageTexts } from './page-texts.mjs';
 
 const require = createRequire(import.meta.url);
@@ -15,6 +18,28 @@ const load = (weight) => {
   const bytes = readFileSync(join(fontDir, 'files', `eb-garamond-latin-${weight}-normal.woff`));
   return opentype.parse(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength));
 };
+const shipped = loadBook(root, '').data;
+const shippedPages = bookEntries(shipped);
+const countAt = process.argv.indexOf('--count');
+if (countAt >= 0) {
+  const count = Number(process.argv[countAt + 1]);
+  if (!Number.isInteger(count) || count < 1) throw new Error('--count takes a whole number of pages');
+  const dir = scratchBookDir(root, count);
+  rmSync(join(dir, 'assets'), { recursive: true, force: true });
+  const data = { ...shipped, count };
+  for (const page of bookEntries(data)) {
+    const from = shippedPages[page.index % shippedPages.length];
+    for (const kind of ['image', 'thumb']) {
+      const to = join(dir, 'public', page[kind]);
+      mkdirSync(dirname(to), { recursive: true });
+      copyFileSync(join(root, 'public', from[kind]), to);
+    }
+  }
+  writeFileSync(join(dir, 'book.json'), `${JSON.stringify(data, null, 2)}\n`);
+  console.log(`${count} pages in ${dir}; build it with BRIGHTFOLD_BOOK=${dir} npm run build`);
+  process.exit(0);
+}
+
 const regular = load(400);
 const bold = load(600);
 
@@ -103,6 +128,7 @@ const titlePage = () => [
 ].join('');
 
 const prayerPage = (n) => {
+  if (!pageTexts[n]) throw new Error(`page-texts.mjs has no text for page ${n}`);
   const [title, body] = pageTexts[n];
   const size = 58;
   const lines = wrap(regular, body, size, W - 2 * MARGIN - 80);
@@ -115,23 +141,20 @@ const prayerPage = (n) => {
 
 const svgFor = (n) => `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">
   <rect width="${W}" height="${H}" fill="${PAPER}"/>${frame}
-  ${n === 3 ? titlePage() : prayerPage(n)}
+  ${n === shipped.firstPage ? titlePage() : prayerPage(n)}
   ${textPath(regular, String(n), 44, W / 2, H - MARGIN + 10)}
 </svg>`;
 
-const pagesDir = join(root, 'public/assets/images');
-const thumbsDir = join(root, 'public/assets/thumbs');
-mkdirSync(pagesDir, { recursive: true });
-mkdirSync(thumbsDir, { recursive: true });
-
 let total = 0;
-for (let n = 3; n <= 28; n++) {
+for (const { n, image, thumb: thumbPath } of shippedPages) {
   const raster = sharp(Buffer.from(svgFor(n)));
   const page = await raster.clone().png({ palette: true, colors: 48, compressionLevel: 9, effort: 10 }).toBuffer();
-  writeFileSync(join(pagesDir, `tolvani-${n}.png`), page);
   // Grid cells are about 200 CSS px wide on a phone; 480 px covers a 2.4x screen.
   const thumb = await sharp(page).resize({ width: 480 }).webp({ quality: 72 }).toBuffer();
-  writeFileSync(join(thumbsDir, `tolvani-${n}.webp`), thumb);
+  for (const [path, bytes] of [[image, page], [thumbPath, thumb]]) {
+    mkdirSync(dirname(join(root, 'public', path)), { recursive: true });
+    writeFileSync(join(root, 'public', path), bytes);
+  }
   total += page.length;
   console.log(`page ${n}: ${(page.length / 1024).toFixed(1)} KiB, thumb ${(thumb.length / 1024).toFixed(1)} KiB`);
 }

@@ -1,4 +1,4 @@
-// The book's own words: short original passages, one per printed page (3 … 28).
+// The book's own words: short original passages, one per printed page after the title page.
 export const pageTexts = {
   4: ['Before the day begins', 'Let the first breath of morning be a thank-you, and the first step a promise to walk gently.'],
   5: ['For the open door', 'Keep my door open to the stranger and my hands open to the one who asks, so that no one leaves my house hungry.'],

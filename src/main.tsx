@@ -1,5 +1,5 @@
 import { NavigationStack } from './navigation/stack';
-import { keepOfflineCopy } from './platform/offline-copy';
+import { keepOfflineCopy } from './platform/persistent-storage';
 import { createWebPlatform } from './platform/web';
 import type { Platform } from './platform/types';
 import { APP_TITLE } from './theme-constants';
@@ -42,15 +42,23 @@ export async function main(): Promise<void> {
   mountApp(root, stack, platform);
 }
 
-/** The service worker that keeps the whole book for offline use; a new version waits for the next start. */
+/** The service worker and the offline copy of the whole book; a new version waits for the next start. */
 function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator) || onDevice()) return;
   window.addEventListener('load', () => {
     navigator.serviceWorker
       .register('./sw.js', { scope: './' })
-      // Active means installed: the whole book is in the cache.
+      // The worker keeps the app and the thumbnails; the full pages follow in the background.
       .then(() => navigator.serviceWorker.ready)
-      .then(() => keepOfflineCopy())
+      .then(async () => {
+        const [{ keepPagesOffline }, { pageImages }] = await Promise.all([
+          import('./offline-copy'),
+          import('./pages'),
+        ]);
+        const { failed } = await keepPagesOffline(pageImages);
+        // Asked once the whole book is kept; a partial copy asks at the start that completes it.
+        if (failed.length === 0) await keepOfflineCopy();
+      })
       .catch((error: unknown) => {
         console.warn('[brightfold] offline copy unavailable:', error);
       });

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
+  book,
+  bookPages,
   bookPageNumber,
   extension,
   fileName,
@@ -9,8 +11,9 @@ import {
   transitionName,
 } from './pages';
 
-describe('pageImages', () => {
+describe('the shipped book', () => {
   it('lists the 26 pages from page 3 to page 28', () => {
+    expect(book).toMatchObject({ firstPage: 3, count: 26 });
     expect(pageImages).toHaveLength(26);
     expect(new Set(pageImages.map(fileName)).size).toBe(26);
   });
@@ -31,6 +34,23 @@ describe('pageImages', () => {
 
   it('cannot be written', () => {
     expect(() => (pageImages as string[]).push('x')).toThrow(TypeError);
+  });
+});
+
+describe('a book of another length', () => {
+  const long = bookPages({ firstPage: 1, count: 520, image: 'p/{n}.png', thumb: 't/{n}.webp' });
+
+  it('names every page from its pattern and ends its range at its own length', () => {
+    expect(long.pageImages).toHaveLength(520);
+    expect(long.pageAt(519)).toBe('p/520.png');
+    expect(long.bookPageNumber(519)).toBe(520);
+    expect(long.thumbnailPath('p/77.png')).toBe('t/77.webp');
+    expect(() => long.pageAt(520)).toThrow(RangeError);
+  });
+
+  it('refuses a thumbnail for a path that is not one of its pages', () => {
+    expect(() => long.thumbnailPath('q/77.png')).toThrow(RangeError);
+    expect(() => long.thumbnailPath('p/x.png')).toThrow(RangeError);
   });
 });
 

@@ -1,22 +1,53 @@
-/** The book's first page in the app is page 3: pages 1 and 2 have no image. */
-const FIRST_BOOK_PAGE = 3;
-const PAGE_COUNT = 26;
+import shipped from './book.json';
 
-/** The 26 page asset paths, in reading order. */
-export const pageImages: readonly string[] = Object.freeze(
-  Array.from({ length: PAGE_COUNT }, (_, i) => `assets/images/tolvani-${i + FIRST_BOOK_PAGE}.png`),
-);
-
-/** Reads the page list; a plain array read would quietly give undefined outside 0…25. */
-export function pageAt(index: number): string {
-  if (!Number.isInteger(index) || index < 0 || index >= pageImages.length) {
-    throw new RangeError(`page index ${index} is outside 0…${pageImages.length - 1}`);
-  }
-  return pageImages[index] as string;
+/**
+ * A book: its first printed page number, its page count and where page n's image and thumbnail lie
+ * ("{n}" is the printed page number). The app ships the one in book.json; a measuring build may
+ * swap that file for a longer one.
+ */
+export interface Book {
+  firstPage: number;
+  count: number;
+  image: string;
+  thumb: string;
 }
 
-/** The book's own page number, as printed on the page. */
-export const bookPageNumber = (index: number): number => index + FIRST_BOOK_PAGE;
+const fill = (pattern: string, n: number): string => pattern.replace('{n}', String(n));
+
+/** The page list of a book and the names derived from an index. */
+export function bookPages(book: Book) {
+  const images: readonly string[] = Object.freeze(
+    Array.from({ length: book.count }, (_, i) => fill(book.image, i + book.firstPage)),
+  );
+  const [before = '', after = ''] = book.image.split('{n}');
+  return {
+    pageImages: images,
+    /** Reads the page list; a plain array read would quietly give undefined outside the book. */
+    pageAt(index: number): string {
+      if (!Number.isInteger(index) || index < 0 || index >= images.length) {
+        throw new RangeError(`page index ${index} is outside 0…${images.length - 1}`);
+      }
+      return images[index] as string;
+    },
+    /** The book's own page number, as printed on the page. */
+    bookPageNumber: (index: number): number => index + book.firstPage,
+    /** The small copy the home grid shows, for a page's asset path. */
+    thumbnailPath(assetPath: string): string {
+      const n = assetPath.startsWith(before) && assetPath.endsWith(after)
+        ? assetPath.slice(before.length, assetPath.length - after.length)
+        : '';
+      if (!/^\d+$/.test(n)) throw new RangeError(`${assetPath} is no page of this book`);
+      return fill(book.thumb, Number(n));
+    },
+  };
+}
+
+export const book: Book = shipped;
+const pages = bookPages(book);
+
+/** The page asset paths, in reading order. */
+export const pageImages = pages.pageImages;
+export const { pageAt, bookPageNumber, thumbnailPath } = pages;
 
 /** The shared-element transition tag: the asset path itself. */
 export const transitionTag = (assetPath: string): string => assetPath;
@@ -26,10 +57,6 @@ export const fileName = (assetPath: string): string => assetPath.slice(assetPath
 
 /** The part after the last "."; the whole text when it has none. */
 export const extension = (assetPath: string): string => assetPath.slice(assetPath.lastIndexOf('.') + 1);
-
-/** The small copy the home grid shows (made beside the pages by `npm run pages`). */
-export const thumbnailPath = (assetPath: string): string =>
-  assetPath.replace('assets/images/', 'assets/thumbs/').replace(/\.png$/, '.webp');
 
 /** A CSS identifier form of a tag, for view-transition-name. */
 export const transitionName = (tag: string): string => `page-${tag.replace(/[^A-Za-z0-9_-]/g, '_')}`;

@@ -3,12 +3,15 @@ import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import { memo, useRef, type CSSProperties } from 'react';
 import { APP_TITLE } from '../theme';
 import { useBuildContext } from '../navigation/NavigationView';
 import { pageImages } from '../pages';
 import { ThumbnailCell } from './ThumbnailCell';
+import { cellsOf, gridSpacing } from './grid-window';
 import { useHomeActions } from './home-actions';
 import { COLORS } from '../theme-constants';
+import { useNearRows } from './use-near-view';
 import './home.css';
 
 /** The screen the app opens on: the top bar and the thumbnail grid. */
@@ -27,13 +30,24 @@ export function MyHomePage() {
           </IconButton>
         </Toolbar>
       </AppBar>
-      <main className="home-grid-scroll">
-        <ul className="home-grid" aria-label="Pages">
-          {pageImages.map((path, index) => (
-            <ThumbnailCell key={path} index={index} onOpen={open} />
-          ))}
-        </ul>
-      </main>
+      <PageGrid onOpen={open} />
     </div>
   );
 }
+
+/** The grid on its own: moving its window of rows re-renders only the grid. */
+const PageGrid = memo(function PageGrid({ onOpen }: { onOpen: (index: number) => void }) {
+  const scroller = useRef<HTMLElement>(null);
+  const cells = pageImages.length;
+  const rows = useNearRows(scroller, cells);
+  return (
+    <main className="home-grid-scroll" ref={scroller}>
+      {/* Only the rows near the view are built; the others are the grid's padding, row for row. */}
+      <ul className="home-grid" aria-label="Pages" style={gridSpacing(rows, cells) as CSSProperties}>
+        {cellsOf(rows, cells).map((index) => (
+          <ThumbnailCell key={index} index={index} onOpen={onOpen} />
+        ))}
+      </ul>
+    </main>
+  );
+});

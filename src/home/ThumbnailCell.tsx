@@ -1,28 +1,29 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import { memo, useRef } from 'react';
+import { memo } from 'react';
 import { EAGER_CELLS, THUMB_HEIGHT, THUMB_WIDTH } from './thumbnail-size';
-import { useNearView } from './use-near-view';
 import { usePendingOpen } from '../navigation/pending-open';
-import { bookPageNumber, pageAt, thumbnailPath, transitionName, transitionTag } from '../pages';
+import { bookPageNumber, pageAt, pageImages, thumbnailPath, transitionName, transitionTag } from '../pages';
 
 interface Props {
   index: number;
   onOpen: (index: number) => void;
 }
 
-/** One grid cell: a 16:9 tap target whose thumbnail covers its inset box; the ripple shows in the ring. */
+/**
+ * One grid cell: a 16:9 tap target whose thumbnail covers its inset box; the ripple shows in the ring.
+ * A cell exists only while it is near the view, so its thumbnail loads when it is built.
+ */
 export const ThumbnailCell = memo(function ThumbnailCell({ index, onOpen }: Props) {
   const path = pageAt(index);
   const eager = index < EAGER_CELLS;
-  const cellRef = useRef<HTMLLIElement>(null);
-  const built = useNearView(cellRef, eager);
   const opening = usePendingOpen(index);
   return (
     <li
       className="home-cell"
-      ref={cellRef}
-      data-tag={transitionTag(path)}
       data-opening={opening || undefined}
+      data-tag={transitionTag(path)}
+      aria-setsize={pageImages.length}
+      aria-posinset={index + 1}
     >
       <ButtonBase
         className="home-cell-button"
@@ -30,21 +31,17 @@ export const ThumbnailCell = memo(function ThumbnailCell({ index, onOpen }: Prop
         aria-label={`Page ${bookPageNumber(index)}`}
         onClick={() => onOpen(index)}
       >
-        {built ? (
-          <img
-            className="home-thumb"
-            src={thumbnailPath(path)}
-            alt=""
-            width={THUMB_WIDTH}
-            height={THUMB_HEIGHT}
-            fetchPriority={eager ? 'high' : 'low'}
-            decoding="async"
-            draggable={false}
-            data-transition-name={transitionName(transitionTag(path))}
-          />
-        ) : (
-          <span className="home-thumb" aria-hidden="true" />
-        )}
+        <img
+          className="home-thumb"
+          src={thumbnailPath(path)}
+          alt=""
+          width={THUMB_WIDTH}
+          height={THUMB_HEIGHT}
+          fetchPriority={eager ? 'high' : 'auto'}
+          decoding="async"
+          draggable={false}
+          data-transition-name={transitionName(transitionTag(path))}
+        />
       </ButtonBase>
     </li>
   );

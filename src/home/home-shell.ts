@@ -1,29 +1,43 @@
-import { pageImages, thumbnailPath, transitionTag } from '../pages.ts';
+import { bookPages, transitionTag, type Book } from '../pages.ts';
+import { COLUMNS, gridSpacing } from './grid-window.ts';
 import { shellCellLink } from './shell-link.ts';
-import { EAGER_CELLS, THUMB_HEIGHT, THUMB_WIDTH } from './thumbnail-size.ts';
+import { EAGER_CELLS, SHELL_ROWS, THUMB_HEIGHT, THUMB_WIDTH } from './thumbnail-size.ts';
 
 const INFO_ICON_PATH =
   'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m1 15h-2v-6h2zm0-8h-2V7h2z';
 
+type Pages = ReturnType<typeof bookPages>;
+
+/** One cell as the app draws it, with its thumbnail when it is among the first to load. */
+function shellCell(pages: Pages, index: number): string {
+  const path = pages.pageAt(index);
+  const image =
+    index < EAGER_CELLS
+      ? `<img class="home-thumb" src="${pages.thumbnailPath(path)}" alt="" width="${THUMB_WIDTH}" height="${THUMB_HEIGHT}" fetchpriority="high" draggable="false">`
+      : '<span class="home-thumb" aria-hidden="true"></span>';
+  return `<li class="home-cell" data-tag="${transitionTag(path)}">${shellCellLink(index, image)}</li>`;
+}
+
+/** The grid's style attribute: the rows after the shell's own are only their height. */
+const spacingStyle = (drawn: number, cells: number): string =>
+  Object.entries(gridSpacing({ first: 0, end: drawn }, cells))
+    .map(([name, value]) => `${name}:${value}`)
+    .join(';');
+
 /**
- * The home page as plain HTML, written into index.html at build time: the top bar and the grid with
- * the first rows' thumbnails, so they load and paint before any script has run. React draws the same
- * page over it when it starts; the classes and sizes are the grid's own, so nothing moves.
+ * The home page as plain HTML, written into index.html at build time: the top bar and the grid's
+ * first rows, with the first thumbnails, so they load and paint before any script has run; the
+ * grid is as tall as all its rows. React draws the same page over it when it starts; the classes
+ * and sizes are the grid's own, so nothing moves.
  */
-export function homeShellHtml(title: string): string {
-  const cells = pageImages
-    .map((path, index) => {
-      const image =
-        index < EAGER_CELLS
-          ? `<img class="home-thumb" src="${thumbnailPath(path)}" alt="" width="${THUMB_WIDTH}" height="${THUMB_HEIGHT}" fetchpriority="high" draggable="false">`
-          : '<span class="home-thumb" aria-hidden="true"></span>';
-      return `<li class="home-cell" data-tag="${transitionTag(path)}">${shellCellLink(index, image)}</li>`;
-    })
-    .join('');
+export function homeShellHtml(title: string, book: Book): string {
+  const pages = bookPages(book);
+  const drawn = Math.min(SHELL_ROWS * COLUMNS, book.count);
+  const cells = Array.from({ length: drawn }, (_, index) => shellCell(pages, index)).join('');
   return (
     `<div class="home shell" aria-busy="true">` +
     `<header class="shell-bar"><h1 class="shell-title">${title}</h1>` +
     `<span class="shell-action"><svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true"><path fill="currentColor" d="${INFO_ICON_PATH}"/></svg></span></header>` +
-    `<main class="home-grid-scroll"><ul class="home-grid">${cells}</ul></main></div>`
+    `<main class="home-grid-scroll"><ul class="home-grid" style="${spacingStyle(Math.ceil(drawn / COLUMNS), book.count)}">${cells}</ul></main></div>`
   );
 }

@@ -1,5 +1,7 @@
-/** The first rows are on screen at start: fetch them first, the rest only as they come near. */
-export const EAGER_CELLS = 6;
+/** The first two rows: fetched first, by the HTML shell itself; the rest once the app builds them. */
+export const EAGER_CELLS = 4;
 // The thumbnails' own size (made by the pages script); lets the browser reserve the box before loading.
 export const THUMB_WIDTH = 480;
 export const THUMB_HEIGHT = 720;
+/** Rows the HTML shell draws: a tall phone's screen of them; the app builds the rest near the view. */
+export const SHELL_ROWS = 8;

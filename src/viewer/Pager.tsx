@@ -1,7 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
+import { Virtual } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
+import 'swiper/css/virtual';
 import { bookPageNumber } from '../pages';
 import { GestureArbiter, type Touchpoint } from './gesture-arbiter';
 import type { PageController } from './page-controller';
@@ -22,7 +24,11 @@ interface Props {
   onLoadFailed: (src: string, error: unknown) => void;
 }
 
-/** Pages within this distance of the page on screen are built (and decoded); the rest are empty slides. */
+/**
+ * Pages within this distance of the page on screen are built (and decoded). Swiper's Virtual module
+ * keeps the same slides in the document (the page on screen and one each side), so a page turn
+ * costs the same in a book of any length.
+ */
 const BUILT_AROUND = 1;
 const SLIDE_MS = 300;
 
@@ -226,6 +232,34 @@ export function Pager({
     else pages.current.delete(index);
   }, []);
 
+  // Element objects only: Swiper renders the few near `active` and leaves the rest unbuilt.
+  const slides = useMemo(
+    () =>
+      Array.from({ length: itemCount }, (_, index) => {
+        const built = Math.abs(index - active) <= BUILT_AROUND;
+        const options = built ? builder(null, index) : null;
+        return (
+          <SwiperSlide key={index} virtualIndex={index} className="viewer-slide" aria-hidden={index !== active}>
+            {options && (
+              <PageSlot
+                index={index}
+                src={options.image}
+                minOfContained={options.minScale.contained}
+                maxOfCovered={options.maxScale.covered}
+                area={area}
+                background={background}
+                onScreen={index === active}
+                reducedMotion={reducedMotion}
+                onLoadFailed={onLoadFailed}
+                register={register}
+              />
+            )}
+          </SwiperSlide>
+        );
+      }),
+    [itemCount, active, builder, area, background, reducedMotion, onLoadFailed, register],
+  );
+
   return (
     <div ref={root} className="viewer-pager" style={{ background }} data-current-index={active}>
       <Swiper
@@ -250,29 +284,10 @@ export function Pager({
         onSliderMove={onSliderMove}
         onTouchEnd={onTouchEnd}
         keyboard={false}
+        modules={[Virtual]}
+        virtual
       >
-        {Array.from({ length: itemCount }, (_, index) => {
-          const built = Math.abs(index - active) <= BUILT_AROUND;
-          const options = built ? builder(null, index) : null;
-          return (
-            <SwiperSlide key={index} className="viewer-slide" aria-hidden={index !== active}>
-              {options && (
-                <ZoomablePage
-                  ref={(page) => register(index, page)}
-                  index={index}
-                  src={options.image}
-                  minOfContained={options.minScale.contained}
-                  maxOfCovered={options.maxScale.covered}
-                  area={area}
-                  background={background}
-                  onScreen={index === active}
-                  reducedMotion={reducedMotion}
-                  onLoadFailed={onLoadFailed}
-                />
-              )}
-            </SwiperSlide>
-          );
-        })}
+        {slides}
       </Swiper>
       <div className="visually-hidden" aria-live="polite">
         {`Page ${bookPageNumber(active)} of ${bookPageNumber(itemCount - 1)}`}
@@ -280,3 +295,13 @@ export function Pager({
     </div>
   );
 }
+
+type PageSlotProps = Omit<Parameters<typeof ZoomablePage>[0], 'ref'> & {
+  register: (index: number, page: ZoomablePageHandle | null) => void;
+};
+
+/** A built page; a page turn re-renders only the pages whose props changed (on screen or not). */
+const PageSlot = memo(function PageSlot({ register, index, ...page }: PageSlotProps) {
+  const ref = useCallback((handle: ZoomablePageHandle | null) => register(index, handle), [register, index]);
+  return <ZoomablePage ref={ref} index={index} {...page} />;
+});

@@ -1,4 +1,7 @@
+import { SHELL_ROWS } from '../../src/home/thumbnail-size';
+import { book } from './book';
 import { expect, openHome, test } from './fixtures';
+import { showCell } from './viewer-helpers';
 
 test.describe('home page', () => {
   test('shows the title and the info action in white on the primary green', async ({ page }) => {
@@ -18,17 +21,38 @@ test.describe('home page', () => {
     await expect(bar.getByRole('button')).toHaveCount(1);
   });
 
-  test('lists 26 cells in reading order, named by their book page', async ({ page }) => {
+  test('lists every page in reading order, named by its book page, building only the rows near the view', async ({
+    page,
+  }) => {
     await openHome(page);
-    const cells = page.getByRole('list', { name: 'Pages' }).getByRole('button');
-    await expect(cells).toHaveCount(26);
-    const names = await cells.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
-    expect(names).toEqual(Array.from({ length: 26 }, (_, i) => `Page ${i + 3}`));
-    const tags = await page
-      .locator('.home-cell')
-      .evaluateAll((els) => els.map((el) => el.getAttribute('data-tag')));
-    expect(tags[0]).toBe('assets/images/tolvani-3.png');
-    expect(tags[25]).toBe('assets/images/tolvani-28.png');
+    const grid = page.locator('.home-grid-scroll');
+    const { viewHeight, rowHeight, scrollHeight } = await grid.evaluate((el) => ({
+      viewHeight: el.clientHeight,
+      rowHeight: ((el.clientWidth - 8) / 2) * (9 / 16),
+      scrollHeight: el.scrollHeight,
+    }));
+    // The scroll height is that of every row, built or not.
+    expect(scrollHeight).toBeCloseTo(8 + Math.ceil(book.count / 2) * rowHeight, -0.5);
+    const mostCells = 2 * (Math.ceil((2 * viewHeight) / rowHeight) + 2);
+    const seen = new Map<number, { name: string | null; tag: string | null }>();
+    for (let top = 0; ; top += viewHeight) {
+      await grid.evaluate((el, y) => el.scrollTo(0, y), top);
+      await page.waitForFunction(() => new Promise((r) => requestAnimationFrame(() => r(true))));
+      const cells = await page.locator('.home-cell').evaluateAll((els) =>
+        els.map((el) => ({
+          index: Number(el.getAttribute('aria-posinset')) - 1,
+          name: el.querySelector('button')?.getAttribute('aria-label') ?? null,
+          tag: el.getAttribute('data-tag'),
+        })),
+      );
+      expect(cells.length).toBeLessThanOrEqual(mostCells);
+      for (const { index, ...cell } of cells) seen.set(index, cell);
+      if (top + viewHeight >= scrollHeight) break;
+    }
+    const indices = Array.from({ length: book.count }, (_, i) => i);
+    expect([...seen.keys()].sort((a, b) => a - b)).toEqual(indices);
+    expect(indices.map((i) => seen.get(i)?.name)).toEqual(indices.map((i) => `Page ${book.n(i)}`));
+    expect(indices.map((i) => seen.get(i)?.tag)).toEqual(indices.map((i) => book.image(i)));
   });
 
   test('lays the grid out in two 16:9 columns with 8px between thumbnails', async ({ page }) => {
@@ -42,8 +66,6 @@ test.describe('home page', () => {
       .locator('.home-thumb')
       .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect));
     const cellWidth = (viewport.width - 8) / 2;
-    const rows = new Set(cells.map((c) => Math.round(c.top)));
-    expect(rows.size).toBe(13);
     for (const cell of cells) {
       expect(cell.width).toBeCloseTo(cellWidth, 0);
       expect(cell.width / cell.height).toBeCloseTo(16 / 9, 1);
@@ -62,6 +84,24 @@ test.describe('home page', () => {
     expect(a.width).toBeCloseTo(cellWidth - 8, 0);
   });
 
+  test('far down the grid, each built row lies where the whole grid would put it', async ({ page }) => {
+    await openHome(page);
+    await showCell(page, book.last);
+    const { gridTop, rowHeight, cells } = await page.locator('.home-grid-scroll').evaluate((el) => {
+      const ul = el.querySelector('ul') as HTMLElement;
+      return {
+        gridTop: ul.getBoundingClientRect().top,
+        rowHeight: ((el.clientWidth - 8) / 2) * (9 / 16),
+        cells: [...el.querySelectorAll('.home-cell')].map((c) => ({
+          index: Number(c.getAttribute('aria-posinset')) - 1,
+          top: c.getBoundingClientRect().top,
+        })),
+      };
+    });
+    expect(cells.map((c) => c.index)).toContain(book.last);
+    for (const { index, top } of cells) expect(top - gridTop).toBeCloseTo(4 + Math.floor(index / 2) * rowHeight, 0);
+  });
+
   test('keeps the light theme when the system is dark', async ({ page }) => {
     await page.emulateMedia({ colorScheme: 'dark' });
     await openHome(page);
@@ -69,17 +109,20 @@ test.describe('home page', () => {
     await expect(page.locator('body')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   });
 
-  test('loads the last rows only as they come near the view', async ({ page }) => {
+  test('loads the last rows only as they come near the view, and lets far thumbnails go', async ({ page }) => {
     const requested = new Set<string>();
     page.on('request', (request) => requested.add(new URL(request.url()).pathname));
     await openHome(page);
     await page.waitForLoadState('networkidle');
-    expect(requested.has('/assets/thumbs/tolvani-3.webp')).toBe(true);
-    expect(requested.has('/assets/thumbs/tolvani-28.webp')).toBe(false);
+    expect(requested.has(`/${book.thumb(0)}`)).toBe(true);
+    expect(requested.has(`/${book.thumb(book.last)}`)).toBe(false);
     // Full pages are never fetched by the grid.
     expect([...requested].some((p) => p.startsWith('/assets/images/'))).toBe(false);
-    await page.getByRole('button', { name: 'Page 28' }).scrollIntoViewIfNeeded();
-    await expect.poll(() => requested.has('/assets/thumbs/tolvani-28.webp'), { timeout: 5000 }).toBe(true);
+    await showCell(page, book.last);
+    await expect.poll(() => requested.has(`/${book.thumb(book.last)}`), { timeout: 5000 }).toBe(true);
+    if (book.count > 4 * SHELL_ROWS) {
+      await expect(page.locator(`img[src="${book.thumb(0)}"]`)).toHaveCount(0);
+    }
   });
 });
 
@@ -95,8 +138,8 @@ test('the page drawn before the scripts run lies exactly where the app then draw
     const page = await context.newPage();
     await page.goto('./');
     if (javaScriptEnabled) await page.getByRole('button', { name: 'Info' }).waitFor();
-    const measured = await page.evaluate(() =>
-      ['header', 'h1', '.home-cell', '.home-thumb', '.home-cell:nth-child(26)'].map((selector) => {
+    const measured = await page.evaluate((lastShellCell) =>
+      ['header', 'h1', '.home-cell', '.home-thumb', lastShellCell, '.home-grid'].map((selector) => {
         const r = document.querySelector(selector)?.getBoundingClientRect();
         return r
           ? [
@@ -108,11 +151,12 @@ test('the page drawn before the scripts run lies exactly where the app then draw
             ]
           : [selector];
       }),
+      `.home-cell:nth-child(${SHELL_ROWS * 2})`,
     );
     await context.close();
     return measured;
   };
   const shell = await boxes(false);
-  expect(shell[0]).toHaveLength(5);
+  expect(shell.every((box) => box.length === 5)).toBe(true);
   expect(await boxes(true)).toEqual(shell);
 });

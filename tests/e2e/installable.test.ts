@@ -1,7 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { book } from './book';
 import { expect, openHome, test } from './fixtures';
-import { openViewerAt } from './viewer-helpers';
+import { openViewerAt, showCell } from './viewer-helpers';
 
 test.describe('installed web app', () => {
   test('has a manifest with the name, the green and the icons', async ({ page, request }) => {
@@ -23,7 +24,7 @@ test.describe('installed web app', () => {
     await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#66BB6A');
   });
 
-  test('works offline after the first visit: the grid, and page 28 at full size', async ({
+  test('works offline after the first visit: the grid at once, the last page once the copy is done', async ({
     page,
     context,
   }) => {
@@ -31,21 +32,23 @@ test.describe('installed web app', () => {
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
-    // The first visit's precache must be complete before the network goes.
-    await expect
-      .poll(() =>
-        page.evaluate(async () => {
-          const names = await caches.keys();
-          let count = 0;
-          for (const name of names) count += (await (await caches.open(name)).keys()).length;
-          return count;
-        }),
-      )
-      .toBeGreaterThan(60);
+    // Ready means the app and every thumbnail are kept; the full pages follow in the background.
+    const kept = () =>
+      page.evaluate(async () => {
+        const urls: string[] = [];
+        for (const name of await caches.keys())
+          for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname);
+        return urls;
+      });
+    const thumbs = (await kept()).filter((p) => p.includes('/assets/thumbs/'));
+    expect(thumbs).toHaveLength(book.count);
+    await expect(page.locator('html')).toHaveAttribute('data-offline-pages', 'kept', { timeout: 60_000 });
+    expect((await kept()).filter((p) => p.includes('/assets/images/'))).toHaveLength(book.count);
     await context.setOffline(true);
     await page.reload();
-    await expect(page.getByRole('button', { name: 'Page 28' })).toBeAttached();
-    await openViewerAt(page, 25);
+    await showCell(page, book.last);
+    await expect(page.locator(`img[src="${book.thumb(book.last)}"]`)).toHaveJSProperty('complete', true);
+    await openViewerAt(page, book.last);
     const natural = await page
       .locator('img.viewer-image[data-on-screen]')
       .evaluate((img: HTMLImageElement) => img.naturalWidth);
@@ -113,7 +116,7 @@ test.describe('accessibility', () => {
   test('the viewer names the page on screen, and the dialogs return focus', async ({ page }) => {
     await openHome(page);
     await openViewerAt(page, 4);
-    await expect(page.locator('.viewer-frame [aria-live="polite"]')).toHaveText('Page 7 of 28');
+    await expect(page.locator('.viewer-frame [aria-live="polite"]')).toHaveText(`Page ${book.n(4)} of ${book.n(book.last)}`);
     const info = page.locator('.viewer-frame').getByRole('button', { name: 'Info' });
     await info.focus();
     await page.keyboard.press('Enter');

@@ -1,14 +1,33 @@
 import type { Page } from '@playwright/test';
+import { book } from './book';
 import { expect } from './fixtures';
 
 export const PAGE_IMAGE = 'img.viewer-image[data-on-screen]';
 
+/**
+ * Scrolls the grid until the cell of an index is built and in view, as a reader would: cells far
+ * from the view are not in the document.
+ */
+export async function showCell(page: Page, index: number) {
+  // The app's grid, not the HTML shell drawn before it (whose scroll the app does not keep).
+  await page.locator('header button[aria-label="Info"]').waitFor();
+  await page.locator('.home-grid-scroll').evaluate((el, i) => {
+    const built = el.querySelector(`.home-cell[aria-posinset="${i + 1}"]`)?.getBoundingClientRect();
+    const view = el.getBoundingClientRect();
+    if (built && built.top >= view.top && built.bottom <= view.bottom) return;
+    const row = ((el.clientWidth - 8) / 2) * (9 / 16);
+    el.scrollTop = 4 + Math.floor(i / 2) * row - (el.clientHeight - row) / 2;
+  }, index);
+  const cell = page.getByRole('button', { name: `Page ${book.n(index)}`, exact: true });
+  await cell.scrollIntoViewIfNeeded();
+  return cell;
+}
+
 /** Taps a grid cell (scrolling it into view) and waits for the viewer's page image. */
 export async function openViewerAt(page: Page, index: number): Promise<void> {
-  const cell = page.getByRole('button', { name: `Page ${index + 3}`, exact: true });
-  await cell.scrollIntoViewIfNeeded();
+  const cell = await showCell(page, index);
   await cell.click();
-  await expect(page.locator(PAGE_IMAGE)).toHaveAttribute('src', `assets/images/tolvani-${index + 3}.png`);
+  await expect(page.locator(PAGE_IMAGE)).toHaveAttribute('src', book.image(index));
   await waitForTransition(page);
   await waitForStill(page);
 }

@@ -1,3 +1,4 @@
+import { book } from './book';
 import { expect, openHome, test } from './fixtures';
 import {
   PAGE_IMAGE,
@@ -16,7 +17,7 @@ test.describe('page viewer: opening, layout and closing', () => {
   test('opens at the tapped page, black, with the four named buttons', async ({ page }) => {
     await openHome(page);
     await openViewerAt(page, 5);
-    await expect(page.locator(PAGE_IMAGE)).toHaveAttribute('alt', 'Page 8');
+    await expect(page.locator(PAGE_IMAGE)).toHaveAttribute('alt', `Page ${book.n(5)}`);
     await expect(page.locator('.viewer-box')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
     const viewport = page.viewportSize();
     if (!viewport) throw new Error('no viewport');
@@ -51,7 +52,7 @@ test.describe('page viewer: opening, layout and closing', () => {
     await openHome(page);
     await page.locator('.home-grid-scroll').evaluate((el) => el.scrollTo(0, 300));
     for (const leave of ['close', 'back'] as const) {
-      await page.getByRole('button', { name: 'Page 10', exact: true }).scrollIntoViewIfNeeded();
+      await page.getByRole('button', { name: `Page ${book.n(7)}`, exact: true }).scrollIntoViewIfNeeded();
       const scrolled = await page.locator('.home-grid-scroll').evaluate((el) => el.scrollTop);
       expect(scrolled).toBeGreaterThan(100);
       await openViewerAt(page, 7);
@@ -84,18 +85,18 @@ test.describe('page viewer: paging', () => {
     const c = await pagerCenter(page);
     await touch.swipe(c, 'next');
     await expect.poll(() => currentIndex(page)).toBe(5);
-    await expect(page.locator(PAGE_IMAGE)).toHaveAttribute('src', 'assets/images/tolvani-8.png');
+    await expect(page.locator(PAGE_IMAGE)).toHaveAttribute('src', book.image(5));
     await waitForStill(page);
     // The next page is already decoded: a swipe never shows a blank page.
     const neighbourReady = await page
-      .locator('img.viewer-image[src="assets/images/tolvani-9.png"]')
+      .locator(`img.viewer-image[src="${book.image(6)}"]`)
       .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
     expect(neighbourReady).toBe(true);
   });
 
   for (const [index, name, dx] of [
     [0, 'first', 200],
-    [25, 'last', -200],
+    [book.last, 'last', -200],
   ] as const) {
     test(`a drag past the ${name} page stretches and springs back`, async ({ page, touch }) => {
       await openHome(page);
@@ -218,7 +219,7 @@ test.describe('page viewer: paging', () => {
     touch,
     consoleErrors,
   }) => {
-    await page.route('**/assets/images/tolvani-9.png', (route) => route.abort());
+    await page.route(`**/${book.image(6)}`, (route) => route.abort());
     await openHome(page);
     await openViewerAt(page, 5);
     const c = await pagerCenter(page);
@@ -230,10 +231,34 @@ test.describe('page viewer: paging', () => {
     await waitForSnap(page);
     expect((await icon.boundingBox())?.width).toBeCloseTo(40, 0);
     await touch.swipe(c, 'next');
-    await expect(page.locator(PAGE_IMAGE)).toHaveAttribute('src', 'assets/images/tolvani-10.png');
+    await expect(page.locator(PAGE_IMAGE)).toHaveAttribute('src', book.image(7));
     await expect(page.getByRole('button', { name: 'Close' })).toBeEnabled();
     // The aborted request itself is the browser's console error; nothing else may fail.
     expect(consoleErrors.every((e) => e.includes('ERR_FAILED'))).toBe(true);
     consoleErrors.length = 0;
   });
+});
+
+test('far into the book: opens there, turns pages both ways, and keeps only the slides near the page', async ({
+  page,
+  touch,
+}) => {
+  await openHome(page);
+  await openViewerAt(page, book.far);
+  const c = await pagerCenter(page);
+  for (const [direction, expected] of [
+    ['next', book.far + 1],
+    ['next', book.far + 2],
+    ['previous', book.far + 1],
+  ] as const) {
+    await touch.swipe(c, direction);
+    await expect.poll(() => currentIndex(page)).toBe(expected);
+    await waitForSnap(page);
+    await expect(page.locator(PAGE_IMAGE)).toHaveAttribute('src', book.image(expected));
+    // The page on screen and one each side: the same in a book of any length.
+    expect(await page.locator('.viewer-slide').count()).toBeLessThanOrEqual(3);
+  }
+  await expect(page.locator('.viewer-frame [aria-live="polite"]')).toHaveText(
+    `Page ${book.n(book.far + 1)} of ${book.n(book.last)}`,
+  );
 });

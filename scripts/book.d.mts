@@ -1,0 +1,17 @@
+export interface BookData {
+  firstPage: number;
+  count: number;
+  image: string;
+  thumb: string;
+}
+export interface LoadedBook {
+  data: BookData;
+  /** The scratch book's folder; null for the shipped book. */
+  dir: string | null;
+  json: string;
+  outDir: string;
+}
+export const BOOK_ENV: string;
+export function scratchBookDir(root: string, count: number): string;
+export function loadBook(root: string, dir?: string): LoadedBook;
+export function bookEntries(data: BookData): { index: number; n: number; image: string; thumb: string }[];

@@ -1,0 +1,33 @@
+// The book a build, a test run or the bench works with: the shipped one (src/book.json, assets in
+// public/), or a longer one made by `npm run pages -- --count N` and named by BRIGHTFOLD_BOOK.
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+export const BOOK_ENV = 'BRIGHTFOLD_BOOK';
+
+/** The scratch folder `npm run pages -- --count N` writes. */
+export const scratchBookDir = (root, count) => join(root, '.cache', 'books', String(count));
+
+export function loadBook(root, dir = process.env[BOOK_ENV]) {
+  if (!dir) {
+    return {
+      data: JSON.parse(readFileSync(join(root, 'src', 'book.json'), 'utf8')),
+      dir: null,
+      json: join(root, 'src', 'book.json'),
+      outDir: join(root, 'dist'),
+    };
+  }
+  const folder = resolve(root, dir);
+  const json = join(folder, 'book.json');
+  if (!existsSync(json)) throw new Error(`${BOOK_ENV}=${dir}: no book.json there (npm run pages -- --count N)`);
+  return { data: JSON.parse(readFileSync(json, 'utf8')), dir: folder, json, outDir: join(folder, 'dist') };
+}
+
+const fill = (pattern, n) => pattern.replace('{n}', String(n));
+
+/** Printed page numbers, image and thumbnail paths of every page, in reading order. */
+export const bookEntries = (data) =>
+  Array.from({ length: data.count }, (_, i) => {
+    const n = i + data.firstPage;
+    return { index: i, n, image: fill(data.image, n), thumb: fill(data.thumb, n) };
+  });

@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import { cellsOf, gridSpacing, keptRows, nearRows, rowHeight } from './grid-window';
+
+// A 412px-wide phone grid: cells 202px wide, rows 113.625px tall.
+const phone = { width: 412, viewHeight: 859, ahead: 0.5 };
+
+describe('nearRows', () => {
+  it.each([
+    ['at the top of a short book', 0, 26, { first: 0, end: 12 }],
+    ['at the top of a long book', 0, 520, { first: 0, end: 12 }],
+    ['at the end of a short book', 13 * 113.625 + 8 - 859, 26, { first: 1, end: 13 }],
+    ['in the middle of a long book', 100 * 113.625, 520, { first: 96, end: 112 }],
+    ['at the end of a long book', 260 * 113.625 + 8 - 859, 520, { first: 248, end: 260 }],
+    ['past the end (an overscroll bounce)', 400 * 113.625, 520, { first: 260, end: 260 }],
+    ['above the top (an overscroll bounce)', -300, 520, { first: 0, end: 9 }],
+  ])('%s', (_, scrollTop, cells, expected) => {
+    expect(nearRows({ ...phone, scrollTop, cells })).toEqual(expected);
+  });
+
+  it('holds the same number of rows whatever the length of the book', () => {
+    const sizes = [130, 520, 5200].map((cells) => {
+      const w = nearRows({ ...phone, scrollTop: 5 * 113.625, cells });
+      return w.end - w.first;
+    });
+    expect(new Set(sizes).size).toBe(1);
+  });
+
+  it('keeps nothing while the grid has no size (hidden, or not laid out yet)', () => {
+    expect(nearRows({ ...phone, width: 0, scrollTop: 0, cells: 26 })).toEqual({ first: 0, end: 0 });
+    expect(nearRows({ ...phone, viewHeight: 0, scrollTop: 0, cells: 26 })).toEqual({ first: 0, end: 0 });
+  });
+});
+
+describe('the rows in and out of the document', () => {
+  it('lists both cells of each row, and only one in an odd book’s last row', () => {
+    expect(cellsOf({ first: 2, end: 4 }, 26)).toEqual([4, 5, 6, 7]);
+    expect(cellsOf({ first: 12, end: 14 }, 27)).toEqual([24, 25, 26]);
+  });
+
+  it('spaces out every row not in the document', () => {
+    expect(gridSpacing({ first: 96, end: 112 }, 520)).toEqual({ '--rows-before': 96, '--rows-after': 148 });
+    expect(gridSpacing({ first: 0, end: 14 }, 27)).toEqual({ '--rows-before': 0, '--rows-after': 0 });
+  });
+
+  it('makes a row 9/16 of a cell, the cell half the width less the padding', () => {
+    expect(rowHeight(412)).toBeCloseTo(113.625, 6);
+  });
+});
+
+describe('keptRows', () => {
+  const view = (scrollTop: number) => ({ ...phone, scrollTop, cells: 520, ahead: 0.75 });
+
+  it('keeps the window while the view stays well inside it, and moves it by several rows after', () => {
+    const start = nearRows(view(10_000));
+    expect(keptRows(start, view(10_000 + 100), 0.25)).toBe(start);
+    const moved = keptRows(start, view(10_000 + 600), 0.25);
+    expect(moved).toEqual(nearRows(view(10_600)));
+    expect(moved.first - start.first).toBeGreaterThan(2);
+  });
+
+  it('takes a fresh window after a jump far away', () => {
+    const start = nearRows(view(0));
+    expect(keptRows(start, view(20_000), 0.25)).toEqual(nearRows(view(20_000)));
+  });
+});

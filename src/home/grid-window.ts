@@ -1,0 +1,64 @@
+/** The grid's geometry: two columns of 16:9 cells inside 4px of padding. */
+export const COLUMNS = 2;
+export const GRID_PADDING = 4;
+const CELL_RATIO = 9 / 16;
+
+/** Rows of the grid that are in the document: `first` up to, not including, `end`. */
+export interface RowWindow {
+  first: number;
+  end: number;
+}
+
+export const rowCount = (cells: number): number => Math.ceil(cells / COLUMNS);
+
+/** A row's height for a grid (less its scroll bar) this wide. */
+export const rowHeight = (width: number): number => ((width - 2 * GRID_PADDING) / COLUMNS) * CELL_RATIO;
+
+export interface GridView {
+  scrollTop: number;
+  viewHeight: number;
+  width: number;
+  cells: number;
+  /** How far beyond each edge of the view rows are kept, in view heights. */
+  ahead: number;
+}
+
+/** The rows on or near the view. */
+export function nearRows({ scrollTop, viewHeight, width, cells, ahead }: GridView): RowWindow {
+  const rows = rowCount(cells);
+  const height = rowHeight(width);
+  if (!(height > 0) || !(viewHeight > 0)) return { first: 0, end: 0 };
+  const margin = ahead * viewHeight;
+  const top = scrollTop - margin - GRID_PADDING;
+  const bottom = scrollTop + viewHeight + margin - GRID_PADDING;
+  const first = Math.min(rows, Math.max(0, Math.floor(top / height)));
+  const end = Math.min(rows, Math.max(first, Math.ceil(bottom / height)));
+  return { first, end };
+}
+
+/** The cell indices of a window of rows. */
+export function cellsOf({ first, end }: RowWindow, cells: number): number[] {
+  const from = first * COLUMNS;
+  const to = Math.min(cells, end * COLUMNS);
+  return Array.from({ length: Math.max(0, to - from) }, (_, i) => from + i);
+}
+
+/**
+ * The custom properties the grid's CSS turns into the height of the rows not in the document, so
+ * the scroll height is always that of every row.
+ */
+export const gridSpacing = (window: RowWindow, cells: number): Record<string, number> => ({
+  '--rows-before': window.first,
+  '--rows-after': rowCount(cells) - window.end,
+});
+
+/**
+ * The window to keep: the present one while it still covers the rows within `near` view heights of
+ * the view, else a new one reaching `ahead` beyond. Rows are added and dropped a few at a time,
+ * not on every row the view crosses.
+ */
+export function keptRows(current: RowWindow, view: GridView, near: number): RowWindow {
+  const needed = nearRows({ ...view, ahead: near });
+  if (needed.end === needed.first) return nearRows(view);
+  return current.first <= needed.first && current.end >= needed.end ? current : nearRows(view);
+}

@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest';
+import { homeShellHtml } from './home-shell';
+import { EAGER_CELLS, SHELL_ROWS } from './thumbnail-size';
+
+const bookOf = (count: number) => ({ firstPage: 3, count, image: 'assets/images/p-{n}.png', thumb: 'assets/thumbs/p-{n}.webp' });
+
+describe('homeShellHtml', () => {
+  it.each([
+    // [pages, cells drawn, rows left to the padding]
+    [520, SHELL_ROWS * 2, 260 - SHELL_ROWS],
+    [27, SHELL_ROWS * 2, 14 - SHELL_ROWS],
+    [5, 5, 0],
+  ])('a %i-page book draws %i cells and keeps the height of %i more rows', (pages, drawn, after) => {
+    const html = homeShellHtml('Brightfold', bookOf(pages));
+    expect(html.match(/<li /g)).toHaveLength(drawn);
+    expect(html).toContain(`style="--rows-before:0;--rows-after:${after}"`);
+    expect(html).toContain(`aria-label="Page ${drawn + 2}"`);
+    expect(html).not.toContain(`aria-label="Page ${drawn + 3}"`);
+  });
+
+  it('loads only the first thumbnails, at high priority', () => {
+    const html = homeShellHtml('Brightfold', bookOf(520));
+    expect(html.match(/<img /g)).toHaveLength(EAGER_CELLS);
+    expect(html).toContain('src="assets/thumbs/p-3.webp"');
+    expect(html).not.toContain(`p-${EAGER_CELLS + 3}.webp`);
+  });
+});

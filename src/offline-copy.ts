@@ -1,0 +1,96 @@
+/** The cache that holds the full pages for offline reading; the service worker reads pages from it. */
+export const PAGES_CACHE = 'brightfold-pages';
+
+/** Fetches at once: few enough that a page the reader opens is not queued behind the copy. */
+export const COPIES_AT_ONCE = 2;
+
+export interface CopyTarget {
+  /** The addresses already kept. */
+  kept(): Promise<ReadonlySet<string>>;
+  /** Fetches one address and keeps it; rejects when it could not. */
+  keep(url: string): Promise<void>;
+  /** Resolves when the browser has time to spare. */
+  idle(): Promise<void>;
+}
+
+export interface CopyOutcome {
+  kept: number;
+  failed: string[];
+}
+
+/**
+ * Keeps every address not yet kept, `atOnce` at a time, each fetch waiting for a quiet moment.
+ * A failure skips that address (the next start tries again); the others go on.
+ */
+export async function copyForOffline(
+  urls: readonly string[],
+  target: CopyTarget,
+  atOnce = COPIES_AT_ONCE,
+): Promise<CopyOutcome> {
+  const already = await target.kept();
+  const queue = urls.filter((url) => !already.has(url));
+  const outcome: CopyOutcome = { kept: 0, failed: [] };
+  const worker = async () => {
+    for (let url = queue.shift(); url !== undefined; url = queue.shift()) {
+      await target.idle();
+      try {
+        await target.keep(url);
+        outcome.kept += 1;
+      } catch {
+        outcome.failed.push(url);
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: Math.max(1, atOnce) }, worker));
+  return outcome;
+}
+
+/** How long the reader's hands must have rested before the next page is fetched. */
+export const QUIET_MS = 1500;
+
+/** Resolves once no touch, key, wheel or scroll has come for `quietMs`, in an idle moment. */
+export function readerAtRest(quietMs = QUIET_MS): () => Promise<void> {
+  let lastInput = performance.now();
+  const mark = () => {
+    lastInput = performance.now();
+  };
+  for (const type of ['pointerdown', 'pointermove', 'keydown', 'wheel', 'scroll'])
+    window.addEventListener(type, mark, { capture: true, passive: true });
+  const idleMoment = () =>
+    new Promise<void>((resolve) => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve());
+      else setTimeout(resolve, 50);
+    });
+  return async function rest() {
+    for (;;) {
+      const wait = lastInput + quietMs - performance.now();
+      if (wait <= 0) break;
+      await new Promise((resolve) => setTimeout(resolve, wait));
+    }
+    await idleMoment();
+    // Input during the idle wait: rest again.
+    if (performance.now() - lastInput < quietMs) await rest();
+  };
+}
+
+/** The browser's Cache Storage as the target, fetching at low priority while the reader rests. */
+export function cacheStorageTarget(cacheName = PAGES_CACHE): CopyTarget {
+  const cache = caches.open(cacheName);
+  return {
+    kept: async () => new Set((await (await cache).keys()).map((request) => request.url)),
+    keep: async (url) => {
+      const response = await fetch(url, { priority: 'low' });
+      if (!response.ok) throw new Error(`${url}: ${response.status}`);
+      await (await cache).put(url, response);
+    },
+    idle: readerAtRest(),
+  };
+}
+
+/** Keeps the book's full pages for offline reading, after the app itself is kept. */
+export async function keepPagesOffline(paths: readonly string[]): Promise<CopyOutcome> {
+  const urls = paths.map((path) => new URL(path, document.baseURI).href);
+  const outcome = await copyForOffline(urls, cacheStorageTarget());
+  document.documentElement.dataset.offlinePages = outcome.failed.length ? 'partial' : 'kept';
+  return outcome;
+}
