@@ -219,13 +219,14 @@ export function Pager({
       distance: -s.touches.diff,
       velocity: -releaseVelocity(drag.current.samples, event.timeStamp).x,
       pageExtent: extent,
-      pageCount: s.slides.length,
+      // Not Swiper's own slide count: its Virtual module holds only the few slides near the page on screen.
+      pageCount: itemCount,
     });
     // After Swiper's own release, which with its swipe rules off only springs to the active page.
     queueMicrotask(() => {
       if (!s.destroyed) s.slideTo(page);
     });
-  }, []);
+  }, [itemCount]);
 
   const register = useCallback((index: number, page: ZoomablePageHandle | null) => {
     if (page) pages.current.set(index, page);
