@@ -159,12 +159,12 @@ test.describe('page viewer: paging', () => {
 
   test('flicks past the last page stop at it and spring back', async ({ page, touch }) => {
     await openHome(page);
-    await openViewerAt(page, 23);
+    await openViewerAt(page, book.last - 2);
     const c = await pagerCenter(page);
     await touch.flicks(c, 'next', 5);
     await waitForSnap(page);
     await waitForStill(page);
-    expect(await currentIndex(page)).toBe(25);
+    expect(await currentIndex(page)).toBe(book.last);
     const img = await shownBox(page);
     expect(img.left + img.width / 2).toBeCloseTo(c.x, 0);
   });
