@@ -43,18 +43,24 @@ export class Touch {
     await this.tap(at, start + 0.11);
   }
 
-  /** One finger from `from` to `to` in `steps` moves over `ms`; `hold` keeps it still before lifting. */
+  /**
+   * One finger from `from` to `to` in `steps` moves over `ms`; `hold` keeps it still before lifting.
+   * Time-stamped, so a loaded machine cannot turn a quick drag into a slow one (or the reverse).
+   */
   async drag(from: Point, to: Point, { steps = 12, ms = 300, hold = 0 } = {}): Promise<void> {
-    await this.send('touchStart', [{ ...from, id: 1 }]);
+    const start = Date.now() / 1000;
+    await this.send('touchStart', [{ ...from, id: 1 }], start);
     for (let i = 1; i <= steps; i++) {
       const t = i / steps;
       await this.page.waitForTimeout(ms / steps);
-      await this.send('touchMove', [
-        { x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t, id: 1 },
-      ]);
+      await this.send(
+        'touchMove',
+        [{ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t, id: 1 }],
+        start + (ms * t) / 1000,
+      );
     }
     if (hold) await this.page.waitForTimeout(hold);
-    await this.send('touchEnd', []);
+    await this.send('touchEnd', [], start + (ms + hold) / 1000);
   }
 
   /** A one-finger page turn across the middle of the pager: 'next' drags leftwards. */
