@@ -1,0 +1,180 @@
+import { expect } from 'vitest';
+import type { App } from './app';
+import { sleep, type EngineName } from './driver';
+import type { Flow } from './flows';
+
+type Screen = 'home' | 'viewer' | 'About over the viewer';
+type Pace = 'human' | 'storm';
+
+const LAYERS: Record<Screen, string[]> = {
+  home: [],
+  viewer: ['viewer'],
+  'About over the viewer': ['viewer', 'About'],
+};
+
+// Human: one press every 700 ms, each seen landed before the next. Storm: ten within 300 ms.
+const PACES: Record<Pace, { presses: number; gapMs: number }> = {
+  human: { presses: 12, gapMs: 700 },
+  storm: { presses: 10, gapMs: 30 },
+};
+
+/**
+ * The fewest presses each engine holds after one tap, as measured (the app keeps a stock of 12
+ * entries; a human row tries 12, a storm sends 10). Puppeteer's back is the protocol's, which
+ * passes no entries over in Chromium; its real button holds one fewer on home (see the bench).
+ */
+const HELD: Record<EngineName, Record<Screen, Record<Pace, number>>> = {
+  chromium: {
+    home: { human: 12, storm: 10 },
+    viewer: { human: 12, storm: 10 },
+    'About over the viewer': { human: 12, storm: 10 },
+  },
+  firefox: {
+    home: { human: 12, storm: 10 },
+    viewer: { human: 12, storm: 10 },
+    'About over the viewer': { human: 12, storm: 10 },
+  },
+  webkit: {
+    home: { human: 12, storm: 10 },
+    viewer: { human: 11, storm: 10 },
+    'About over the viewer': { human: 12, storm: 10 },
+  },
+};
+
+/** Where an engine (or its driver) cannot do what the row asks, and why. */
+const KNOWN: Partial<Record<`${Screen}, ${Pace}`, Flow['known']>> = {
+  'viewer, human': {
+    webkit:
+      'WebKit passes over the guard entry pushed at start-up, before any gesture, so one entry of the ' +
+      'stock is lost: the 12th press leaves (on home the exit dialog opened at press 11 pushes an ' +
+      'entry of its own, so all 12 hold there)',
+  },
+};
+const STORM_IN_WEBKIT =
+  'WebKitWebDriver cannot take a back while another is under way, so the driver sends them one by ' +
+  'one: the storm lands as fast as the engine navigates, not within 300 ms';
+
+/** What is on screen, top layer last. */
+const onScreen = (app: App) =>
+  app.driver.evaluate(() => {
+    const layers: string[] = [];
+    if (document.querySelector('.viewer-frame')) layers.push('viewer');
+    for (const dialog of document.querySelectorAll('.MuiDialog-paper')) {
+      layers.push(dialog.getAttribute('aria-label') === 'About' ? 'About' : 'exit dialog');
+    }
+    return layers;
+  });
+
+/** The layers after `presses` presses from `start`: each closes the top layer, or asks on home. */
+function expectedAfter(start: string[], presses: number): string[] {
+  const layers = [...start];
+  for (let i = 0; i < presses; i++) {
+    if (layers.length > 0) layers.pop();
+    else layers.push('exit dialog');
+  }
+  return layers;
+}
+
+async function openScreen(app: App, screen: Screen): Promise<void> {
+  await app.driver.goto('about:blank');
+  await app.openHome();
+  // The reader's one tap: on home, the heading; elsewhere, the taps that open the layers.
+  if (screen === 'home') await app.tapOn('header h1');
+  else await app.openViewerAt(4);
+  if (screen === 'About over the viewer') {
+    await app.tapOn(app.viewerButton('Info'));
+    await app.waitFor(
+      'the About dialog',
+      () => !!document.querySelector('.MuiDialog-paper[aria-label="About"]'),
+    );
+  }
+  await app.waitFor('the layers at rest', () => !document.documentElement.dataset.viewTransition);
+  // Records the most exit dialogs ever open at once, for as long as the app is in the tab.
+  await app.driver.evaluate(() => {
+    const w = window as unknown as { mostExitDialogs: number };
+    w.mostExitDialogs = 0;
+    new MutationObserver(() => {
+      const open = [...document.querySelectorAll('.MuiDialog-paper')].filter(
+        (d) => d.getAttribute('aria-label') === 'Are you sure?',
+      ).length;
+      w.mostExitDialogs = Math.max(w.mostExitDialogs, open);
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+const inApp = async (app: App) => (await app.driver.url()).startsWith(app.server.url);
+
+/** Layers as expected once they stop changing (dialogs fade, the viewer closes with a transition). */
+async function expectLayers(app: App, want: string[], what: string): Promise<void> {
+  let seen: string[] = [];
+  for (let waited = 0; waited <= 3000; waited += 100) {
+    seen = await onScreen(app);
+    if (JSON.stringify(seen) === JSON.stringify(want)) return;
+    await sleep(100);
+  }
+  expect(seen, what).toEqual(want);
+}
+
+/** Presses at a human pace until the browser leaves the app or all are held; checks every one. */
+async function humanPresses(app: App, start: string[]): Promise<number> {
+  const { presses, gapMs } = PACES.human;
+  let held = 0;
+  for (let i = 0; i < presses; i++) {
+    await app.driver.back();
+    await sleep(gapMs);
+    if (!(await inApp(app))) {
+      app.leftApp = true;
+      break;
+    }
+    held++;
+    await expectLayers(app, expectedAfter(start, held), `after press ${held}`);
+    expect(
+      await app.driver.evaluate(() => (window as unknown as { mostExitDialogs: number }).mostExitDialogs),
+    ).toBeLessThanOrEqual(1);
+  }
+  return held;
+}
+
+/**
+ * Ten presses sent within 300 ms, each without waiting for the last. A driver that carries out
+ * its commands one at a time lands them one after another, so the storm it makes is only as
+ * fast as the engine navigates; what is asserted holds either way.
+ */
+async function stormPresses(app: App, start: string[]): Promise<number> {
+  const { presses, gapMs } = PACES.storm;
+  const sent: Promise<void>[] = [];
+  for (let i = 0; i < presses; i++) {
+    sent.push(app.driver.back());
+    await sleep(gapMs);
+  }
+  await Promise.all(sent);
+  await sleep(700);
+  if (!(await inApp(app))) {
+    app.leftApp = true;
+    return 0;
+  }
+  await expectLayers(app, expectedAfter(start, presses), `after the storm of ${presses}`);
+  expect(
+    await app.driver.evaluate(() => (window as unknown as { mostExitDialogs: number }).mostExitDialogs),
+  ).toBeLessThanOrEqual(1);
+  return presses;
+}
+
+/** Back presses held, screen × pace, after the reader's one tap: a row of the flows table each. */
+export const PRESS_FLOWS: Flow[] = (Object.keys(LAYERS) as Screen[]).flatMap((screen) =>
+  (Object.keys(PACES) as Pace[]).map((pace): Flow => ({
+    flow: `back presses on ${screen}, ${pace} pace: each closes one layer or asks, never two dialogs`,
+    gestures: 'taps and drags',
+    known: pace === 'storm' ? { webkit: STORM_IN_WEBKIT } : KNOWN[`${screen}, ${pace}`],
+    async run(app) {
+      await openScreen(app, screen);
+      const engine = app.driver.engine;
+      const held =
+        pace === 'human' ? await humanPresses(app, LAYERS[screen]) : await stormPresses(app, LAYERS[screen]);
+      console.log(
+        `engines: ${engine} held ${held} of ${PACES[pace].presses} presses on ${screen}, ${pace} pace`,
+      );
+      expect(held).toBeGreaterThanOrEqual(HELD[engine][screen][pace]);
+    },
+  })),
+);
