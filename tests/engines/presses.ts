@@ -50,9 +50,16 @@ const KNOWN: Partial<Record<`${Screen}, ${Pace}`, Flow['known']>> = {
       'entry of its own, so all 12 hold there)',
   },
 };
-const STORM_IN_WEBKIT =
-  'WebKitWebDriver cannot take a back while another is under way, so the driver sends them one by ' +
-  'one: the storm lands as fast as the engine navigates, not within 300 ms';
+/** Drivers that cannot send a back while one is under way, and so send the storm one by one. */
+const STORM_ONE_BY_ONE: Flow['known'] = {
+  webkit:
+    'WebKitWebDriver hangs on a back sent while another is under way, so the driver sends them one ' +
+    'by one: the storm lands as fast as the engine navigates, not within 300 ms',
+  chromium:
+    "puppeteer's back in Chromium goes to the entry below the current one, so two sent at once " +
+    'land as one press; the driver sends them one by one (the real-button storm is in the ' +
+    'Chromium browser tests)',
+};
 
 /** What is on screen, top layer last. */
 const onScreen = (app: App) =>
@@ -165,7 +172,7 @@ export const PRESS_FLOWS: Flow[] = (Object.keys(LAYERS) as Screen[]).flatMap((sc
   (Object.keys(PACES) as Pace[]).map((pace): Flow => ({
     flow: `back presses on ${screen}, ${pace} pace: each closes one layer or asks, never two dialogs`,
     gestures: 'taps and drags',
-    known: pace === 'storm' ? { webkit: STORM_IN_WEBKIT } : KNOWN[`${screen}, ${pace}`],
+    known: pace === 'storm' ? STORM_ONE_BY_ONE : KNOWN[`${screen}, ${pace}`],
     async run(app) {
       await openScreen(app, screen);
       const engine = app.driver.engine;

@@ -39,12 +39,23 @@ class PuppeteerDriver implements EngineDriver {
   async reload() {
     await this.page.reload({ waitUntil: 'load' });
   }
-  async back() {
+  private pressing = Promise.resolve();
+  back() {
     // The browser's own back (not history.back()): engines treat entries made without a gesture
     // differently there. The app's entries are same-document, so wait for nothing more.
-    await this.page.goBack({ timeout: 5000 }).catch((error: unknown) => {
-      if (!String(error).includes('Timeout')) throw error;
-    });
+    const press = () =>
+      this.page.goBack({ timeout: 5000 }).then(
+        () => {},
+        (error: unknown) => {
+          if (!String(error).includes('Timeout')) throw error;
+        },
+      );
+    // Puppeteer's Chromium back goes to the entry below the current one: two sent at once go to
+    // the same entry and land as one press, so there they go one by one.
+    if (this.engine !== 'chromium') return press();
+    const queued = this.pressing.then(press);
+    this.pressing = queued.catch(() => {});
+    return queued;
   }
   async url() {
     return this.page.url();
