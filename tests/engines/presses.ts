@@ -12,7 +12,7 @@ const LAYERS: Record<Screen, string[]> = {
   'About over the viewer': ['viewer', 'About'],
 };
 
-// Human: one press every 700 ms, each seen landed before the next. Storm: ten within 300 ms.
+// Human: one press every 700 ms, each seen landed before the next. Storm: ten sent within 300 ms.
 const PACES: Record<Pace, { presses: number; gapMs: number }> = {
   human: { presses: 12, gapMs: 700 },
   storm: { presses: 10, gapMs: 30 },
@@ -57,8 +57,11 @@ const STORM_ONE_BY_ONE: Flow['known'] = {
     'by one: the storm lands as fast as the engine navigates, not within 300 ms',
   chromium:
     "puppeteer's back in Chromium goes to the entry below the current one, so two sent at once " +
-    'land as one press; the driver sends them one by one (the real-button storm is in the ' +
+    'land as one press; the driver sends them one by one (the storm within 300 ms is in the ' +
     'Chromium browser tests)',
+  firefox:
+    'Firefox merges history traversals sent over WebDriver BiDi while one is under way (7 to 10 of ' +
+    '10 reached the page), so the driver sends them one by one',
 };
 
 /** What is on screen, top layer last. */
@@ -98,8 +101,10 @@ async function openScreen(app: App, screen: Screen): Promise<void> {
   await app.waitFor('the layers at rest', () => !document.documentElement.dataset.viewTransition);
   // Records the most exit dialogs ever open at once, for as long as the app is in the tab.
   await app.driver.evaluate(() => {
-    const w = window as unknown as { mostExitDialogs: number };
+    const w = window as unknown as { mostExitDialogs: number; arrived: number };
     w.mostExitDialogs = 0;
+    w.arrived = 0;
+    addEventListener('popstate', () => w.arrived++);
     new MutationObserver(() => {
       const open = [...document.querySelectorAll('.MuiDialog-paper')].filter(
         (d) => d.getAttribute('aria-label') === 'Are you sure?',
@@ -134,6 +139,7 @@ async function humanPresses(app: App, start: string[]): Promise<number> {
       break;
     }
     held++;
+    expect(await app.driver.evaluate(() => (window as unknown as { arrived: number }).arrived)).toBe(held);
     await expectLayers(app, expectedAfter(start, held), `after press ${held}`);
     expect(
       await app.driver.evaluate(() => (window as unknown as { mostExitDialogs: number }).mostExitDialogs),
@@ -143,9 +149,9 @@ async function humanPresses(app: App, start: string[]): Promise<number> {
 }
 
 /**
- * Ten presses sent within 300 ms, each without waiting for the last. A driver that carries out
- * its commands one at a time lands them one after another, so the storm it makes is only as
- * fast as the engine navigates; what is asserted holds either way.
+ * Ten presses sent within 300 ms, each without waiting for the last, nor for any dialog or
+ * transition. The drivers land them one after another (see the rows' known limits), so the storm
+ * is as fast as the engine navigates; what is asserted holds either way.
  */
 async function stormPresses(app: App, start: string[]): Promise<number> {
   const { presses, gapMs } = PACES.storm;
@@ -160,11 +166,14 @@ async function stormPresses(app: App, start: string[]): Promise<number> {
     app.leftApp = true;
     return 0;
   }
-  await expectLayers(app, expectedAfter(start, presses), `after the storm of ${presses}`);
+  // The presses that reached the page, each one popstate; the layers must show each taken.
+  const arrived = await app.driver.evaluate(() => (window as unknown as { arrived: number }).arrived);
+  expect(arrived).toBeLessThanOrEqual(presses);
+  await expectLayers(app, expectedAfter(start, arrived), `after ${arrived} presses of the storm arrived`);
   expect(
     await app.driver.evaluate(() => (window as unknown as { mostExitDialogs: number }).mostExitDialogs),
   ).toBeLessThanOrEqual(1);
-  return presses;
+  return arrived;
 }
 
 /** Back presses held, screen × pace, after the reader's one tap: a row of the flows table each. */

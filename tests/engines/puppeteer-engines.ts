@@ -50,9 +50,8 @@ class PuppeteerDriver implements EngineDriver {
           if (!String(error).includes('Timeout')) throw error;
         },
       );
-    // Puppeteer's Chromium back goes to the entry below the current one: two sent at once go to
-    // the same entry and land as one press, so there they go one by one.
-    if (this.engine !== 'chromium') return press();
+    // Backs sent at once land as fewer presses (Chromium: puppeteer aims each at the entry below
+    // the current one; Firefox merges traversals), so they go one by one.
     const queued = this.pressing.then(press);
     this.pressing = queued.catch(() => {});
     return queued;
