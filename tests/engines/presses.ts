@@ -50,6 +50,16 @@ const KNOWN: Partial<Record<`${Screen}, ${Pace}`, Flow['known']>> = {
       'entry of its own, so all 12 hold there)',
   },
 };
+/**
+ * Where a quick run of presses loads the app's document anew on one of its own entries (a
+ * back_forward load, at home): the app never reloads or navigates itself there, and the human
+ * pace never meets it.
+ */
+const RELOADS: Partial<Record<EngineName, Screen[]>> = { webkit: ['viewer'] };
+const RELOAD_IN_WEBKIT =
+  'and from the viewer WebKit often loads the app anew on a back of the run (on its 3rd entry, at ' +
+  'home): the app is not left, and the new document is checked instead';
+
 /** Drivers that cannot send a back while one is under way, and so send the storm one by one. */
 const STORM_ONE_BY_ONE: Flow['known'] = {
   webkit:
@@ -153,7 +163,7 @@ async function humanPresses(app: App, start: string[]): Promise<number> {
  * transition. The drivers land them one after another (see the rows' known limits), so the storm
  * is as fast as the engine navigates; what is asserted holds either way.
  */
-async function stormPresses(app: App, start: string[]): Promise<number> {
+async function stormPresses(app: App, start: string[], reloads: boolean): Promise<number> {
   const { presses, gapMs } = PACES.storm;
   const sent: Promise<void>[] = [];
   for (let i = 0; i < presses; i++) {
@@ -168,6 +178,21 @@ async function stormPresses(app: App, start: string[]): Promise<number> {
   }
   // The presses that reached the page, each one popstate; the layers must show each taken.
   const arrived = await app.driver.evaluate(() => (window as unknown as { arrived: number }).arrived);
+  if (typeof arrived !== 'number') {
+    const page = await app.driver.evaluate(() => ({
+      url: location.href,
+      length: history.length,
+      state: history.state as unknown,
+      loaded: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)
+        ?.type,
+    }));
+    if (!reloads) throw new Error(`the storm left the app's document for another: ${JSON.stringify(page)}`);
+    // The app was not left: it started anew on one of its own entries, at home.
+    expect(page.loaded).toBe('back_forward');
+    await app.waitFor('the grid', () => !!document.querySelector('button[aria-label="Page 3"]'));
+    expect((await onScreen(app)).filter((layer) => layer === 'exit dialog').length).toBeLessThanOrEqual(1);
+    return presses;
+  }
   expect(arrived).toBeLessThanOrEqual(presses);
   await expectLayers(app, expectedAfter(start, arrived), `after ${arrived} presses of the storm arrived`);
   expect(
@@ -181,12 +206,19 @@ export const PRESS_FLOWS: Flow[] = (Object.keys(LAYERS) as Screen[]).flatMap((sc
   (Object.keys(PACES) as Pace[]).map((pace): Flow => ({
     flow: `back presses on ${screen}, ${pace} pace: each closes one layer or asks, never two dialogs`,
     gestures: 'taps and drags',
-    known: pace === 'storm' ? STORM_ONE_BY_ONE : KNOWN[`${screen}, ${pace}`],
+    known:
+      pace === 'storm'
+        ? RELOADS.webkit?.includes(screen)
+          ? { ...STORM_ONE_BY_ONE, webkit: `${STORM_ONE_BY_ONE?.webkit}; ${RELOAD_IN_WEBKIT}` }
+          : STORM_ONE_BY_ONE
+        : KNOWN[`${screen}, ${pace}`],
     async run(app) {
       await openScreen(app, screen);
       const engine = app.driver.engine;
       const held =
-        pace === 'human' ? await humanPresses(app, LAYERS[screen]) : await stormPresses(app, LAYERS[screen]);
+        pace === 'human'
+          ? await humanPresses(app, LAYERS[screen])
+          : await stormPresses(app, LAYERS[screen], !!RELOADS[engine]?.includes(screen));
       console.log(
         `engines: ${engine} held ${held} of ${PACES[pace].presses} presses on ${screen}, ${pace} pace`,
       );
