@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { App } from './app';
 import type { Engine, EngineDriver } from './driver';
 import { FLOWS, type Flow } from './flows';
+import { PRESS_FLOWS } from './presses';
 import { serveApp, type AppServer } from './server';
 
 /** The first of the ports the engine suites serve on; each engine takes its own offset. */
@@ -60,7 +61,7 @@ export function describeEngine(engine: Engine, offset: number, input: string): v
       await server?.close();
     });
 
-    for (const flow of FLOWS) {
+    for (const flow of [...FLOWS, ...PRESS_FLOWS]) {
       test(title(flow, engine, input), async () => {
         const driver = await engine.newDriver();
         try {

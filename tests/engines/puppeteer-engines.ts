@@ -39,12 +39,22 @@ class PuppeteerDriver implements EngineDriver {
   async reload() {
     await this.page.reload({ waitUntil: 'load' });
   }
-  async back() {
+  private pressing = Promise.resolve();
+  back() {
     // The browser's own back (not history.back()): engines treat entries made without a gesture
     // differently there. The app's entries are same-document, so wait for nothing more.
-    await this.page.goBack({ timeout: 5000 }).catch((error: unknown) => {
-      if (!String(error).includes('Timeout')) throw error;
-    });
+    const press = () =>
+      this.page.goBack({ timeout: 5000 }).then(
+        () => {},
+        (error: unknown) => {
+          if (!String(error).includes('Timeout')) throw error;
+        },
+      );
+    // Backs sent at once land as fewer presses (Chromium: puppeteer aims each at the entry below
+    // the current one; Firefox merges traversals), so they go one by one.
+    const queued = this.pressing.then(press);
+    this.pressing = queued.catch(() => {});
+    return queued;
   }
   async url() {
     return this.page.url();

@@ -125,8 +125,12 @@ class WebKitDriver implements EngineDriver {
   async reload() {
     await this.driver.navigate().refresh();
   }
-  async back() {
-    await this.driver.navigate().back();
+  private pressing = Promise.resolve();
+  back() {
+    // WebKitWebDriver hangs on a second command while a back is under way: presses go one by one.
+    const press = this.pressing.then(() => this.driver.navigate().back());
+    this.pressing = press.catch(() => {});
+    return press;
   }
   url() {
     return this.driver.getCurrentUrl();

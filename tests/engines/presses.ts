@@ -1,0 +1,228 @@
+import { expect } from 'vitest';
+import type { App } from './app';
+import { sleep, type EngineName } from './driver';
+import type { Flow } from './flows';
+
+type Screen = 'home' | 'viewer' | 'About over the viewer';
+type Pace = 'human' | 'storm';
+
+const LAYERS: Record<Screen, string[]> = {
+  home: [],
+  viewer: ['viewer'],
+  'About over the viewer': ['viewer', 'About'],
+};
+
+// Human: one press every 700 ms, each seen landed before the next. Storm: ten sent within 300 ms.
+const PACES: Record<Pace, { presses: number; gapMs: number }> = {
+  human: { presses: 12, gapMs: 700 },
+  storm: { presses: 10, gapMs: 30 },
+};
+
+/**
+ * The fewest presses each engine holds after one tap, as measured (the app keeps a stock of 12
+ * entries; a human row tries 12, a storm sends 10). Puppeteer's back is the protocol's, which
+ * passes no entries over in Chromium; its real button holds one fewer on home (see the bench).
+ */
+const HELD: Record<EngineName, Record<Screen, Record<Pace, number>>> = {
+  chromium: {
+    home: { human: 12, storm: 10 },
+    viewer: { human: 12, storm: 10 },
+    'About over the viewer': { human: 12, storm: 10 },
+  },
+  firefox: {
+    home: { human: 12, storm: 10 },
+    viewer: { human: 12, storm: 10 },
+    'About over the viewer': { human: 12, storm: 10 },
+  },
+  webkit: {
+    home: { human: 12, storm: 10 },
+    viewer: { human: 11, storm: 10 },
+    'About over the viewer': { human: 12, storm: 10 },
+  },
+};
+
+/** Where an engine (or its driver) cannot do what the row asks, and why. */
+const KNOWN: Partial<Record<`${Screen}, ${Pace}`, Flow['known']>> = {
+  'viewer, human': {
+    webkit:
+      'WebKit passes over the guard entry pushed at start-up, before any gesture, so one entry of the ' +
+      'stock is lost: the 12th press leaves (on home the exit dialog opened at press 11 pushes an ' +
+      'entry of its own, so all 12 hold there)',
+  },
+};
+/**
+ * Where a quick run of presses loads the app's document anew on one of its own entries (a
+ * back_forward load, at home): the app never reloads or navigates itself there, and the human
+ * pace never meets it.
+ */
+const RELOADS: Partial<Record<EngineName, Screen[]>> = { webkit: ['viewer'] };
+const RELOAD_IN_WEBKIT =
+  'and from the viewer WebKit often loads the app anew on a back of the run (on its 3rd entry, at ' +
+  'home): the app is not left, and the new document is checked instead';
+
+/** Drivers that cannot send a back while one is under way, and so send the storm one by one. */
+const STORM_ONE_BY_ONE: Flow['known'] = {
+  webkit:
+    'WebKitWebDriver hangs on a back sent while another is under way, so the driver sends them one ' +
+    'by one: the storm lands as fast as the engine navigates, not within 300 ms',
+  chromium:
+    "puppeteer's back in Chromium goes to the entry below the current one, so two sent at once " +
+    'land as one press; the driver sends them one by one (the storm within 300 ms is in the ' +
+    'Chromium browser tests)',
+  firefox:
+    'Firefox merges history traversals sent over WebDriver BiDi while one is under way (7 to 10 of ' +
+    '10 reached the page), so the driver sends them one by one',
+};
+
+/** What is on screen, top layer last. */
+const onScreen = (app: App) =>
+  app.driver.evaluate(() => {
+    const layers: string[] = [];
+    if (document.querySelector('.viewer-frame')) layers.push('viewer');
+    for (const dialog of document.querySelectorAll('.MuiDialog-paper')) {
+      layers.push(dialog.getAttribute('aria-label') === 'About' ? 'About' : 'exit dialog');
+    }
+    return layers;
+  });
+
+/** The layers after `presses` presses from `start`: each closes the top layer, or asks on home. */
+function expectedAfter(start: string[], presses: number): string[] {
+  const layers = [...start];
+  for (let i = 0; i < presses; i++) {
+    if (layers.length > 0) layers.pop();
+    else layers.push('exit dialog');
+  }
+  return layers;
+}
+
+async function openScreen(app: App, screen: Screen): Promise<void> {
+  await app.driver.goto('about:blank');
+  await app.openHome();
+  // The reader's one tap: on home, the heading; elsewhere, the taps that open the layers.
+  if (screen === 'home') await app.tapOn('header h1');
+  else await app.openViewerAt(4);
+  if (screen === 'About over the viewer') {
+    await app.tapOn(app.viewerButton('Info'));
+    await app.waitFor(
+      'the About dialog',
+      () => !!document.querySelector('.MuiDialog-paper[aria-label="About"]'),
+    );
+  }
+  await app.waitFor('the layers at rest', () => !document.documentElement.dataset.viewTransition);
+  // Records the most exit dialogs ever open at once, for as long as the app is in the tab.
+  await app.driver.evaluate(() => {
+    const w = window as unknown as { mostExitDialogs: number; arrived: number };
+    w.mostExitDialogs = 0;
+    w.arrived = 0;
+    addEventListener('popstate', () => w.arrived++);
+    new MutationObserver(() => {
+      const open = [...document.querySelectorAll('.MuiDialog-paper')].filter(
+        (d) => d.getAttribute('aria-label') === 'Are you sure?',
+      ).length;
+      w.mostExitDialogs = Math.max(w.mostExitDialogs, open);
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+const inApp = async (app: App) => (await app.driver.url()).startsWith(app.server.url);
+
+/** Layers as expected once they stop changing (dialogs fade, the viewer closes with a transition). */
+async function expectLayers(app: App, want: string[], what: string): Promise<void> {
+  let seen: string[] = [];
+  for (let waited = 0; waited <= 3000; waited += 100) {
+    seen = await onScreen(app);
+    if (JSON.stringify(seen) === JSON.stringify(want)) return;
+    await sleep(100);
+  }
+  expect(seen, what).toEqual(want);
+}
+
+/** Presses at a human pace until the browser leaves the app or all are held; checks every one. */
+async function humanPresses(app: App, start: string[]): Promise<number> {
+  const { presses, gapMs } = PACES.human;
+  let held = 0;
+  for (let i = 0; i < presses; i++) {
+    await app.driver.back();
+    await sleep(gapMs);
+    if (!(await inApp(app))) {
+      app.leftApp = true;
+      break;
+    }
+    held++;
+    expect(await app.driver.evaluate(() => (window as unknown as { arrived: number }).arrived)).toBe(held);
+    await expectLayers(app, expectedAfter(start, held), `after press ${held}`);
+    expect(
+      await app.driver.evaluate(() => (window as unknown as { mostExitDialogs: number }).mostExitDialogs),
+    ).toBeLessThanOrEqual(1);
+  }
+  return held;
+}
+
+/**
+ * Ten presses sent within 300 ms, each without waiting for the last, nor for any dialog or
+ * transition. The drivers land them one after another (see the rows' known limits), so the storm
+ * is as fast as the engine navigates; what is asserted holds either way.
+ */
+async function stormPresses(app: App, start: string[], reloads: boolean): Promise<number> {
+  const { presses, gapMs } = PACES.storm;
+  const sent: Promise<void>[] = [];
+  for (let i = 0; i < presses; i++) {
+    sent.push(app.driver.back());
+    await sleep(gapMs);
+  }
+  await Promise.all(sent);
+  await sleep(700);
+  if (!(await inApp(app))) {
+    app.leftApp = true;
+    return 0;
+  }
+  // The presses that reached the page, each one popstate; the layers must show each taken.
+  const arrived = await app.driver.evaluate(() => (window as unknown as { arrived: number }).arrived);
+  if (typeof arrived !== 'number') {
+    const page = await app.driver.evaluate(() => ({
+      url: location.href,
+      length: history.length,
+      state: history.state as unknown,
+      loaded: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)
+        ?.type,
+    }));
+    if (!reloads) throw new Error(`the storm left the app's document for another: ${JSON.stringify(page)}`);
+    // The app was not left: it started anew on one of its own entries, at home.
+    expect(page.loaded).toBe('back_forward');
+    await app.waitFor('the grid', () => !!document.querySelector('button[aria-label="Page 3"]'));
+    expect((await onScreen(app)).filter((layer) => layer === 'exit dialog').length).toBeLessThanOrEqual(1);
+    return presses;
+  }
+  expect(arrived).toBeLessThanOrEqual(presses);
+  await expectLayers(app, expectedAfter(start, arrived), `after ${arrived} presses of the storm arrived`);
+  expect(
+    await app.driver.evaluate(() => (window as unknown as { mostExitDialogs: number }).mostExitDialogs),
+  ).toBeLessThanOrEqual(1);
+  return arrived;
+}
+
+/** Back presses held, screen × pace, after the reader's one tap: a row of the flows table each. */
+export const PRESS_FLOWS: Flow[] = (Object.keys(LAYERS) as Screen[]).flatMap((screen) =>
+  (Object.keys(PACES) as Pace[]).map((pace): Flow => ({
+    flow: `back presses on ${screen}, ${pace} pace: each closes one layer or asks, never two dialogs`,
+    gestures: 'taps and drags',
+    known:
+      pace === 'storm'
+        ? RELOADS.webkit?.includes(screen)
+          ? { ...STORM_ONE_BY_ONE, webkit: `${STORM_ONE_BY_ONE?.webkit}; ${RELOAD_IN_WEBKIT}` }
+          : STORM_ONE_BY_ONE
+        : KNOWN[`${screen}, ${pace}`],
+    async run(app) {
+      await openScreen(app, screen);
+      const engine = app.driver.engine;
+      const held =
+        pace === 'human'
+          ? await humanPresses(app, LAYERS[screen])
+          : await stormPresses(app, LAYERS[screen], !!RELOADS[engine]?.includes(screen));
+      console.log(
+        `engines: ${engine} held ${held} of ${PACES[pace].presses} presses on ${screen}, ${pace} pace`,
+      );
+      expect(held).toBeGreaterThanOrEqual(HELD[engine][screen][pace]);
+    },
+  })),
+);
