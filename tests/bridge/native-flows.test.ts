@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { book } from '../e2e/book';
 import { debugLog, expect, openHome, test } from '../e2e/fixtures';
-import { waitForTransition } from '../e2e/viewer-helpers';
+import { showCell, waitForTransition } from '../e2e/viewer-helpers';
 import { NativeShell, type Answer, type AnswerScript, type BridgeCall } from './native-side';
 import type { NativePlatformId } from './plugin-headers';
 
@@ -118,8 +118,7 @@ async function recordShownMessages(page: Page): Promise<() => Promise<string[]>>
 
 /** Taps a grid cell and waits for the viewer to show that page (its printed number). */
 async function openPage(page: Page, bookPage: number): Promise<void> {
-  const cell = page.getByRole('button', { name: `Page ${bookPage}`, exact: true });
-  await cell.scrollIntoViewIfNeeded();
+  const cell = await showCell(page, indexOf(bookPage));
   await cell.tap();
   await expect(page.locator('.viewer-frame img[data-on-screen]')).toHaveAttribute(
     'src',
