@@ -65,11 +65,14 @@ export const FLOWS: Flow[] = [
       expect(names).toEqual(Array.from({ length: book.count }, (_, i) => `Page ${book.n(i)}`));
       // Where the engine draws a classic scroll bar (desktop Firefox), the two columns share the
       // width beside it: no cell lies under the bar, and both columns stay equal.
-      const layout = await app.driver.evaluate(() => {
+      const first = `button[aria-label="Page ${book.n(0)}"]`;
+      // Back at the top, the first row is built again a frame or so later.
+      await app.waitFor('the first row again', (sel: string) => !!document.querySelector(sel), first);
+      const layout = await app.driver.evaluate((sel: string) => {
         const [left, right] = [...document.querySelectorAll('button[aria-label^="Page "]')].map((c) =>
           c.getBoundingClientRect(),
         );
-        let scroller = document.querySelector('button[aria-label="Page 3"]')?.parentElement ?? null;
+        let scroller = document.querySelector(sel)?.parentElement ?? null;
         while (scroller && scroller.scrollHeight <= scroller.clientHeight) scroller = scroller.parentElement;
         const box = scroller?.getBoundingClientRect();
         if (!left || !right || !scroller || !box) throw new Error('no grid');
@@ -78,7 +81,7 @@ export const FLOWS: Flow[] = [
           right: { x: right.right, w: right.width, y: right.top },
           inside: { left: box.left, right: box.left + scroller.clientWidth },
         };
-      });
+      }, first);
       expect(layout.right.y).toBe(layout.left.y);
       expect(layout.right.w).toBeCloseTo(layout.left.w, 1);
       expect(layout.left.x).toBeGreaterThanOrEqual(layout.inside.left);
