@@ -107,6 +107,17 @@ export class App {
 
   async openViewerAt(index: number): Promise<void> {
     const cell = `button[aria-label="Page ${book.n(index)}"]`;
+    // Cells far from the view are not in the document: scroll their row near, as a reader would.
+    await this.driver.evaluate(
+      (sel: string, i: number) => {
+        const grid = document.querySelector('.home-grid-scroll');
+        if (!grid || document.querySelector(sel)) return;
+        const row = ((grid.clientWidth - 8) / 2) * (9 / 16);
+        grid.scrollTop = 4 + Math.floor(i / 2) * row - (grid.clientHeight - row) / 2;
+      },
+      cell,
+      index,
+    );
     // The reader taps the picture once it shows. (A press that starts on a cell while its thumbnail
     // is being put in loses its click in WebKit: the pressed element leaves the tree.)
     await this.center(cell);

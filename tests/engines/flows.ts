@@ -363,6 +363,8 @@ export const FLOWS: Flow[] = [
         'the whole book precached',
         async (least: number) => {
           if (!(await navigator.serviceWorker.getRegistration())?.active) return false;
+          // The pages come after the shell, in the background: the app marks when it has them all.
+          if (document.documentElement.dataset.offlinePages !== 'kept') return false;
           let count = 0;
           for (const name of await caches.keys()) count += (await (await caches.open(name)).keys()).length;
           return count > least;
@@ -376,7 +378,7 @@ export const FLOWS: Flow[] = [
         await app.waitFor(
           'the grid',
           (cell: string) => !!document.querySelector(cell),
-          `button[aria-label="Page ${book.n(book.last)}"]`,
+          `button[aria-label="Page ${book.n(0)}"]`,
         );
         await app.openViewerAt(book.last);
         const natural = await app.driver.evaluate(
