@@ -1,7 +1,7 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import { book } from '../e2e/book';
 import { debugLog, expect, openHome, test } from '../e2e/fixtures';
-import { waitForTransition } from '../e2e/viewer-helpers';
+import { showCell, waitForTransition } from '../e2e/viewer-helpers';
 import { NativeShell, type Answer, type AnswerScript, type BridgeCall } from './native-side';
 import type { NativePlatformId } from './plugin-headers';
 
@@ -68,8 +68,9 @@ const workingDevice = (d: Device): AnswerScript => ({
   ],
 });
 
-const pageBase64 = (n: number) =>
-  readFileSync(new URL(`../../public/assets/images/tolvani-${n}.png`, import.meta.url)).toString('base64');
+// The flows name pages by their printed number, as the grid's cells do.
+const indexOf = (n: number) => n - book.n(0);
+const pageBase64 = (n: number) => book.bytes(indexOf(n)).toString('base64');
 
 const call = (plugin: string, method: string, options: Record<string, unknown> = {}): BridgeCall => ({
   plugin,
@@ -84,10 +85,10 @@ const albumLookup = (d: Device) => [
 ];
 const pageWrite = (d: Device, n: number) => [
   call('Filesystem', 'getUri', { directory: 'DATA', path: '' }),
-  call('Filesystem', 'writeFile', { path: `${folder(d)}/tolvani-${n}.png`, data: pageBase64(n) }),
+  call('Filesystem', 'writeFile', { path: `${folder(d)}/${book.fileName(indexOf(n))}`, data: pageBase64(n) }),
 ];
 const savePhoto = (d: Device, n: number, albumIdentifier = d.album.identifier) =>
-  call('Media', 'savePhoto', { path: `${folder(d)}/tolvani-${n}.png`, albumIdentifier });
+  call('Media', 'savePhoto', { path: `${folder(d)}/${book.fileName(indexOf(n))}`, albumIdentifier });
 
 const viewerButton = (page: Page, name: string) =>
   page.locator('.viewer-frame').getByRole('button', { name, exact: true });
@@ -115,14 +116,13 @@ async function recordShownMessages(page: Page): Promise<() => Promise<string[]>>
   return () => page.evaluate(() => (window as unknown as { shownMessages: string[] }).shownMessages);
 }
 
-/** Taps a grid cell and waits for the viewer to show that page (its book number, 3 to 28). */
+/** Taps a grid cell and waits for the viewer to show that page (its printed number). */
 async function openPage(page: Page, bookPage: number): Promise<void> {
-  const cell = page.getByRole('button', { name: `Page ${bookPage}`, exact: true });
-  await cell.scrollIntoViewIfNeeded();
+  const cell = await showCell(page, indexOf(bookPage));
   await cell.tap();
   await expect(page.locator('.viewer-frame img[data-on-screen]')).toHaveAttribute(
     'src',
-    `assets/images/tolvani-${bookPage}.png`,
+    book.image(indexOf(bookPage)),
   );
   await waitForTransition(page);
 }
@@ -194,8 +194,9 @@ const FLOWS: Flow[] = [
     name: 'Save when the gallery names no saved item (false): no message, and the next tap saves again',
     answers: () => ({ 'Media.savePhoto': [ok({}), fails('Unable to save image to album')] }),
     async run({ page, device, expectCalls, shown }) {
-      const save = [...pageWrite(device, 28), ...albumLookup(device), savePhoto(device, 28)];
-      await openPage(page, 28);
+      const lastPage = book.n(book.last);
+      const save = [...pageWrite(device, lastPage), ...albumLookup(device), savePhoto(device, lastPage)];
+      await openPage(page, lastPage);
       await viewerButton(page, 'Save').tap();
       await expectCalls(1, save);
       // The second save starts only once the first answer was handled; only the second one shows.

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { book } from './book';
 import { expect, openHome, test } from './fixtures';
 import { subFolderURL } from './servers';
 import { PAGE_IMAGE, openViewerAt, pagerCenter, waitForSnap, waitForTransition } from './viewer-helpers';
@@ -33,7 +34,7 @@ test.describe('page addresses', () => {
         await page.goto('./#/page/12');
       }
       // Index 9 is page 12 either way.
-      await expect(page.locator(PAGE_IMAGE)).toHaveAttribute('src', 'assets/images/tolvani-12.png');
+      await expect(page.locator(PAGE_IMAGE)).toHaveAttribute('src', book.image(9));
       await waitForTransition(page);
       // Over home: the grid is there beneath the viewer.
       await expect(page.locator('.home:not(.shell) .home-grid')).toBeAttached();
@@ -48,7 +49,13 @@ test.describe('page addresses', () => {
   }
 
   test.describe('an address the app did not make opens home', () => {
-    for (const address of ['#/page/2', '#/page/29', '#/page/abc', '#x', '#/page/8/9']) {
+    for (const address of [
+      `#/page/${book.n(0) - 1}`,
+      `#/page/${book.n(book.last) + 1}`,
+      '#/page/abc',
+      '#x',
+      '#/page/8/9',
+    ]) {
       test(address, async ({ page }) => {
         await page.goto(`./${address}`);
         await expect(page.getByRole('button', { name: 'Page 3', exact: true })).toBeVisible();
@@ -65,6 +72,6 @@ test.describe('page addresses', () => {
     await openViewerAt(page, 2);
     expect(page.url()).toBe(subFolderURL('#/page/5'));
     await page.reload();
-    await expect.poll(() => shownPage(page)).toBe('assets/images/tolvani-5.png');
+    await expect.poll(() => shownPage(page)).toBe(book.image(2));
   });
 });

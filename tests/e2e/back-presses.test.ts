@@ -1,4 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test';
+import { book } from './book';
 import { expect, openHome, test } from './fixtures';
 import { openViewerAt, waitForTransition } from './viewer-helpers';
 
@@ -148,9 +149,6 @@ test.describe('addresses the app did not make', () => {
   test('a typed page address opens that page', async ({ page }) => {
     await openHome(page);
     await page.evaluate(() => (location.hash = '#/page/12'));
-    await expect(page.locator('img.viewer-image[data-on-screen]')).toHaveAttribute(
-      'src',
-      'assets/images/tolvani-12.png',
-    );
+    await expect(page.locator('img.viewer-image[data-on-screen]')).toHaveAttribute('src', book.image(9));
   });
 });

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { book } from './book';
 import { expect, test } from './fixtures';
 import { rootURL, subFolderURL } from './servers';
 import { openViewerAt } from './viewer-helpers';
@@ -46,7 +47,7 @@ test.describe('paths the app does not have', () => {
         await expectWorkingHome(page);
       }
       // Its own files are still themselves.
-      const image = await page.goto(at('assets/images/tolvani-3.png'));
+      const image = await page.goto(at(book.image(0)));
       expect(image?.headers()['content-type']).toContain('image/png');
     });
   }

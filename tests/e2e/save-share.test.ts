@@ -1,10 +1,8 @@
 import { readFileSync } from 'node:fs';
 import type { Download, Page } from '@playwright/test';
+import { book } from './book';
 import { debugLog, expect, openHome, test } from './fixtures';
 import { currentIndex, openViewerAt, pagerCenter } from './viewer-helpers';
-
-const asset = (n: number) =>
-  readFileSync(new URL(`../../public/assets/images/tolvani-${n}.png`, import.meta.url));
 
 const viewerButton = (page: Page, name: string) =>
   page.locator('.viewer-frame').getByRole('button', { name, exact: true });
@@ -31,9 +29,9 @@ test.describe('saving a page', () => {
     // A tap, as on a phone: a mouse resting over the bar would hold it open.
     await viewerButton(page, 'Save').tap();
     const download = await downloading;
-    expect(download.suggestedFilename()).toBe('tolvani-9.png');
-    expect((await downloadedBytes(download)).equals(asset(9))).toBe(true);
-    expect(Buffer.from(await originPrivateFile(page, 'tolvani-9.png')).equals(asset(9))).toBe(true);
+    expect(download.suggestedFilename()).toBe(book.fileName(6));
+    expect((await downloadedBytes(download)).equals(book.bytes(6))).toBe(true);
+    expect(Buffer.from(await originPrivateFile(page, book.fileName(6))).equals(book.bytes(6))).toBe(true);
     const message = page.getByText('Image has been downloaded');
     await expect(message).toBeVisible();
     await expect(message).toHaveCSS('color', 'rgb(255, 255, 255)');
@@ -59,8 +57,8 @@ test.describe('saving a page', () => {
     expect(downloads).toHaveLength(1);
     await viewerButton(page, 'Save').click();
     await expect.poll(() => downloads.length).toBe(2);
-    expect(downloads.map((d) => d.suggestedFilename())).toEqual(['tolvani-3.png', 'tolvani-3.png']);
-    expect(Buffer.from(await originPrivateFile(page, 'tolvani-3.png')).equals(asset(3))).toBe(true);
+    expect(downloads.map((d) => d.suggestedFilename())).toEqual([book.fileName(0), book.fileName(0)]);
+    expect(Buffer.from(await originPrivateFile(page, book.fileName(0))).equals(book.bytes(0))).toBe(true);
   });
 
   test('a swipe, then save, saves the new page', async ({ page, touch }) => {
@@ -71,7 +69,7 @@ test.describe('saving a page', () => {
     await expect.poll(() => currentIndex(page)).toBe(5);
     const downloading = page.waitForEvent('download');
     await viewerButton(page, 'Save').click();
-    expect((await downloading).suggestedFilename()).toBe('tolvani-8.png');
+    expect((await downloading).suggestedFilename()).toBe(book.fileName(5));
   });
 
   test('without the origin-private file system the page goes through Cache Storage, whole', async ({
@@ -85,14 +83,14 @@ test.describe('saving a page', () => {
     const downloading = page.waitForEvent('download');
     await viewerButton(page, 'Save').tap();
     const download = await downloading;
-    expect(download.suggestedFilename()).toBe('tolvani-6.png');
-    expect((await downloadedBytes(download)).equals(asset(6))).toBe(true);
+    expect(download.suggestedFilename()).toBe(book.fileName(3));
+    expect((await downloadedBytes(download)).equals(book.bytes(3))).toBe(true);
     await expect(page.getByText('Image has been downloaded')).toBeVisible();
-    const cached = await page.evaluate(async () => {
-      const response = await (await caches.open('brightfold-documents')).match('/brightfold-documents/tolvani-6.png');
+    const cached = await page.evaluate(async (name) => {
+      const response = await (await caches.open('brightfold-documents')).match(`/brightfold-documents/${name}`);
       return response ? Array.from(new Uint8Array(await response.arrayBuffer())) : [];
-    });
-    expect(Buffer.from(cached).equals(asset(6))).toBe(true);
+    }, book.fileName(3));
+    expect(Buffer.from(cached).equals(book.bytes(3))).toBe(true);
   });
 
   test('with no store for the documents folder the reader is told the save failed, and may try again', async ({
@@ -172,7 +170,7 @@ test.describe('sharing a page', () => {
     expect(share?.title).toBe('Brightfold');
     expect(share?.text).toBe('');
     expect(share?.files.map((f) => [f.name, f.type])).toEqual([['velmora.png', 'image/png']]);
-    expect(Buffer.from(share?.files[0]?.bytes ?? []).equals(asset(13))).toBe(true);
+    expect(Buffer.from(share?.files[0]?.bytes ?? []).equals(book.bytes(10))).toBe(true);
     await expect(page.getByRole('alert')).toHaveCount(0);
   });
 

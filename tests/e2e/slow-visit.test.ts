@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { book } from './book';
 import { expect, test } from './fixtures';
 import { PAGE_IMAGE } from './viewer-helpers';
 
@@ -55,7 +56,7 @@ test.describe('a slow first visit', () => {
     const feedback = Date.now();
     // Still the shell: the feedback came without any script.
     expect(await appRuns(page)).toBe(false);
-    await expect(page.locator(PAGE_IMAGE)).toHaveAttribute('src', 'assets/images/tolvani-5.png', {
+    await expect(page.locator(PAGE_IMAGE)).toHaveAttribute('src', book.image(2), {
       timeout: 60_000,
     });
     const opened = Date.now();
@@ -86,7 +87,7 @@ test.describe('a slow first visit', () => {
     await page.getByRole('button', { name: 'Page 3', exact: true }).click();
     expect(await showsTapTaken(cell)).toBe(true);
     release();
-    await expect(page.locator(PAGE_IMAGE)).toHaveAttribute('src', 'assets/images/tolvani-6.png', {
+    await expect(page.locator(PAGE_IMAGE)).toHaveAttribute('src', book.image(3), {
       timeout: 60_000,
     });
     await expect(page.locator('.viewer-frame')).toHaveCount(1);

@@ -1,3 +1,4 @@
+import { book } from '../e2e/book';
 import { sleep, type EngineDriver, type Point } from './driver';
 import type { AppServer } from './server';
 
@@ -105,19 +106,30 @@ export class App {
   viewerButton = (name: string) => `.viewer-frame button[aria-label="${name}"]`;
 
   async openViewerAt(index: number): Promise<void> {
-    const cell = `button[aria-label="Page ${index + 3}"]`;
+    const cell = `button[aria-label="Page ${book.n(index)}"]`;
+    // Cells far from the view are not in the document: scroll their row near, as a reader would.
+    await this.driver.evaluate(
+      (sel: string, i: number) => {
+        const grid = document.querySelector('.home-grid-scroll');
+        if (!grid || document.querySelector(sel)) return;
+        const row = ((grid.clientWidth - 8) / 2) * (9 / 16);
+        grid.scrollTop = 4 + Math.floor(i / 2) * row - (grid.clientHeight - row) / 2;
+      },
+      cell,
+      index,
+    );
     // The reader taps the picture once it shows. (A press that starts on a cell while its thumbnail
     // is being put in loses its click in WebKit: the pressed element leaves the tree.)
     await this.center(cell);
     await this.waitFor(
-      `the thumbnail of page ${index + 3}`,
+      `the thumbnail of page ${book.n(index)}`,
       (sel: string) => !!document.querySelector<HTMLImageElement>(`${sel} img`)?.complete,
       cell,
     );
     await this.tapOn(cell);
-    const src = `assets/images/tolvani-${index + 3}.png`;
+    const src = book.image(index);
     await this.waitFor(
-      `the viewer at page ${index + 3}`,
+      `the viewer at page ${book.n(index)}`,
       (sel: string, want: string) => document.querySelector(sel)?.getAttribute('src') === want,
       PAGE_IMAGE,
       src,

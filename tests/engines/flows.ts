@@ -1,11 +1,11 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect } from 'vitest';
+import { book } from '../e2e/book';
 import type { App } from './app';
 import { sleep, type EngineName } from './driver';
 
-const asset = (n: number) =>
-  readFileSync(new URL(`../../public/assets/images/tolvani-${n}.png`, import.meta.url)).toString('base64');
+const asset = (index: number) => book.bytes(index).toString('base64');
 
 /** Polls a condition on the test's side (files on disk). */
 async function until(what: string, done: () => boolean): Promise<void> {
@@ -39,7 +39,7 @@ const DOCUMENT_STORE: Record<EngineName, string> = {
 /** The reader flows, the same on every engine. */
 export const FLOWS: Flow[] = [
   {
-    flow: 'the grid shows 26 cells in order, two columns beside the scroll bar',
+    flow: 'the grid shows a cell for every page in order, two columns beside the scroll bar',
     gestures: 'none',
     async run(app) {
       await app.openHome();
@@ -62,14 +62,17 @@ export const FLOWS: Flow[] = [
         scroller.scrollTop = 0;
         return seen;
       });
-      expect(names).toEqual(Array.from({ length: 26 }, (_, i) => `Page ${i + 3}`));
+      expect(names).toEqual(Array.from({ length: book.count }, (_, i) => `Page ${book.n(i)}`));
       // Where the engine draws a classic scroll bar (desktop Firefox), the two columns share the
       // width beside it: no cell lies under the bar, and both columns stay equal.
-      const layout = await app.driver.evaluate(() => {
+      const first = `button[aria-label="Page ${book.n(0)}"]`;
+      // Back at the top, the first row is built again a frame or so later.
+      await app.waitFor('the first row again', (sel: string) => !!document.querySelector(sel), first);
+      const layout = await app.driver.evaluate((sel: string) => {
         const [left, right] = [...document.querySelectorAll('button[aria-label^="Page "]')].map((c) =>
           c.getBoundingClientRect(),
         );
-        let scroller = document.querySelector('button[aria-label="Page 3"]')?.parentElement ?? null;
+        let scroller = document.querySelector(sel)?.parentElement ?? null;
         while (scroller && scroller.scrollHeight <= scroller.clientHeight) scroller = scroller.parentElement;
         const box = scroller?.getBoundingClientRect();
         if (!left || !right || !scroller || !box) throw new Error('no grid');
@@ -78,7 +81,7 @@ export const FLOWS: Flow[] = [
           right: { x: right.right, w: right.width, y: right.top },
           inside: { left: box.left, right: box.left + scroller.clientWidth },
         };
-      });
+      }, first);
       expect(layout.right.y).toBe(layout.left.y);
       expect(layout.right.w).toBeCloseTo(layout.left.w, 1);
       expect(layout.left.x).toBeGreaterThanOrEqual(layout.inside.left);
@@ -225,16 +228,16 @@ export const FLOWS: Flow[] = [
         ).__engineProbe.downloads.every((d) => d.bytes),
       );
       const { downloads } = await app.probe();
-      expect(downloads.map((d) => d.name)).toEqual(['tolvani-9.png']);
-      expect(downloads[0]?.bytes === asset(9)).toBe(true);
+      expect(downloads.map((d) => d.name)).toEqual([book.fileName(6)]);
+      expect(downloads[0]?.bytes === asset(6)).toBe(true);
       // The browser's own download, in its folder.
-      const downloaded = join(app.driver.downloads, 'tolvani-9.png');
+      const downloaded = join(app.driver.downloads, book.fileName(6));
       await until(
         'the download on disk',
-        () => existsSync(downloaded) && readFileSync(downloaded).toString('base64') === asset(9),
+        () => existsSync(downloaded) && readFileSync(downloaded).toString('base64') === asset(6),
       );
       // The file in the documents folder, in whichever store this engine has.
-      const stored = await app.driver.evaluate(async () => {
+      const stored = await app.driver.evaluate(async (name: string) => {
         const read = async (blob: Blob) => {
           const bytes = new Uint8Array(await blob.arrayBuffer());
           let binary = '';
@@ -246,17 +249,17 @@ export const FLOWS: Flow[] = [
           const root = await navigator.storage.getDirectory();
           return {
             store: 'origin-private',
-            bytes: await read(await (await root.getFileHandle('tolvani-9.png')).getFile()),
+            bytes: await read(await (await root.getFileHandle(name)).getFile()),
           };
         } catch {
           const response = await (
             await caches.open('brightfold-documents')
-          ).match('/brightfold-documents/tolvani-9.png');
+          ).match(`/brightfold-documents/${name}`);
           return { store: 'cache-storage', bytes: response ? await read(await response.blob()) : '' };
         }
-      });
+      }, book.fileName(6));
       expect(stored.store).toBe(DOCUMENT_STORE[app.driver.engine]);
-      expect(stored.bytes === asset(9), `the file in ${stored.store}`).toBe(true);
+      expect(stored.bytes === asset(6), `the file in ${stored.store}`).toBe(true);
       // Firefox's first download takes the focus from the window (its downloads panel), and a
       // message bar pauses its timer while the window is blurred. The reader must still see the
       // message go after its 3 seconds: blur the window as that panel does, wherever it did not.
@@ -350,22 +353,34 @@ export const FLOWS: Flow[] = [
     },
   },
   {
-    flow: 'an offline reload after the first visit shows the grid and page 28',
+    flow: 'an offline reload after the first visit shows the grid and the last page',
     gestures: 'taps and drags',
     async run(app) {
       await app.openHome();
-      await app.waitFor('the whole book precached', async () => {
-        if (!(await navigator.serviceWorker.getRegistration())?.active) return false;
-        let count = 0;
-        for (const name of await caches.keys()) count += (await (await caches.open(name)).keys()).length;
-        return count > 60;
-      });
+      // Every page and thumbnail, and the shell's few files besides.
+      const precached = 2 * book.count + 8;
+      await app.waitFor(
+        'the whole book precached',
+        async (least: number) => {
+          if (!(await navigator.serviceWorker.getRegistration())?.active) return false;
+          // The pages come after the shell, in the background: the app marks when it has them all.
+          if (document.documentElement.dataset.offlinePages !== 'kept') return false;
+          let count = 0;
+          for (const name of await caches.keys()) count += (await (await caches.open(name)).keys()).length;
+          return count > least;
+        },
+        precached,
+      );
       await app.collect();
       app.server.setOffline(true);
       try {
         await app.driver.reload();
-        await app.waitFor('the grid', () => !!document.querySelector('button[aria-label="Page 28"]'));
-        await app.openViewerAt(25);
+        await app.waitFor(
+          'the grid',
+          (cell: string) => !!document.querySelector(cell),
+          `button[aria-label="Page ${book.n(0)}"]`,
+        );
+        await app.openViewerAt(book.last);
         const natural = await app.driver.evaluate(
           (sel: string) => document.querySelector<HTMLImageElement>(sel)?.naturalWidth,
           'img.viewer-image[data-on-screen]',
