@@ -2,6 +2,7 @@ import type { CDPSession, Page } from '@playwright/test';
 import { book } from './book';
 import { expect, openHome, test } from './fixtures';
 import { openViewerAt, waitForTransition } from './viewer-helpers';
+import { expectedAfter, layersInPage } from './back-press-layers';
 
 /**
  * The browser's back button, pressed as a reader does: each press goes one entry back from where
@@ -47,25 +48,7 @@ const LAYERS: Record<Screen, string[]> = {
 };
 
 /** What is on screen, top layer last. */
-const onScreen = (page: Page) =>
-  page.evaluate(() => {
-    const layers: string[] = [];
-    if (document.querySelector('.viewer-frame')) layers.push('viewer');
-    for (const dialog of document.querySelectorAll('.MuiDialog-paper')) {
-      layers.push(dialog.getAttribute('aria-label') === 'About' ? 'About' : 'exit dialog');
-    }
-    return layers;
-  });
-
-/** The layers after `presses` presses from `start`: each closes the top layer, or asks on home. */
-function expectedAfter(start: string[], presses: number): string[] {
-  const layers = [...start];
-  for (let i = 0; i < presses; i++) {
-    if (layers.length > 0) layers.pop();
-    else layers.push('exit dialog');
-  }
-  return layers;
-}
+const onScreen = (page: Page) => page.evaluate(layersInPage);
 
 async function openScreen(page: Page, screen: Screen) {
   await page.goto('about:blank');

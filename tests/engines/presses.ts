@@ -2,6 +2,7 @@ import { expect } from 'vitest';
 import type { App } from './app';
 import { sleep, type EngineName } from './driver';
 import type { Flow } from './flows';
+import { expectedAfter, layersInPage } from '../e2e/back-press-layers';
 
 type Screen = 'home' | 'viewer' | 'About over the viewer';
 type Pace = 'human' | 'storm';
@@ -75,25 +76,7 @@ const STORM_ONE_BY_ONE: Flow['known'] = {
 };
 
 /** What is on screen, top layer last. */
-const onScreen = (app: App) =>
-  app.driver.evaluate(() => {
-    const layers: string[] = [];
-    if (document.querySelector('.viewer-frame')) layers.push('viewer');
-    for (const dialog of document.querySelectorAll('.MuiDialog-paper')) {
-      layers.push(dialog.getAttribute('aria-label') === 'About' ? 'About' : 'exit dialog');
-    }
-    return layers;
-  });
-
-/** The layers after `presses` presses from `start`: each closes the top layer, or asks on home. */
-function expectedAfter(start: string[], presses: number): string[] {
-  const layers = [...start];
-  for (let i = 0; i < presses; i++) {
-    if (layers.length > 0) layers.pop();
-    else layers.push('exit dialog');
-  }
-  return layers;
-}
+const onScreen = (app: App) => app.driver.evaluate(layersInPage);
 
 async function openScreen(app: App, screen: Screen): Promise<void> {
   await app.driver.goto('about:blank');

@@ -1,0 +1,19 @@
+/** The layers on screen, top last: runs in the page (a plain function, no closures). */
+export function layersInPage(): string[] {
+  const layers: string[] = [];
+  if (document.querySelector('.viewer-frame')) layers.push('viewer');
+  for (const dialog of document.querySelectorAll('.MuiDialog-paper')) {
+    layers.push(dialog.getAttribute('aria-label') === 'About' ? 'About' : 'exit dialog');
+  }
+  return layers;
+}
+
+/** The layers after `presses` presses from `start`: each closes the top layer, or asks on home. */
+export function expectedAfter(start: readonly string[], presses: number): string[] {
+  const layers = [...start];
+  for (let i = 0; i < presses; i++) {
+    if (layers.length > 0) layers.pop();
+    else layers.push('exit dialog');
+  }
+  return layers;
+}
