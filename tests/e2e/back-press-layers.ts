@@ -17,3 +17,20 @@ export function expectedAfter(start: readonly string[], presses: number): string
   }
   return layers;
 }
+
+/** Records, in the page, the most exit dialogs ever open at once (a plain function, no closures). */
+export function watchExitDialogsInPage(): void {
+  const w = window as unknown as { mostExitDialogs: number };
+  w.mostExitDialogs = 0;
+  new MutationObserver(() => {
+    const open = [...document.querySelectorAll('.MuiDialog-paper')].filter(
+      (d) => d.getAttribute('aria-label') === 'Are you sure?',
+    ).length;
+    w.mostExitDialogs = Math.max(w.mostExitDialogs, open);
+  }).observe(document.body, { childList: true, subtree: true });
+}
+
+/** What `watchExitDialogsInPage` recorded. */
+export function mostExitDialogsInPage(): number {
+  return (window as unknown as { mostExitDialogs: number }).mostExitDialogs;
+}

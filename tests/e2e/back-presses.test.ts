@@ -2,7 +2,12 @@ import type { CDPSession, Page } from '@playwright/test';
 import { book } from './book';
 import { expect, openHome, test } from './fixtures';
 import { openViewerAt, waitForTransition } from './viewer-helpers';
-import { expectedAfter, layersInPage } from './back-press-layers';
+import {
+  expectedAfter,
+  layersInPage,
+  mostExitDialogsInPage,
+  watchExitDialogsInPage,
+} from './back-press-layers';
 
 /**
  * The browser's back button, pressed as a reader does: each press goes one entry back from where
@@ -62,20 +67,8 @@ async function openScreen(page: Page, screen: Screen) {
   }
 }
 
-/** Records, in the page, the most exit dialogs ever open at once. */
-const watchExitDialogs = (page: Page) =>
-  page.evaluate(() => {
-    const w = window as unknown as { mostExitDialogs: number };
-    w.mostExitDialogs = 0;
-    new MutationObserver(() => {
-      const open = [...document.querySelectorAll('.MuiDialog-paper')].filter(
-        (d) => d.getAttribute('aria-label') === 'Are you sure?',
-      ).length;
-      w.mostExitDialogs = Math.max(w.mostExitDialogs, open);
-    }).observe(document.body, { childList: true, subtree: true });
-  });
-const mostExitDialogs = (page: Page) =>
-  page.evaluate(() => (window as unknown as { mostExitDialogs: number }).mostExitDialogs);
+const watchExitDialogs = (page: Page) => page.evaluate(watchExitDialogsInPage);
+const mostExitDialogs = (page: Page) => page.evaluate(mostExitDialogsInPage);
 
 // Human pace: one press every 700 ms, each answered before the next. Storm: ten within 300 ms.
 const PACES = [

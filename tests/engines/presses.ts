@@ -2,7 +2,12 @@ import { expect } from 'vitest';
 import type { App } from './app';
 import { sleep, type EngineName } from './driver';
 import type { Flow } from './flows';
-import { expectedAfter, layersInPage } from '../e2e/back-press-layers';
+import {
+  expectedAfter,
+  layersInPage,
+  mostExitDialogsInPage,
+  watchExitDialogsInPage,
+} from '../e2e/back-press-layers';
 
 type Screen = 'home' | 'viewer' | 'About over the viewer';
 type Pace = 'human' | 'storm';
@@ -93,17 +98,11 @@ async function openScreen(app: App, screen: Screen): Promise<void> {
   }
   await app.waitFor('the layers at rest', () => !document.documentElement.dataset.viewTransition);
   // Records the most exit dialogs ever open at once, for as long as the app is in the tab.
+  await app.driver.evaluate(watchExitDialogsInPage);
   await app.driver.evaluate(() => {
-    const w = window as unknown as { mostExitDialogs: number; arrived: number };
-    w.mostExitDialogs = 0;
+    const w = window as unknown as { arrived: number };
     w.arrived = 0;
     addEventListener('popstate', () => w.arrived++);
-    new MutationObserver(() => {
-      const open = [...document.querySelectorAll('.MuiDialog-paper')].filter(
-        (d) => d.getAttribute('aria-label') === 'Are you sure?',
-      ).length;
-      w.mostExitDialogs = Math.max(w.mostExitDialogs, open);
-    }).observe(document.body, { childList: true, subtree: true });
   });
 }
 
@@ -134,9 +133,7 @@ async function humanPresses(app: App, start: string[]): Promise<number> {
     held++;
     expect(await app.driver.evaluate(() => (window as unknown as { arrived: number }).arrived)).toBe(held);
     await expectLayers(app, expectedAfter(start, held), `after press ${held}`);
-    expect(
-      await app.driver.evaluate(() => (window as unknown as { mostExitDialogs: number }).mostExitDialogs),
-    ).toBeLessThanOrEqual(1);
+    expect(await app.driver.evaluate(mostExitDialogsInPage)).toBeLessThanOrEqual(1);
   }
   return held;
 }
@@ -178,9 +175,7 @@ async function stormPresses(app: App, start: string[], reloads: boolean): Promis
   }
   expect(arrived).toBeLessThanOrEqual(presses);
   await expectLayers(app, expectedAfter(start, arrived), `after ${arrived} presses of the storm arrived`);
-  expect(
-    await app.driver.evaluate(() => (window as unknown as { mostExitDialogs: number }).mostExitDialogs),
-  ).toBeLessThanOrEqual(1);
+  expect(await app.driver.evaluate(mostExitDialogsInPage)).toBeLessThanOrEqual(1);
   return arrived;
 }
 
