@@ -32,6 +32,8 @@ export const COLORS = {
   ringTrack: 'rgba(255, 255, 255, 0.25)',
   /** The broken-image icon: red, green and blue 189 of 255. */
   brokenImage: '#BDBDBD',
+  /** The grid cells' ripple, as the toolkit's text colour. */
+  ink: 'rgba(0, 0, 0, 0.87)',
   /** A grid cell pressed, or waiting for its page to open. */
   cellPressed: 'rgba(0, 0, 0, 0.12)',
   /** Links in the About document. */

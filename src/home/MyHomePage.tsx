@@ -3,11 +3,12 @@ import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { memo, useRef, type CSSProperties } from 'react';
+import { memo, useEffect, useRef, type CSSProperties } from 'react';
 import { APP_TITLE } from '../theme';
 import { useBuildContext } from '../navigation/NavigationView';
 import { pageImages } from '../pages';
 import { ThumbnailCell } from './ThumbnailCell';
+import { attachCellInk } from './cell-ink';
 import { cellsOf, gridSpacing } from './grid-window';
 import { useHomeActions } from './home-actions';
 import { COLORS } from '../theme-constants';
@@ -38,12 +39,14 @@ export function MyHomePage() {
 /** The grid on its own: moving its window of rows re-renders only the grid. */
 const PageGrid = memo(function PageGrid({ onOpen }: { onOpen: (index: number) => void }) {
   const scroller = useRef<HTMLElement>(null);
+  const grid = useRef<HTMLUListElement>(null);
   const cells = pageImages.length;
   const rows = useNearRows(scroller, cells);
+  useEffect(() => (grid.current ? attachCellInk(grid.current, '.home-cell-button') : undefined), []);
   return (
     <main className="home-grid-scroll" ref={scroller}>
       {/* Only the rows near the view are built; the others are the grid's padding, row for row. */}
-      <ul className="home-grid" aria-label="Pages" style={gridSpacing(rows, cells) as CSSProperties}>
+      <ul className="home-grid" aria-label="Pages" ref={grid} style={gridSpacing(rows, cells) as CSSProperties}>
         {cellsOf(rows, cells).map((index) => (
           <ThumbnailCell key={index} index={index} onOpen={onOpen} />
         ))}

@@ -1,4 +1,3 @@
-import ButtonBase from '@mui/material/ButtonBase';
 import { memo } from 'react';
 import { EAGER_CELLS, THUMB_HEIGHT, THUMB_WIDTH } from './thumbnail-size';
 import { usePendingOpen } from '../navigation/pending-open';
@@ -10,7 +9,8 @@ interface Props {
 }
 
 /**
- * One grid cell: a 16:9 tap target whose thumbnail covers its inset box; the ripple shows in the ring.
+ * One grid cell: a 16:9 tap target whose thumbnail covers its inset box; its ink (cell-ink.ts) shows
+ * in the ring.
  * A cell exists only while it is near the view, so its thumbnail loads when it is built.
  */
 export const ThumbnailCell = memo(function ThumbnailCell({ index, onOpen }: Props) {
@@ -25,9 +25,9 @@ export const ThumbnailCell = memo(function ThumbnailCell({ index, onOpen }: Prop
       aria-setsize={pageImages.length}
       aria-posinset={index + 1}
     >
-      <ButtonBase
+      <button
+        type="button"
         className="home-cell-button"
-        focusRipple
         aria-label={`Page ${bookPageNumber(index)}`}
         onClick={() => onOpen(index)}
       >
@@ -42,7 +42,7 @@ export const ThumbnailCell = memo(function ThumbnailCell({ index, onOpen }: Prop
           draggable={false}
           data-transition-name={transitionName(transitionTag(path))}
         />
-      </ButtonBase>
+      </button>
     </li>
   );
 });

@@ -102,6 +102,47 @@ test.describe('home page', () => {
     for (const { index, top } of cells) expect(top - gridTop).toBeCloseTo(4 + Math.floor(index / 2) * rowHeight, 0);
   });
 
+  test('a scroll that starts on a cell leaves no ink; a held cell spreads it in the ring around its thumbnail', async ({
+    page,
+    touch,
+  }) => {
+    await openHome(page);
+    const grid = page.locator('.home-grid-scroll');
+    const first = await page.locator('.home-cell-button').first().boundingBox();
+    if (!first) throw new Error('no cell');
+    const from = { x: first.x + first.width / 2, y: first.y + first.height * 2 };
+    await touch.drag(from, { x: from.x, y: from.y - 200 }, { steps: 8, ms: 160 });
+    expect(await grid.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await expect(page.locator('.cell-ink:not(.cell-ink-fading)')).toHaveCount(0);
+    // Once the fling has glided out, back to the top.
+    await grid.evaluate(
+      (el) =>
+        new Promise<void>((resolve) => {
+          let last = -1;
+          const still = () => (el.scrollTop === last ? resolve() : ((last = el.scrollTop), setTimeout(still, 100)));
+          still();
+        }),
+    );
+    await grid.evaluate((el) => el.scrollTo(0, 0));
+    await expect.poll(() => grid.evaluate((el) => el.scrollTop)).toBe(0);
+
+    const cell = page.locator('.home-cell-button').first();
+    const box = await cell.boundingBox();
+    if (!box) throw new Error('no cell');
+    const ring = { x: box.x + 1, y: box.y + box.height / 2, width: 2, height: 2 };
+    const thumb = { x: box.x + box.width / 2, y: box.y + box.height / 2, width: 2, height: 2 };
+    const [ringBefore, thumbBefore] = [await page.screenshot({ clip: ring }), await page.screenshot({ clip: thumb })];
+    const lift = await touch.press({ x: thumb.x, y: thumb.y });
+    await expect(cell.locator('.cell-ink')).toHaveCount(1);
+    await page.waitForTimeout(700); // spread in full
+    expect((await page.screenshot({ clip: ring })).equals(ringBefore)).toBe(false);
+    expect((await page.screenshot({ clip: thumb })).equals(thumbBefore)).toBe(true);
+    // The lift is a tap: the page opens, and the ink goes.
+    await lift();
+    await expect(page.locator('img.viewer-image[data-on-screen]')).toBeVisible();
+    await expect(page.locator('.cell-ink')).toHaveCount(0);
+  });
+
   test('keeps the light theme when the system is dark', async ({ page }) => {
     await page.emulateMedia({ colorScheme: 'dark' });
     await openHome(page);

@@ -35,6 +35,12 @@ export class Touch {
     await this.send('touchEnd', [], startedAt + 0.03);
   }
 
+  /** A finger put down and kept still; the returned function lifts it. */
+  async press(at: Point): Promise<() => Promise<void>> {
+    await this.send('touchStart', [{ ...at, id: 1 }]);
+    return () => this.send('touchEnd', []).then(() => undefined);
+  }
+
   /** Two taps 110 ms apart, stamped so: a loaded test machine cannot stretch the rhythm. */
   async doubleTap(at: Point): Promise<void> {
     const start = Date.now() / 1000;
