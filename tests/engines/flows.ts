@@ -44,12 +44,14 @@ export const FLOWS: Flow[] = [
     async run(app) {
       await app.openHome();
       // Scroll through: a grid that builds cells near the view may not hold them all at once.
-      const names = await app.driver.evaluate(async () => {
+      const last = `Page ${book.n(book.last)}`;
+      const names = await app.driver.evaluate(async (lastName: string) => {
         const first = document.querySelector('button[aria-label^="Page "]');
         let scroller = first?.parentElement ?? null;
         while (scroller && scroller.scrollHeight <= scroller.clientHeight) scroller = scroller.parentElement;
         if (!scroller) throw new Error('no scrolling grid');
         const seen: string[] = [];
+        let waitedAtEnd = 0;
         for (let top = 0; ; top += scroller.clientHeight / 2) {
           scroller.scrollTop = top;
           await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
@@ -57,11 +59,13 @@ export const FLOWS: Flow[] = [
             const name = cell.getAttribute('aria-label') ?? '';
             if (!seen.includes(name)) seen.push(name);
           }
-          if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) break;
+          const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+          // At the end, the last rows may be built a task after the frames above.
+          if (atEnd && (seen.includes(lastName) || ++waitedAtEnd > 60)) break;
         }
         scroller.scrollTop = 0;
         return seen;
-      });
+      }, last);
       expect(names).toEqual(Array.from({ length: book.count }, (_, i) => `Page ${book.n(i)}`));
       // Where the engine draws a classic scroll bar (desktop Firefox), the two columns share the
       // width beside it: no cell lies under the bar, and both columns stay equal.
