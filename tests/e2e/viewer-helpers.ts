@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { book } from './book';
 import { expect } from './fixtures';
+import { imageAtRest } from './image-at-rest';
 
 export const PAGE_IMAGE = 'img.viewer-image[data-on-screen]';
 
@@ -62,29 +63,9 @@ export async function pageScalesOnScreen(page: Page) {
   }, PAGE_IMAGE);
 }
 
-/** Waits until the page image has stopped moving (animations and springs done): 200ms unchanged. */
+/** Waits until the page image has stopped moving (animations and springs done). */
 export async function waitForStill(page: Page): Promise<void> {
-  await page.evaluate(
-    (selector) =>
-      new Promise<void>((resolve, reject) => {
-        const started = performance.now();
-        let last = '';
-        let since = performance.now();
-        const look = () => {
-          const img = document.querySelector(selector);
-          const now = img ? JSON.stringify(img.getBoundingClientRect()) : 'none';
-          if (now !== last) {
-            last = now;
-            since = performance.now();
-          } else if (performance.now() - since >= 200) return resolve();
-          if (performance.now() - started > 5000)
-            return reject(new Error('the page image never came to rest'));
-          requestAnimationFrame(look);
-        };
-        look();
-      }),
-    PAGE_IMAGE,
-  );
+  await page.evaluate(imageAtRest, { selector: PAGE_IMAGE, limitMs: 5000 });
 }
 
 /** Waits until the page on screen has snapped into place (its slide lines up with the pager). */

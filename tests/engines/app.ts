@@ -1,4 +1,5 @@
 import { book } from '../e2e/book';
+import { imageAtRest } from '../e2e/image-at-rest';
 import { sleep, type EngineDriver, type Point } from './driver';
 import type { AppServer } from './server';
 
@@ -158,28 +159,7 @@ export class App {
 
   /** Waits until the page image has stopped moving (transitions, animations and springs): 200 ms unchanged. */
   waitForStill(): Promise<void> {
-    return this.driver.evaluate(
-      (sel: string) =>
-        new Promise<void>((resolve, reject) => {
-          const started = performance.now();
-          let last = '';
-          let since = started;
-          const look = () => {
-            const img = document.querySelector(sel);
-            const now = img ? JSON.stringify(img.getBoundingClientRect()) : 'none';
-            const moving = document.documentElement.dataset.viewTransition !== undefined;
-            if (now !== last || moving) {
-              last = now;
-              since = performance.now();
-            } else if (performance.now() - since >= 200) return resolve();
-            if (performance.now() - started > 8000)
-              return reject(new Error('the page image never came to rest'));
-            requestAnimationFrame(look);
-          };
-          look();
-        }),
-      PAGE_IMAGE,
-    );
+    return this.driver.evaluate(imageAtRest, { selector: PAGE_IMAGE, limitMs: 8000 });
   }
 
   /** The scale the reader sees, and the contained and covered scales of the page area. */
