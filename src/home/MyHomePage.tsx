@@ -9,7 +9,7 @@ import { useBuildContext } from '../navigation/NavigationView';
 import { pageImages } from '../pages';
 import { ThumbnailCell } from './ThumbnailCell';
 import { attachCellInk } from './cell-ink';
-import { cellsOf, gridSpacing } from './grid-window';
+import { cellsOf, gridRows, gridSpacing } from './grid-window';
 import { useHomeActions } from './home-actions';
 import { COLORS } from '../theme-constants';
 import { useNearRows } from './use-near-view';
@@ -44,7 +44,7 @@ const PageGrid = memo(function PageGrid({ onOpen }: { onOpen: (index: number) =>
   const rows = useNearRows(scroller, cells);
   useEffect(() => (grid.current ? attachCellInk(grid.current, '.home-cell-button') : undefined), []);
   return (
-    <main className="home-grid-scroll" ref={scroller}>
+    <main className="home-grid-scroll" ref={scroller} style={gridRows(cells) as CSSProperties}>
       {/* Only the rows near the view are built; the others are the grid's padding, row for row. */}
       <ul className="home-grid" aria-label="Pages" ref={grid} style={gridSpacing(rows, cells) as CSSProperties}>
         {cellsOf(rows, cells).map((index) => (

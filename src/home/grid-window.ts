@@ -43,6 +43,9 @@ export function cellsOf({ first, end }: RowWindow, cells: number): number[] {
   return Array.from({ length: Math.max(0, to - from) }, (_, i) => from + i);
 }
 
+/** The scroll container's custom property: the rows of the whole grid, which its height follows. */
+export const gridRows = (cells: number): Record<string, number> => ({ '--grid-rows': rowCount(cells) });
+
 /**
  * The custom properties the grid's CSS turns into the height of the rows not in the document, so
  * the scroll height is always that of every row.

@@ -1,5 +1,5 @@
 import { bookPages, transitionTag, type Book } from '../pages.ts';
-import { COLUMNS, gridSpacing } from './grid-window.ts';
+import { COLUMNS, gridRows, gridSpacing } from './grid-window.ts';
 import { shellCellLink } from './shell-link.ts';
 import { EAGER_CELLS, SHELL_ROWS, THUMB_HEIGHT, THUMB_WIDTH } from './thumbnail-size.ts';
 
@@ -18,11 +18,14 @@ function shellCell(pages: Pages, index: number): string {
   return `<li class="home-cell" data-tag="${transitionTag(path)}">${shellCellLink(index, image)}</li>`;
 }
 
-/** The grid's style attribute: the rows after the shell's own are only their height. */
-const spacingStyle = (drawn: number, cells: number): string =>
-  Object.entries(gridSpacing({ first: 0, end: drawn }, cells))
+const styleOf = (properties: Record<string, number>): string =>
+  Object.entries(properties)
     .map(([name, value]) => `${name}:${value}`)
     .join(';');
+
+/** The grid's style attribute: the rows after the shell's own are only their height. */
+const spacingStyle = (drawn: number, cells: number): string =>
+  styleOf(gridSpacing({ first: 0, end: drawn }, cells));
 
 /**
  * The home page as plain HTML, written into index.html at build time: the top bar and the grid's
@@ -38,6 +41,6 @@ export function homeShellHtml(title: string, book: Book): string {
     `<div class="home shell" aria-busy="true">` +
     `<header class="shell-bar"><h1 class="shell-title">${title}</h1>` +
     `<span class="shell-action"><svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true"><path fill="currentColor" d="${INFO_ICON_PATH}"/></svg></span></header>` +
-    `<main class="home-grid-scroll"><ul class="home-grid" style="${spacingStyle(Math.ceil(drawn / COLUMNS), book.count)}">${cells}</ul></main></div>`
+    `<main class="home-grid-scroll" style="${styleOf(gridRows(book.count))}"><ul class="home-grid" style="${spacingStyle(Math.ceil(drawn / COLUMNS), book.count)}">${cells}</ul></main></div>`
   );
 }
