@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { App } from './app';
-import type { Engine, EngineDriver } from './driver';
+import { DriverHang, type Engine, type EngineDriver } from './driver';
 import { FLOWS, type Flow } from './flows';
 import { PRESS_FLOWS } from './presses';
 import { serveApp, type AppServer } from './server';
@@ -61,22 +61,45 @@ export function describeEngine(engine: Engine, offset: number, input: string): v
       await server?.close();
     });
 
+    /** One run of a flow on a fresh tab; the tab is photographed if the flow fails. */
+    async function runFlow(flow: Flow): Promise<void> {
+      const driver = await engine.newDriver();
+      try {
+        const app = new App(driver, server);
+        await flow.run(app, flow.known?.[engine.name]);
+        const { errors, violations } = await app.failuresSeen();
+        expect(errors, `console errors: ${errors.join(' | ')}`).toEqual([]);
+        expect(violations, `content policy violations: ${violations.join(' | ')}`).toEqual([]);
+      } catch (error) {
+        // A tab that does not answer cannot be photographed either.
+        if (!(error instanceof DriverHang)) await keepScreenshot(driver, `${engine.name}-${flow.flow}`);
+        throw error;
+      } finally {
+        await driver.close();
+      }
+    }
+
     for (const flow of [...FLOWS, ...PRESS_FLOWS]) {
-      test(title(flow, engine, input), async () => {
-        const driver = await engine.newDriver();
-        try {
-          const app = new App(driver, server);
-          await flow.run(app, flow.known?.[engine.name]);
-          const { errors, violations } = await app.failuresSeen();
-          expect(errors, `console errors: ${errors.join(' | ')}`).toEqual([]);
-          expect(violations, `content policy violations: ${violations.join(' | ')}`).toEqual([]);
-        } catch (error) {
-          await keepScreenshot(driver, `${engine.name}-${flow.flow}`);
-          throw error;
-        } finally {
-          await driver.close();
-        }
-      });
+      test(
+        title(flow, engine, input),
+        async () => {
+          try {
+            await runFlow(flow);
+          } catch (error) {
+            // A driver that stops answering is the rig's fault: once more on a restarted browser.
+            // A failed check is never run again.
+            if (!(error instanceof DriverHang)) throw error;
+            console.log(
+              `engines: ${engine.name}: ${error.message}; the flow runs once more on a restarted browser`,
+            );
+            await engine.stop();
+            await engine.start();
+            await runFlow(flow);
+          }
+        },
+        // Room for one hang and the run after it.
+        150_000,
+      );
     }
   });
 }

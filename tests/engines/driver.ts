@@ -6,6 +6,26 @@ export interface Point {
 export type EngineName = 'firefox' | 'webkit' | 'chromium';
 
 /**
+ * A browser driver that stopped answering: a fault of the test rig, not of the app, so the flow
+ * may run once more on a restarted browser.
+ */
+export class DriverHang extends Error {
+  override name = 'DriverHang';
+}
+
+/** The command's answer, or a `DriverHang` once `limitMs` has passed without one. */
+export function answerWithin<T>(command: string, limitMs: number, answer: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const hang = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new DriverHang(`${command} had no answer in ${limitMs / 1000} s`)),
+      limitMs,
+    );
+  });
+  return Promise.race([answer, hang]).finally(() => clearTimeout(timer));
+}
+
+/**
  * One browser tab of one engine, as the flows table drives it. Points are CSS pixels of the
  * viewport. Each engine's input is the most real it offers; where that is not a finger, the
  * driver says so in `input`.

@@ -4,9 +4,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer } from 'node:net';
 import { Builder, Origin, type WebDriver } from 'selenium-webdriver';
-import { PHONE, sleep, type Engine, type EngineDriver, type Point } from './driver';
+import { answerWithin, DriverHang, PHONE, sleep, type Engine, type EngineDriver, type Point } from './driver';
 
 const DRIVER = '/usr/bin/WebKitWebDriver';
+/**
+ * WebKitWebDriver now and then never answers a command. The longest a flow's command takes is a
+ * wait in the page of about 10 s; past this limit it is a hang.
+ */
+const COMMAND_LIMIT_MS = 20_000;
+const QUIT_LIMIT_MS = 5000;
 const XVFB = '/usr/bin/Xvfb';
 
 /** MiniBrowser, the browser webkit2gtk-driver drives, sits in the library folder of WebKitGTK. */
@@ -119,49 +125,63 @@ class WebKitDriver implements EngineDriver {
     readonly downloads: string,
   ) {}
 
+  /** Every command goes through here, so that a hang fails the flow at once and says which. */
+  private within<T>(command: string, answer: Promise<T>): Promise<T> {
+    return answerWithin(`WebKitWebDriver: ${command}`, COMMAND_LIMIT_MS, answer);
+  }
+
   async goto(url: string) {
-    await this.driver.get(url);
+    await this.within('get', this.driver.get(url));
   }
   async reload() {
-    await this.driver.navigate().refresh();
+    await this.within('refresh', this.driver.navigate().refresh());
   }
   private pressing = Promise.resolve();
   back() {
     // WebKitWebDriver hangs on a second command while a back is under way: presses go one by one.
-    const press = this.pressing.then(() => this.driver.navigate().back());
+    const press = this.pressing.then(() => this.within('back', this.driver.navigate().back()));
     this.pressing = press.catch(() => {});
     return press;
   }
   url() {
-    return this.driver.getCurrentUrl();
+    return this.within('getCurrentUrl', this.driver.getCurrentUrl());
   }
   evaluate<A extends unknown[], R>(fn: (...args: A) => R | Promise<R>, ...args: A): Promise<R> {
     // WebDriver awaits a returned promise.
-    return this.driver.executeScript(`return (${fn.toString()}).apply(null, arguments)`, ...args);
+    return this.within(
+      `executeScript ${fn.name || 'function'}`,
+      this.driver.executeScript<R>(`return (${fn.toString()}).apply(null, arguments)`, ...args),
+    );
   }
   private actions() {
     return this.driver.actions({ async: true });
   }
   async tap(at: Point) {
-    await this.actions()
-      .move({ ...round(at), origin: Origin.VIEWPORT })
-      .press()
-      .pause(30)
-      .release()
-      .perform();
+    await this.within(
+      'actions',
+      this.actions()
+        .move({ ...round(at), origin: Origin.VIEWPORT })
+        .press()
+        .pause(30)
+        .release()
+        .perform(),
+    );
   }
   async doubleTap(at: Point) {
     const p = round(at);
-    await this.actions()
-      .move({ ...p, origin: Origin.VIEWPORT })
-      .press()
-      .pause(30)
-      .release()
-      .pause(80)
-      .press()
-      .pause(30)
-      .release()
-      .perform();
+    await this.within(
+      'actions',
+      this.actions()
+        .move({ ...p, origin: Origin.VIEWPORT })
+        .press()
+        .pause(30)
+        .release()
+        .pause(80)
+        .press()
+        .pause(30)
+        .release()
+        .perform(),
+    );
   }
   async drag(from: Point, to: Point, { steps = 12, ms = 300 } = {}) {
     let chain = this.actions()
@@ -174,19 +194,24 @@ class WebKitDriver implements EngineDriver {
       });
       chain = chain.move({ ...p, origin: Origin.VIEWPORT, duration: Math.round(ms / steps) });
     }
-    await chain.release().perform();
+    await this.within('actions', chain.release().perform());
   }
   async pinch(center: Point, startGap: number, endGap: number) {
     await this.evaluate(syntheticPinch, center.x, center.y, startGap, endGap);
   }
   screenshot() {
-    return this.driver.takeScreenshot();
+    return this.within('takeScreenshot', this.driver.takeScreenshot());
   }
   engineErrors() {
     return []; // WebDriver classic reports no console: the page's probe records it
   }
   async close() {
-    await this.driver.quit();
+    try {
+      await answerWithin('WebKitWebDriver: quit', QUIT_LIMIT_MS, this.driver.quit());
+    } catch (error) {
+      // A browser that will not quit goes with its driver when the engine stops.
+      if (!(error instanceof DriverHang)) throw error;
+    }
   }
 }
 
