@@ -5,14 +5,16 @@ import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
-import { loadBook } from './scripts/book.mjs';
+import { loadBook, pagesRevision } from './scripts/book.mjs';
 import { homeShellHtml } from './src/home/home-shell.ts';
-import { PAGES_CACHE } from './src/offline-copy.ts';
+import { pagesCacheName } from './src/offline-copy.ts';
 import { APP_DESCRIPTION, APP_TITLE, COLORS, colorCustomProperties } from './src/theme-constants.ts';
 
 const root = dirname(fileURLToPath(import.meta.url));
 // The shipped book, or the longer one BRIGHTFOLD_BOOK names (made by `npm run pages -- --count N`).
 const book = loadBook(root);
+// Names the offline cache of the full pages: a release that changes a page keeps it anew.
+const pagesRevisionOfBuild = pagesRevision(root, book);
 
 /**
  * The built app's content policy: nothing unless named. Scripts only from the app itself; styles may
@@ -90,6 +92,7 @@ const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&
 export default defineConfig({
   // Relative base: the same build is served from a web origin and from the native shells' file origin.
   base: './',
+  define: { __PAGES_REVISION__: JSON.stringify(pagesRevisionOfBuild) },
   plugins: [
     react(),
     brand(),
@@ -129,7 +132,7 @@ export default defineConfig({
           {
             urlPattern: new RegExp(`/${escapeRegExp(pagesFolder)}[^/]+$`),
             handler: 'CacheFirst',
-            options: { cacheName: PAGES_CACHE },
+            options: { cacheName: pagesCacheName(pagesRevisionOfBuild) },
           },
         ],
         // No fallback page: a path the app does not have goes home (sw-paths.js) or to the server's 404.

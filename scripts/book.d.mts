@@ -15,3 +15,5 @@ export const BOOK_ENV: string;
 export function scratchBookDir(root: string, count: number): string;
 export function loadBook(root: string, dir?: string): LoadedBook;
 export function bookEntries(data: BookData): { index: number; n: number; image: string; thumb: string }[];
+/** A short digest of every full page's bytes, which names the pages' offline cache. */
+export function pagesRevision(root: string, book: LoadedBook): string;

@@ -1,5 +1,6 @@
 // The book a build, a test run or the bench works with: the shipped one (src/book.json, assets in
 // public/), or a longer one made by `npm run pages -- --count N` and named by BRIGHTFOLD_BOOK.
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -19,7 +20,8 @@ export function loadBook(root, dir = process.env[BOOK_ENV]) {
   }
   const folder = resolve(root, dir);
   const json = join(folder, 'book.json');
-  if (!existsSync(json)) throw new Error(`${BOOK_ENV}=${dir}: no book.json there (npm run pages -- --count N)`);
+  if (!existsSync(json))
+    throw new Error(`${BOOK_ENV}=${dir}: no book.json there (npm run pages -- --count N)`);
   return { data: JSON.parse(readFileSync(json, 'utf8')), dir: folder, json, outDir: join(folder, 'dist') };
 }
 
@@ -31,3 +33,18 @@ export const bookEntries = (data) =>
     const n = i + data.firstPage;
     return { index: i, n, image: fill(data.image, n), thumb: fill(data.thumb, n) };
   });
+
+/**
+ * A short digest of every full page's bytes: it names the offline cache of the pages, so a release
+ * that changes a page is not read from the copy an earlier one kept under the same path.
+ */
+export function pagesRevision(root, book) {
+  const publicDir = join(book.dir ?? root, 'public');
+  const hash = createHash('sha256');
+  for (const { image } of bookEntries(book.data))
+    hash
+      .update(image)
+      .update('\0')
+      .update(readFileSync(join(publicDir, image)));
+  return hash.digest('hex').slice(0, 12);
+}

@@ -1,5 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { copyForOffline, readerAtRest, type CopyTarget } from './offline-copy';
+import {
+  copyForOffline,
+  outdatedPagesCaches,
+  pagesCacheName,
+  readerAtRest,
+  type CopyTarget,
+} from './offline-copy';
 
 /** A target that records fetches, how many run at once, and fails the addresses given. */
 function fakeTarget(kept: string[], failing: string[] = []) {
@@ -65,5 +71,18 @@ describe('readerAtRest', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('the pages cache of a release', () => {
+  const current = pagesCacheName('9f3c01d2ab77');
+  it.each([
+    ['the first releases’ cache, without a revision', 'brightfold-pages', true],
+    ['an earlier revision', 'brightfold-pages-0a1b2c3d4e5f', true],
+    ['this revision', current, false],
+    ['the worker’s own precache', 'workbox-precache-v2-https://example.org/', false],
+    ['a cache whose name only begins alike', 'brightfold-pagesx', false],
+  ])('%s: dropped %s', (_, name, dropped) => {
+    expect(outdatedPagesCaches([name, current], current)).toEqual(dropped ? [name] : []);
   });
 });

@@ -1,5 +1,15 @@
-/** The cache that holds the full pages for offline reading; the service worker reads pages from it. */
-export const PAGES_CACHE = 'brightfold-pages';
+/**
+ * The cache that holds the full pages for offline reading; the service worker reads pages from it.
+ * Its name carries the pages' revision, so pages changed by a release are fetched anew.
+ */
+const PAGES_CACHE_PREFIX = 'brightfold-pages';
+export const pagesCacheName = (revision: string): string => `${PAGES_CACHE_PREFIX}-${revision}`;
+
+/** Caches of pages that an earlier release kept (the first ones had no revision in the name). */
+export const outdatedPagesCaches = (names: readonly string[], current: string): string[] =>
+  names.filter(
+    (name) => (name === PAGES_CACHE_PREFIX || name.startsWith(`${PAGES_CACHE_PREFIX}-`)) && name !== current,
+  );
 
 /** Fetches at once: few enough that a page the reader opens is not queued behind the copy. */
 export const COPIES_AT_ONCE = 2;
@@ -74,7 +84,7 @@ export function readerAtRest(quietMs = QUIET_MS): () => Promise<void> {
 }
 
 /** The browser's Cache Storage as the target, fetching at low priority while the reader rests. */
-export function cacheStorageTarget(cacheName = PAGES_CACHE): CopyTarget {
+export function cacheStorageTarget(cacheName: string): CopyTarget {
   const cache = caches.open(cacheName);
   return {
     kept: async () => new Set((await (await cache).keys()).map((request) => request.url)),
@@ -88,9 +98,13 @@ export function cacheStorageTarget(cacheName = PAGES_CACHE): CopyTarget {
 }
 
 /** Keeps the book's full pages for offline reading, after the app itself is kept. */
-export async function keepPagesOffline(paths: readonly string[]): Promise<CopyOutcome> {
+export async function keepPagesOffline(
+  paths: readonly string[],
+  cacheName = pagesCacheName(__PAGES_REVISION__),
+): Promise<CopyOutcome> {
+  for (const outdated of outdatedPagesCaches(await caches.keys(), cacheName)) await caches.delete(outdated);
   const urls = paths.map((path) => new URL(path, document.baseURI).href);
-  const outcome = await copyForOffline(urls, cacheStorageTarget());
+  const outcome = await copyForOffline(urls, cacheStorageTarget(cacheName));
   document.documentElement.dataset.offlinePages = outcome.failed.length ? 'partial' : 'kept';
   return outcome;
 }

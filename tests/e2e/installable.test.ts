@@ -37,7 +37,8 @@ test.describe('installed web app', () => {
       page.evaluate(async () => {
         const urls: string[] = [];
         for (const name of await caches.keys())
-          for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname);
+          for (const request of await (await caches.open(name)).keys())
+            urls.push(new URL(request.url).pathname);
         return urls;
       });
     const thumbs = (await kept()).filter((p) => p.includes('/assets/thumbs/'));
@@ -54,6 +55,32 @@ test.describe('installed web app', () => {
       .evaluate((img: HTMLImageElement) => img.naturalWidth);
     expect(natural).toBe(1080);
     await context.setOffline(false);
+  });
+
+  test('drops the pages an earlier release kept, and keeps this one’s under its own revision', async ({
+    page,
+  }) => {
+    await openHome(page);
+    const offline = page.locator('html');
+    await expect(offline).toHaveAttribute('data-offline-pages', 'kept', { timeout: 60_000 });
+    const pagesCaches = () =>
+      page.evaluate(async () => (await caches.keys()).filter((name) => name.startsWith('brightfold-pages')));
+    const [current = ''] = await pagesCaches();
+    expect(current).toMatch(/^brightfold-pages-[0-9a-f]{12}$/);
+    // What earlier releases left: the first ones' cache had no revision in its name.
+    const firstPage = new URL(book.image(0), page.url()).href;
+    await page.evaluate(async (url) => {
+      for (const name of ['brightfold-pages', 'brightfold-pages-000000000000'])
+        await (await caches.open(name)).put(url, new Response('an old page'));
+    }, firstPage);
+    await page.reload();
+    await expect(offline).toHaveAttribute('data-offline-pages', 'kept', { timeout: 60_000 });
+    expect(await pagesCaches()).toEqual([current]);
+    const kept = await page.evaluate(
+      async ([name, url]) => (await (await caches.open(name)).match(url))?.headers.get('content-type'),
+      [current, firstPage] as const,
+    );
+    expect(kept).toBe('image/png');
   });
 
   test('asks the browser to keep the offline copy once, when the copy is complete', async ({ page }) => {
@@ -116,7 +143,9 @@ test.describe('accessibility', () => {
   test('the viewer names the page on screen, and the dialogs return focus', async ({ page }) => {
     await openHome(page);
     await openViewerAt(page, 4);
-    await expect(page.locator('.viewer-frame [aria-live="polite"]')).toHaveText(`Page ${book.n(4)} of ${book.n(book.last)}`);
+    await expect(page.locator('.viewer-frame [aria-live="polite"]')).toHaveText(
+      `Page ${book.n(4)} of ${book.n(book.last)}`,
+    );
     const info = page.locator('.viewer-frame').getByRole('button', { name: 'Info' });
     await info.focus();
     await page.keyboard.press('Enter');
