@@ -61,10 +61,11 @@ const KNOWN: Partial<Record<`${Screen}, ${Pace}`, Flow['known']>> = {
  * back_forward load, at home): the app never reloads or navigates itself there, and the human
  * pace never meets it.
  */
-const RELOADS: Partial<Record<EngineName, Screen[]>> = { webkit: ['viewer'] };
+// Seen from the viewer, and (once in a CI run) from About over it: the same entries below.
+const RELOADS: Partial<Record<EngineName, Screen[]>> = { webkit: ['viewer', 'About over the viewer'] };
 const RELOAD_IN_WEBKIT =
-  'and from the viewer WebKit often loads the app anew on a back of the run (on its 3rd entry, at ' +
-  'home): the app is not left, and the new document is checked instead';
+  'and from the viewer, or About over it, WebKit may load the app anew on a back of the run (on an ' +
+  'entry of its own, at home): the app is not left, and the new document is checked instead';
 
 /** Drivers that cannot send a back while one is under way, and so send the storm one by one. */
 const STORM_ONE_BY_ONE: Flow['known'] = {
