@@ -454,25 +454,39 @@ const lh = raw.lighthouse;
 console.log(`${pad('Lighthouse mobile perf / a11y / best practices', 50)}${lh ? `${lh.performance} / ${lh.accessibility} / ${lh.bestPractices}` : 'not run'}`);
 
 // Growth: the same figure for the shipped book and for the long one. A figure below its noise floor
-// counts as the floor (a long-frame share of 0.3% against 0.1% is no growth of 3).
-const st = (n, key) => m(raw.startup[n], (r) => r[key]);
+// counts as the floor (a long-frame share of 0.3% against 0.1% is no growth of 3). Each run's value
+// is kept beside the median: a ratio whose two spreads overlap widely is within the noise.
+const runsOf = (list, pick) => (list ?? []).map(pick);
 const growth = [
-  ['startup_first_rows', 'start-up to the first two rows painted (ms)', st('brightfold', 'firstRows'), st('long', 'firstRows'), 1],
-  ['long_tasks', 'long-task time until the app has drawn (ms)', st('brightfold', 'longTaskMs'), st('long', 'longTaskMs'), 50],
-  ['dom_start', 'DOM elements at start', st('brightfold', 'domAtStart'), st('long', 'domAtStart'), 1],
-  ['open', 'tap to full page painted (ms)', m(raw.open.brightfold), m(raw.open.long), 1],
-  ['swipe_long_frames', '10 swipes: frames over 17.7 ms (%)', g('brightfold', 'swipe', 'longPct'), g('long', 'swipe', 'longPct'), 1],
-  [null, '10 swipes: p95 frame (ms)', g('brightfold', 'swipe', 'p95'), g('long', 'swipe', 'p95'), 1],
-  [null, 'pager slides in the DOM', mem('brightfold', 'slides'), mem('long', 'slides'), 1],
-  ['heap_40_pages', `JS heap after ${VISITS} page turns (MB)`, mem('brightfold', 'heapMB'), mem('long', 'heapMB'), 0.1],
-  ['dom_40_pages', `DOM elements after ${VISITS} page turns`, mem('brightfold', 'dom'), mem('long', 'dom'), 1],
-  ['grid_scroll_long_frames', 'grid scrolled to the end: frames over 17.7 ms (%)', m(raw.grid.brightfold, (r) => r.longPct), m(raw.grid.long, (r) => r.longPct), 1],
-  ['thumbs_decoded', 'thumbnails held decoded after that scroll', m(raw.grid.brightfold, (r) => r.thumbs), m(raw.grid.long, (r) => r.thumbs), 1],
-  [null, 'first visit to the whole book kept offline (ms)', m(raw.offline.brightfold), m(raw.offline.long), 1],
-].map(([key, name, short, longer, floor]) => ({ key, name, short, long: longer, ratio: Math.max(longer, floor) / Math.max(short, floor) }));
+  ['startup_first_rows', 'start-up to the first two rows painted (ms)', (n) => runsOf(raw.startup[n], (r) => r.firstRows), 1],
+  ['long_tasks', 'long-task time until the app has drawn (ms)', (n) => runsOf(raw.startup[n], (r) => r.longTaskMs), 50],
+  ['dom_start', 'DOM elements at start', (n) => runsOf(raw.startup[n], (r) => r.domAtStart), 1],
+  ['open', 'tap to full page painted (ms)', (n) => runsOf(raw.open[n], (r) => r), 1],
+  ['swipe_long_frames', '10 swipes: frames over 17.7 ms (%)', (n) => runsOf(raw.gestures[n], (r) => r.swipe.longPct), 1],
+  [null, '10 swipes: p95 frame (ms)', (n) => runsOf(raw.gestures[n], (r) => r.swipe.p95), 1],
+  [null, 'pager slides in the DOM', (n) => runsOf(raw.memory[n], (r) => r.slides), 1],
+  ['heap_40_pages', `JS heap after ${VISITS} page turns (MB)`, (n) => runsOf(raw.memory[n], (r) => r.heapMB), 0.1],
+  ['dom_40_pages', `DOM elements after ${VISITS} page turns`, (n) => runsOf(raw.memory[n], (r) => r.dom), 1],
+  ['grid_scroll_long_frames', 'grid scrolled to the end: frames over 17.7 ms (%)', (n) => runsOf(raw.grid[n], (r) => r.longPct), 1],
+  ['thumbs_decoded', 'thumbnails held decoded after that scroll', (n) => runsOf(raw.grid[n], (r) => r.thumbs), 1],
+  [null, 'first visit to the whole book kept offline (ms)', (n) => runsOf(raw.offline[n], (r) => r), 1],
+].map(([key, name, runs, floor]) => {
+  const shortRuns = runs('brightfold');
+  const longRuns = runs('long');
+  const short = median(shortRuns);
+  const longer = median(longRuns);
+  return { key, name, short, long: longer, ratio: Math.max(longer, floor) / Math.max(short, floor), shortRuns, longRuns };
+});
 raw.growth = growth;
-console.log(`\n${pad('growth', 50)}${pad(String(shipped.data.count), 12)}${pad(String(long.data.count), 12)}ratio`);
-for (const r of growth) console.log(`${pad(r.name, 50)}${pad(r.short.toFixed(1), 12)}${pad(r.long.toFixed(1), 12)}${r.ratio.toFixed(2)}`);
+const spread = (runs) => (runs.length ? `${Math.min(...runs).toFixed(1)}–${Math.max(...runs).toFixed(1)}` : '');
+console.log(
+  `\n${pad('growth', 50)}${pad(String(shipped.data.count), 12)}${pad(String(long.data.count), 12)}${pad('ratio', 8)}` +
+    `${pad(`runs ${shipped.data.count}`, 16)}runs ${long.data.count}`,
+);
+for (const r of growth) {
+  const figures = `${pad(r.short.toFixed(1), 12)}${pad(r.long.toFixed(1), 12)}${pad(r.ratio.toFixed(2), 8)}`;
+  console.log(`${pad(r.name, 50)}${figures}${pad(spread(r.shortRuns), 16)}${spread(r.longRuns)}`);
+}
 
 const GROWTH_GOAL = 1.1;
 const ratios = [
