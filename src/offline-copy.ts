@@ -102,9 +102,12 @@ export async function keepPagesOffline(
   paths: readonly string[],
   cacheName = pagesCacheName(__PAGES_REVISION__),
 ): Promise<CopyOutcome> {
+  const target = cacheStorageTarget(cacheName);
+  // Listing what is kept costs as much as the book is long: it waits for the reader, like each fetch.
+  await target.idle();
   for (const outdated of outdatedPagesCaches(await caches.keys(), cacheName)) await caches.delete(outdated);
   const urls = paths.map((path) => new URL(path, document.baseURI).href);
-  const outcome = await copyForOffline(urls, cacheStorageTarget(cacheName));
+  const outcome = await copyForOffline(urls, target);
   document.documentElement.dataset.offlinePages = outcome.failed.length ? 'partial' : 'kept';
   return outcome;
 }
