@@ -102,7 +102,7 @@ test.describe('home page', () => {
     for (const { index, top } of cells) expect(top - gridTop).toBeCloseTo(4 + Math.floor(index / 2) * rowHeight, 0);
   });
 
-  test('a scroll that starts on a cell leaves no ink; a held cell spreads it in the ring around its thumbnail', async ({
+  test('a scroll that starts on a cell leaves no ink; a held cell spreads it in the ring around its thumbnail, within the cell', async ({
     page,
     touch,
   }) => {
@@ -131,12 +131,18 @@ test.describe('home page', () => {
     if (!box) throw new Error('no cell');
     const ring = { x: box.x + 1, y: box.y + box.height / 2, width: 2, height: 2 };
     const thumb = { x: box.x + box.width / 2, y: box.y + box.height / 2, width: 2, height: 2 };
-    const [ringBefore, thumbBefore] = [await page.screenshot({ clip: ring }), await page.screenshot({ clip: thumb })];
+    // The ring of the cell below: the ink reaches the corners of its own cell only.
+    const below = { x: box.x + box.width / 2, y: box.y + box.height + 1, width: 2, height: 2 };
+    const shot = (clip: typeof ring) => page.screenshot({ clip });
+    const shots = async () => [await shot(ring), await shot(thumb), await shot(below)] as const;
+    const [ringBefore, thumbBefore, belowBefore] = await shots();
     const lift = await touch.press({ x: thumb.x, y: thumb.y });
     await expect(cell.locator('.cell-ink')).toHaveCount(1);
     await page.waitForTimeout(700); // spread in full
-    expect((await page.screenshot({ clip: ring })).equals(ringBefore)).toBe(false);
-    expect((await page.screenshot({ clip: thumb })).equals(thumbBefore)).toBe(true);
+    const [ringHeld, thumbHeld, belowHeld] = await shots();
+    expect(ringHeld.equals(ringBefore)).toBe(false);
+    expect(thumbHeld.equals(thumbBefore)).toBe(true);
+    expect(belowHeld.equals(belowBefore)).toBe(true);
     // The lift is a tap: the page opens, and the ink goes.
     await lift();
     await expect(page.locator('img.viewer-image[data-on-screen]')).toBeVisible();
