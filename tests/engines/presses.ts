@@ -185,24 +185,20 @@ async function stormPresses(app: App, start: string[], reloads: boolean): Promis
   return arrived;
 }
 
+/** A storm row's known limits: the drivers', and on WebKit what its screen adds. */
+function stormKnown(screen: Screen): Flow['known'] {
+  const webkit = [STORM_ONE_BY_ONE?.webkit];
+  if (RELOADS.webkit?.includes(screen)) webkit.push(RELOAD_IN_WEBKIT);
+  if (HELD.webkit[screen].storm < PACES.storm.presses) webkit.push(STORM_LOST_IN_WEBKIT);
+  return { ...STORM_ONE_BY_ONE, webkit: webkit.join('; ') };
+}
+
 /** Back presses held, screen × pace, after the reader's one tap: a row of the flows table each. */
 export const PRESS_FLOWS: Flow[] = (Object.keys(LAYERS) as Screen[]).flatMap((screen) =>
   (Object.keys(PACES) as Pace[]).map((pace): Flow => ({
     flow: `back presses on ${screen}, ${pace} pace: each closes one layer or asks, never two dialogs`,
     gestures: 'taps and drags',
-    known:
-      pace === 'storm'
-        ? RELOADS.webkit?.includes(screen)
-          ? {
-              ...STORM_ONE_BY_ONE,
-              webkit: [
-                STORM_ONE_BY_ONE?.webkit,
-                RELOAD_IN_WEBKIT,
-                ...(HELD.webkit[screen].storm < PACES.storm.presses ? [STORM_LOST_IN_WEBKIT] : []),
-              ].join('; '),
-            }
-          : STORM_ONE_BY_ONE
-        : KNOWN[`${screen}, ${pace}`],
+    known: pace === 'storm' ? stormKnown(screen) : KNOWN[`${screen}, ${pace}`],
     async run(app) {
       await openScreen(app, screen);
       const engine = app.driver.engine;
