@@ -40,10 +40,11 @@ const HELD: Record<EngineName, Record<Screen, Record<Pace, number>>> = {
     viewer: { human: 12, storm: 10 },
     'About over the viewer': { human: 12, storm: 10 },
   },
+  // On home the 12th press depends on the machine's pace (see KNOWN); in a storm one of the ten may
+  // not reach the page (see STORM_LOST_IN_WEBKIT).
   webkit: {
-    home: { human: 12, storm: 10 },
-    viewer: { human: 11, storm: 10 },
-    // One of the ten may not reach the page there: see STORM_LOST_IN_WEBKIT.
+    home: { human: 11, storm: 9 },
+    viewer: { human: 11, storm: 9 },
     'About over the viewer': { human: 12, storm: 9 },
   },
 };
@@ -52,9 +53,17 @@ const HELD: Record<EngineName, Record<Screen, Record<Pace, number>>> = {
 const KNOWN: Partial<Record<`${Screen}, ${Pace}`, Flow['known']>> = {
   'viewer, human': {
     webkit:
-      'WebKit passes over the guard entry pushed at start-up, before any gesture, so one entry of the ' +
-      'stock is lost: the 12th press leaves (on home the exit dialog opened at press 11 pushes an ' +
-      'entry of its own, so all 12 hold there)',
+      'the 11th press lands on the guard entry pushed at start-up, before any gesture, and WebKit ' +
+      'passes a back from such an entry over it and the one below it: the 12th press leaves (on ' +
+      'home the exit dialog opened at press 11 pushes an entry of its own, so all 12 hold there ' +
+      'when the pace allows: see home)',
+  },
+  'home, human': {
+    webkit:
+      'WebKit passes over, on back, an entry pushed more than 10 s after the last gesture, and the ' +
+      'one below it; the exit dialog the 11th press opens pushes such an entry when that press comes ' +
+      'later than 10 s after the tap (on a loaded machine, or at 1.1 s a press), and the 12th press ' +
+      'then leaves',
   },
 };
 /**
@@ -68,9 +77,9 @@ const RELOAD_IN_WEBKIT =
   'and from the viewer, or About over it, WebKit may load the app anew on a back of the run (on an ' +
   'entry of its own, at home): the app is not left, and the new document is checked instead';
 const STORM_LOST_IN_WEBKIT =
-  'and from About over the viewer, on a loaded machine, one back of the ten may bring no popstate ' +
-  '(9 of 10 reached the page once, in a CI run with the engines side by side; alone, 10 in six ' +
-  'runs): the layers still follow each press that arrived, and the app is not left';
+  'and on a loaded machine one back of the ten may bring no popstate (9 of 10 reached the page in ' +
+  'two CI runs with the engines side by side, once from home and once from About over the viewer; ' +
+  'alone, 10 every time): the layers still follow each press that arrived, and the app is not left';
 
 /** Drivers that cannot send a back while one is under way, and so send the storm one by one. */
 const STORM_ONE_BY_ONE: Flow['known'] = {
