@@ -1,7 +1,7 @@
 // npm run bench: Brightfold side by side with its floor (a static page) and its peer (a PhotoSwipe
 // gallery), on a phone profile with touch and 4x CPU throttling; and the shipped app beside the same
 // app built for a 520-page book, for how its costs grow. Reports; never fails on a figure.
-// BENCH_RUNS (default 7) runs a figure; BENCH_PORT (default any free port) and the next three ports
+// BENCH_LONG_BOOK (default 520) pages in the long book; BENCH_RUNS (default 7) runs a figure; BENCH_PORT (default any free port) and the next three ports
 // for its servers; BENCH_BUILD=0 reuses existing builds.
 import { execSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -18,7 +18,9 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
 const THROTTLE = 4;
 const OPEN_INDEX = 5;
-const LONG_BOOK = 520;
+// Another length shows whether a cost still grows past the one the goals are set for.
+const LONG_BOOK = Number(process.env.BENCH_LONG_BOOK ?? 520);
+if (!Number.isInteger(LONG_BOOK) || LONG_BOOK < 1) throw new Error('BENCH_LONG_BOOK takes a whole number of pages');
 /** Page turns for the memory figure: more than the shipped book has pages, so it turns back too. */
 const VISITS = 40;
 const BASE_PORT = Number(process.env.BENCH_PORT ?? 0);
