@@ -1,8 +1,9 @@
 // npm run bench: Brightfold side by side with its floor (a static page) and its peer (a PhotoSwipe
 // gallery), on a phone profile with touch and 4x CPU throttling; and the shipped app beside the same
 // app built for a 520-page book, for how its costs grow. Reports; never fails on a figure.
-// BENCH_LONG_BOOK (default 520) pages in the long book; BENCH_RUNS (default 7) runs a figure; BENCH_PORT (default any free port) and the next three ports
-// for its servers; BENCH_BUILD=0 reuses existing builds.
+// BENCH_LONG_BOOK (default 520) pages in the long book; BENCH_RUNS (default 7) runs a figure;
+// BENCH_PORT (default any free port) and the next three ports for its servers; BENCH_BUILD=0 reuses
+// existing builds.
 import { execSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';

@@ -53,17 +53,17 @@ const HELD: Record<EngineName, Record<Screen, Record<Pace, number>>> = {
 const KNOWN: Partial<Record<`${Screen}, ${Pace}`, Flow['known']>> = {
   'viewer, human': {
     webkit:
-      'the 11th press lands on the guard entry pushed at start-up, before any gesture, and WebKit ' +
-      'passes a back from such an entry over it and the one below it: the 12th press leaves (on ' +
-      'home the exit dialog opened at press 11 pushes an entry of its own, so all 12 hold there ' +
-      'when the pace allows: see home)',
+      'WebKit marks an entry pushed without a gesture (the guard pushed at start-up) or more than ' +
+      "10 s after one, and a back from a marked entry passes over the marked ones below it and the " +
+      "first unmarked one too; the 11th press lands on the guard, so the 12th passes over the app's " +
+      'first entry and leaves (on home the exit dialog opened at press 11 pushes an entry of its ' +
+      'own, so all 12 hold there when the pace allows: see home)',
   },
   'home, human': {
     webkit:
-      'WebKit passes over, on back, an entry pushed more than 10 s after the last gesture, and the ' +
-      'one below it; the exit dialog the 11th press opens pushes such an entry when that press comes ' +
-      'later than 10 s after the tap (on a loaded machine, or at 1.1 s a press), and the 12th press ' +
-      'then leaves',
+      'the exit dialog the 11th press opens pushes an entry, which WebKit marks when that press comes ' +
+      'over 10 s after the tap (on a loaded machine, or at 1.1 s a press): the 12th press then ' +
+      "passes over the marked guard below it and the app's first entry, and leaves (see viewer)",
   },
 };
 /**
