@@ -54,7 +54,7 @@ const KNOWN: Partial<Record<`${Screen}, ${Pace}`, Flow['known']>> = {
   'viewer, human': {
     webkit:
       'WebKit marks an entry pushed without a gesture (the guard pushed at start-up) or more than ' +
-      "10 s after one, and a back from a marked entry passes over the marked ones below it and the " +
+      '10 s after one, and a back from a marked entry passes over the marked ones below it and the ' +
       "first unmarked one too; the 11th press lands on the guard, so the 12th passes over the app's " +
       'first entry and leaves (on home the exit dialog opened at press 11 pushes an entry of its ' +
       'own, so all 12 hold there when the pace allows: see home)',
