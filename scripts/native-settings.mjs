@@ -3,6 +3,7 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import plist from 'plist';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const edit = (path, change) => {
@@ -14,16 +15,24 @@ const edit = (path, change) => {
   console.log(`${after === before ? 'already set' : 'updated'}: ${path}`);
 };
 
-// Android: the media plugin reads albums and writes into the gallery.
-export const ANDROID_PERMISSIONS = [
-  '<uses-permission android:name="android.permission.READ_MEDIA_IMAGES" />',
-  '<uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" android:maxSdkVersion="32" />',
-  '<uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="29" />',
+// Android: the media plugin saves into the app's own albums (under its media folder), which needs
+// no permission on any Android the app runs on (API 26+); the storage and media permissions are for
+// its gallery mode only, and Play refuses READ_MEDIA_IMAGES to an app that only saves its own files.
+// Earlier versions of this script declared them: take them out again.
+export const UNNEEDED_ANDROID_PERMISSIONS = [
+  'READ_MEDIA_IMAGES',
+  'READ_MEDIA_VIDEO',
+  'READ_MEDIA_VISUAL_USER_SELECTED',
+  'READ_EXTERNAL_STORAGE',
+  'WRITE_EXTERNAL_STORAGE',
 ];
-edit('android/app/src/main/AndroidManifest.xml', (xml) => {
-  const missing = ANDROID_PERMISSIONS.filter((p) => !xml.includes(p));
-  return missing.length ? xml.replace('</manifest>', `    ${missing.join('\n    ')}\n</manifest>`) : xml;
-});
+edit('android/app/src/main/AndroidManifest.xml', (xml) =>
+  UNNEEDED_ANDROID_PERMISSIONS.reduce(
+    (out, name) =>
+      out.replace(new RegExp(`\\n[ \\t]*<uses-permission android:name="android\\.permission\\.${name}"[^>]*/>`, 'g'), ''),
+    xml,
+  ),
+);
 // The schemes the About links' opener may be handed (the document's https links, plain http, mail).
 // The link opener asks before it opens, and both systems answer only about what the app declares:
 // Android 11+ resolves a view intent only for apps matched by <queries>, iOS's canOpenURL is false
@@ -54,28 +63,19 @@ if (existsSync(join(root, 'android/app/src/main/res/values'))) {
   console.log('written: android/app/src/main/res/values/colors.xml');
 }
 
-// iOS: saving into the photo library crashes the app when these texts are missing.
+// iOS: saving into the photo library crashes the app when these texts are missing; the album
+// lookup (getAlbums) reads the library, hence the second one.
 export const IOS_KEYS = {
   NSPhotoLibraryAddUsageDescription: 'Brightfold saves the page you choose into your photo library, in the album Velmora.',
   NSPhotoLibraryUsageDescription: 'Brightfold looks for its album Velmora in your photo library to save pages into it.',
 };
-edit('ios/App/App/Info.plist', (plist) => {
-  let out = plist;
-  for (const [key, text] of Object.entries(IOS_KEYS)) {
-    if (!out.includes(`<key>${key}</key>`)) {
-      out = out.replace(/<\/dict>\s*<\/plist>\s*$/, `\t<key>${key}</key>\n\t<string>${text}</string>\n</dict>\n</plist>\n`);
-    }
-  }
-  const listed = out.match(/<key>LSApplicationQueriesSchemes<\/key>\s*<array>[\s\S]*?<\/array>/)?.[0];
-  const missing = LINK_SCHEMES.filter((s) => !listed?.includes(`<string>${s}</string>`));
-  if (missing.length) {
-    const strings = missing.map((s) => `\t\t<string>${s}</string>\n`).join('');
-    out = listed
-      ? out.replace(listed, listed.replace(/\s*<\/array>$/, `\n${strings}\t</array>`))
-      : out.replace(
-          /<\/dict>\s*<\/plist>\s*$/,
-          `\t<key>LSApplicationQueriesSchemes</key>\n\t<array>\n${strings}\t</array>\n</dict>\n</plist>\n`,
-        );
-  }
-  return out;
+edit('ios/App/App/Info.plist', (text) => {
+  const info = plist.parse(text);
+  const before = plist.build(info);
+  Object.assign(info, IOS_KEYS);
+  const listed = Array.isArray(info.LSApplicationQueriesSchemes) ? info.LSApplicationQueriesSchemes : [];
+  info.LSApplicationQueriesSchemes = [...listed, ...LINK_SCHEMES.filter((s) => !listed.includes(s))];
+  const after = plist.build(info);
+  // Keep the file as it was (Xcode's own layout) when nothing changed.
+  return after === before ? text : `${after}\n`;
 });

@@ -151,7 +151,7 @@ const bridgeSource = (platform: NativePlatformId) =>
     require.resolve(
       platform === 'android'
         ? '@capacitor/android/capacitor/src/main/assets/native-bridge.js'
-        : '@capacitor/ios/Capacitor/Capacitor/assets/native-bridge.js',
+        : '@capacitor/ios/Sources/Capacitor/assets/native-bridge.js',
     ),
     'utf8',
   );
