@@ -31,7 +31,9 @@ function nodeForCli() {
   if (major(process.version) >= needed) return process.execPath;
   const found = installedNode();
   if (found) return found;
-  console.log(`cap: Node ${process.version} is older than the CLI's ${needed}; installing Node ${needed} into scripts/node24`);
+  console.log(
+    `cap: Node ${process.version} is older than the CLI's ${needed}; installing Node ${needed} into scripts/node24`,
+  );
   // Under npm (npm install, npm run) npm_execpath is npm's own script; run it on this same Node.
   const npm = process.env.npm_execpath?.endsWith('.js')
     ? [process.execPath, [process.env.npm_execpath]]

@@ -29,7 +29,10 @@ export const UNNEEDED_ANDROID_PERMISSIONS = [
 edit('android/app/src/main/AndroidManifest.xml', (xml) =>
   UNNEEDED_ANDROID_PERMISSIONS.reduce(
     (out, name) =>
-      out.replace(new RegExp(`\\n[ \\t]*<uses-permission android:name="android\\.permission\\.${name}"[^>]*/>`, 'g'), ''),
+      out.replace(
+        new RegExp(`\\n[ \\t]*<uses-permission android:name="android\\.permission\\.${name}"[^>]*/>`, 'g'),
+        '',
+      ),
     xml,
   ),
 );
@@ -66,8 +69,10 @@ if (existsSync(join(root, 'android/app/src/main/res/values'))) {
 // iOS: saving into the photo library crashes the app when these texts are missing; the album
 // lookup (getAlbums) reads the library, hence the second one.
 export const IOS_KEYS = {
-  NSPhotoLibraryAddUsageDescription: 'Brightfold saves the page you choose into your photo library, in the album Velmora.',
-  NSPhotoLibraryUsageDescription: 'Brightfold looks for its album Velmora in your photo library to save pages into it.',
+  NSPhotoLibraryAddUsageDescription:
+    'Brightfold saves the page you choose into your photo library, in the album Velmora.',
+  NSPhotoLibraryUsageDescription:
+    'Brightfold looks for its album Velmora in your photo library to save pages into it.',
 };
 edit('ios/App/App/Info.plist', (text) => {
   const info = plist.parse(text);

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { book } from '../e2e/book';
 import { debugLog, expect, openHome, test } from '../e2e/fixtures';
 import { showCell, waitForTransition } from '../e2e/viewer-helpers';
+import { expectClear, giveInsets, SCREENS, type InsetScreen } from './insets';
 import { NativeShell, type Answer, type AnswerScript, type BridgeCall } from './native-side';
 import type { NativePlatformId } from './plugin-headers';
 
@@ -343,6 +344,42 @@ const FLOWS: Flow[] = [
         await expect.poll(() => log.join('\n')).toContain(device.exitApp.error.message);
     },
   },
+  ...[0, 1].map((screenIndex): Flow => ({
+    name: `edge-to-edge ${screenIndex ? 'turned, a cutout on one side' : 'upright'}: the top bar, the grid, the viewer's buttons, the message bar and the dialogs keep clear of the insets`,
+    async run({ page, shell, device }) {
+      const screen = SCREENS[device.platform][screenIndex] as InsetScreen;
+      await giveInsets(page, device.platform, screen);
+      // The green bar reaches under the status bar; its title and its button do not.
+      await expect.poll(async () => (await page.locator('.home > header').boundingBox())?.y).toBe(0);
+      await expectClear(page.getByRole('heading', { name: 'Brightfold' }), screen, 'the title');
+      await expectClear(page.getByRole('button', { name: 'Info' }), screen, "the top bar's Info");
+      for (const n of [book.n(0), book.n(1)]) {
+        await expectClear(page.getByRole('button', { name: `Page ${n}`, exact: true }), screen, `Page ${n}`);
+      }
+      const last = await showCell(page, book.last);
+      await page.locator('.home-grid-scroll').evaluate((grid) => grid.scrollTo({ top: grid.scrollHeight }));
+      await expectClear(last, screen, 'the last cell, scrolled to the end');
+
+      await page.getByRole('button', { name: 'Info' }).tap();
+      await expectClear(aboutDialog(page), screen, 'About over home');
+      await aboutDialog(page).getByRole('button', { name: 'Close' }).tap();
+      await expect(aboutDialog(page)).toHaveCount(0);
+      await shell.pressBack();
+      await expectClear(exitDialog(page), screen, '"Are you sure?"');
+      await exitDialog(page).getByRole('button', { name: 'No' }).tap();
+      await expect(exitDialog(page)).toHaveCount(0);
+
+      await openPage(page, 6);
+      for (const name of ['Close', 'Info', 'Share', 'Save']) {
+        await expectClear(viewerButton(page, name), screen, `the viewer's ${name}`);
+      }
+      await viewerButton(page, 'Save').tap();
+      await expect(messageBar(page)).toHaveText('Image has been downloaded');
+      await expectClear(messageBar(page), screen, 'the message bar');
+      await viewerButton(page, 'Info').tap();
+      await expectClear(aboutDialog(page), screen, 'About over the viewer');
+    },
+  })),
 ];
 
 for (const device of DEVICES) {
