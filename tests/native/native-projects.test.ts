@@ -1,47 +1,23 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import plist from 'plist';
 import { describe, expect, it } from 'vitest';
+import { disk, problemOf, report, RULES } from './rules';
 
 const root = join(import.meta.dirname, '..', '..');
 const read = (path: string) => readFileSync(join(root, path), 'utf8');
 
-// What the About links' opener may be handed: the document's https links, plain http, and mail.
-const LINK_SCHEMES = ['https', 'http', 'mailto'];
+describe('the store and platform rules', () => {
+  for (const rule of RULES) {
+    it(`${rule.file}: ${rule.rule}`, () => {
+      const problem = problemOf(rule, disk);
+      expect(problem === undefined ? 'holds' : report(rule, problem)).toBe('holds');
+    });
+  }
+});
 
-describe('the Android project', () => {
-  const manifest = read('android/app/src/main/AndroidManifest.xml');
-
-  it('shares files from the cache folder through its file provider', () => {
-    expect(manifest).toMatch(
-      /android:name="androidx\.core\.content\.FileProvider"[\s\S]*?android:authorities="\$\{applicationId\}\.fileprovider"/,
-    );
-    expect(read('android/app/src/main/res/xml/file_paths.xml')).toMatch(/<cache-path [^>]*path="\."/);
-  });
-
-  it('asks for the gallery permissions the media plugin needs', () => {
-    for (const permission of ['READ_MEDIA_IMAGES', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE']) {
-      expect(manifest).toContain(`android.permission.${permission}`);
-    }
-  });
-
-  // Since Android 11 the link opener's canOpenUrl sees only the apps the manifest declares: without
-  // these, every About link answers false and nothing opens.
-  it('declares a view intent for each link scheme it asks about', () => {
-    const queries = manifest.match(/<queries>([\s\S]*?)<\/queries>/)?.[1] ?? '';
-    const intents = [...queries.matchAll(/<intent>([\s\S]*?)<\/intent>/g)].map((m) => m[1] ?? '');
-    for (const scheme of LINK_SCHEMES) {
-      expect(
-        intents.some(
-          (intent) =>
-            intent.includes('<action android:name="android.intent.action.VIEW" />') &&
-            intent.includes(`<data android:scheme="${scheme}" />`),
-        ),
-        scheme,
-      ).toBe(true);
-    }
-  });
-
-  it('is named Brightfold, in green, with the synced web app and its plugins', () => {
+describe('the synced projects', () => {
+  it('Android is named Brightfold, in green, with the synced web app and its plugins', () => {
     expect(read('android/app/src/main/res/values/strings.xml')).toContain(
       '<string name="app_name">Brightfold</string>',
     );
@@ -64,27 +40,21 @@ describe('the Android project', () => {
     );
     expect(existsSync(join(root, 'android/app/src/main/res/mipmap-xxxhdpi/ic_launcher.png'))).toBe(true);
   });
-});
 
-describe('the iOS project', () => {
-  const plist = read('ios/App/App/Info.plist');
-
-  it('explains both photo-library uses (a missing key crashes the app on save)', () => {
-    for (const key of ['NSPhotoLibraryAddUsageDescription', 'NSPhotoLibraryUsageDescription']) {
-      expect(plist).toMatch(new RegExp(`<key>${key}</key>\\s*<string>[^<]{10,}</string>`));
-    }
-  });
-
-  // canOpenURL answers false for any scheme missing here, whatever is installed.
-  it('lists the link schemes it asks about', () => {
-    const listed = plist.match(/<key>LSApplicationQueriesSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/)?.[1] ?? '';
-    const schemes = [...listed.matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1]);
-    expect(schemes).toEqual(expect.arrayContaining(LINK_SCHEMES));
-  });
-
-  it('is named Brightfold, with the synced web app and an app icon', () => {
-    expect(plist).toMatch(/<key>CFBundleDisplayName<\/key>\s*<string>Brightfold<\/string>/);
+  it('iOS is named Brightfold, with the synced web app, its plugins and an app icon', () => {
+    expect(plist.parse(read('ios/App/App/Info.plist'))).toMatchObject({ CFBundleDisplayName: 'Brightfold' });
     expect(existsSync(join(root, 'ios/App/App/public/index.html'))).toBe(true);
+    const podfile = read('ios/App/Podfile');
+    for (const pod of [
+      'CapacitorApp',
+      'CapacitorAppLauncher',
+      'CapacitorBrowser',
+      'CapacitorFilesystem',
+      'CapacitorShare',
+      'CapacitorCommunityMedia',
+    ]) {
+      expect(podfile).toContain(`pod '${pod}'`);
+    }
     expect(existsSync(join(root, 'ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png'))).toBe(
       true,
     );

@@ -1,0 +1,500 @@
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import plist, { type PlistObject } from 'plist';
+import { list } from 'tar';
+
+/** The files a rule reads, by path from the project's root; undefined when a file is missing. */
+export interface Project {
+  read(path: string): string | undefined;
+  /** The names in a folder (none when it is missing). */
+  names(folder: string): string[];
+}
+
+const root = join(import.meta.dirname, '..', '..');
+
+export const disk: Project = {
+  read: (path) => (existsSync(join(root, path)) ? readFileSync(join(root, path), 'utf8') : undefined),
+  names: (folder) => (existsSync(join(root, folder)) ? readdirSync(join(root, folder)) : []),
+};
+
+/** The project with some files changed (a text) or taken away (null). */
+export function withChanges(base: Project, changes: Record<string, string | null>): Project {
+  return {
+    read: (path) => (path in changes ? (changes[path] ?? undefined) : base.read(path)),
+    names: (folder) => {
+      const added = Object.keys(changes)
+        .filter((path) => changes[path] !== null && path.startsWith(`${folder}/`))
+        .map((path) => path.slice(folder.length + 1))
+        .filter((name) => !name.includes('/'));
+      const names = base.names(folder).filter((name) => changes[`${folder}/${name}`] !== null);
+      return [...new Set([...names, ...added])];
+    },
+  };
+}
+
+/** One store or platform rule on one file: what is wrong, or undefined when it holds. */
+export interface Rule {
+  file: string;
+  rule: string;
+  problem(project: Project): string | undefined;
+}
+
+/** The failure as a maintainer reads it: the file, the rule, what was found. */
+export const report = (rule: Rule, problem: string) => `${rule.file}: ${rule.rule}: ${problem}`;
+
+const templates = new Map<string, Map<string, string>>();
+/** A file of the native project template that the installed Capacitor CLI ships. */
+export function templateFile(archive: 'android-template' | 'ios-pods-template', path: string): string {
+  let files = templates.get(archive);
+  if (!files) {
+    const read = new Map<string, string>();
+    list({
+      file: join(root, 'node_modules/@capacitor/cli/assets', `${archive}.tar.gz`),
+      sync: true,
+      onReadEntry(entry) {
+        const chunks: Buffer[] = [];
+        entry.on('data', (chunk: Buffer) => chunks.push(chunk));
+        entry.on('end', () => read.set(entry.path, Buffer.concat(chunks).toString('utf8')));
+      },
+    });
+    templates.set(archive, (files = read));
+  }
+  const text = files.get(path);
+  if (text === undefined) throw new Error(`no ${path} in the CLI's ${archive}`);
+  return text;
+}
+
+const need = (project: Project, path: string): string => {
+  const text = project.read(path);
+  if (text === undefined) throw new MissingFile(path);
+  return text;
+};
+class MissingFile extends Error {}
+
+/** Runs a rule, a missing file being its problem. */
+export function problemOf(rule: Rule, project: Project): string | undefined {
+  try {
+    return rule.problem(project);
+  } catch (error) {
+    if (error instanceof MissingFile) return `${error.message} is missing`;
+    throw error;
+  }
+}
+
+const gradleNumber = (text: string, name: string): number | undefined => {
+  const value = new RegExp(`\\b${name}\\s*=\\s*(\\d+)`).exec(text)?.[1];
+  return value === undefined ? undefined : Number(value);
+};
+const agpVersion = (text: string) => /com\.android\.tools\.build:gradle:([\d.]+)/.exec(text)?.[1];
+const wrapperGradle = (text: string) => /distributionUrl=.*gradle-([\d.]+)-(?:all|bin)\.zip/.exec(text)?.[1];
+const major = (version: string | undefined) => Number(/^\D*(\d+)/.exec(version ?? '')?.[1] ?? NaN);
+
+const VARIABLES = 'android/variables.gradle';
+const APP_GRADLE = 'android/app/build.gradle';
+const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
+const ANDROID_CONFIG = 'android/app/src/main/assets/capacitor.config.json';
+const INFO_PLIST = 'ios/App/App/Info.plist';
+const PBXPROJ = 'ios/App/App.xcodeproj/project.pbxproj';
+const IOS_APP = 'ios/App/App';
+
+/** Google Play: new apps and updates target API 36 or higher. */
+export const PLAY_TARGET_SDK = 36;
+
+/**
+ * The target SDK the build ends up with: the app's own when it sets one; else, from AGP 9 on, the
+ * compile SDK (AGP 8 fell back to the minimum SDK, which Play refuses).
+ */
+export function effectiveTargetSdk(project: Project): { sdk: number | undefined; how: string } {
+  const variables = need(project, VARIABLES);
+  const app = need(project, APP_GRADLE);
+  const own = /^\s*targetSdk(?:Version)?\s*=?\s*(\S+)/m.exec(app)?.[1];
+  if (own) {
+    const sdk = /^\d+$/.test(own) ? Number(own) : gradleNumber(variables, 'targetSdkVersion');
+    return { sdk, how: `set in ${APP_GRADLE}` };
+  }
+  const agp = agpVersion(need(project, 'android/build.gradle'));
+  const keepsOld = /^\s*android\.sdk\.defaultTargetSdkToCompileSdkIfUnset\s*=\s*false/m.test(
+    project.read('android/gradle.properties') ?? '',
+  );
+  if (major(agp) >= 9 && !keepsOld) {
+    return { sdk: gradleNumber(variables, 'compileSdkVersion'), how: `the compile SDK (AGP ${agp})` };
+  }
+  return { sdk: gradleNumber(variables, 'minSdkVersion'), how: `the minimum SDK (AGP ${agp ?? '?'})` };
+}
+
+const permissions = (manifest: string) =>
+  [...manifest.matchAll(/<uses-permission\b[^>]*?android:name="([^"]+)"[^>]*>/g)].map((m) => ({
+    name: m[1] ?? '',
+    maxSdk: /android:maxSdkVersion="(\d+)"/.exec(m[0])?.[1],
+  }));
+
+const json = (project: Project, path: string) => JSON.parse(need(project, path)) as Record<string, unknown>;
+const pluginConfig = (project: Project, path: string, plugin: string) =>
+  ((json(project, path).plugins as Record<string, Record<string, unknown>> | undefined)?.[plugin] ??
+    {}) as Record<string, unknown>;
+const info = (project: Project) => plist.parse(need(project, INFO_PLIST)) as PlistObject;
+const swiftSources = (project: Project) =>
+  project
+    .names(IOS_APP)
+    .filter((name) => name.endsWith('.swift'))
+    .map((name) => ({ name, code: need(project, `${IOS_APP}/${name}`) }));
+
+/** What the About links' opener may be handed: the document's https links, plain http, and mail. */
+export const LINK_SCHEMES = ['https', 'http', 'mailto'];
+
+/** Symbols of the APIs Apple lists as needing a declared reason, as Swift code names them. */
+const REQUIRED_REASON_APIS: [string, RegExp][] = [
+  ['user defaults', /\bUserDefaults\b|\bNSUserDefaults\b/],
+  [
+    'file timestamps',
+    /\b(creationDate|modificationDate|contentModificationDate\w*|fileModificationDate)\b|\bstat\(|\blstat\(|getattrlist/,
+  ],
+  ['system boot time', /\bsystemUptime\b|\bmach_absolute_time\b/],
+  ['disk space', /volumeAvailableCapacity\w*|\bsystemFreeSize\b|\bstatfs\(|\bfstatfs\(/],
+  ['active keyboards', /\bactiveInputModes\b/],
+];
+
+const CAPACITOR_LIBS = ['@capacitor/core', '@capacitor/cli', '@capacitor/android', '@capacitor/ios'];
+const packageJson = (project: Project) =>
+  json(project, 'package.json') as {
+    dependencies: Record<string, string>;
+    devDependencies: Record<string, string>;
+  };
+const capacitorPackages = (project: Project) => {
+  const { dependencies, devDependencies } = packageJson(project);
+  return Object.entries({ ...dependencies, ...devDependencies }).filter(([name]) =>
+    /^@capacitor(-community)?\//.test(name),
+  );
+};
+const installed = (project: Project, name: string) =>
+  JSON.parse(need(project, `node_modules/${name}/package.json`)) as {
+    version: string;
+    peerDependencies?: Record<string, string>;
+  };
+
+/** Whether a peer range as plugins write them (">=9.0.0", "^9.1.0", "9.2.0", joined by ||) admits a version. */
+export function admits(range: string, version: string): boolean {
+  const parts = (v: string) => v.split('.').map(Number);
+  const compare = (a: string, b: string) => {
+    const [x, y] = [parts(a), parts(b)];
+    for (let i = 0; i < 3; i++) if ((x[i] ?? 0) !== (y[i] ?? 0)) return (x[i] ?? 0) - (y[i] ?? 0);
+    return 0;
+  };
+  return range.split('||').some((alternative) =>
+    alternative
+      .trim()
+      .split(/\s+/)
+      .every((term) => {
+        const [, op = '', v = ''] = /^(>=|<=|>|<|\^|~|=)?v?([\d.]+)$/.exec(term) ?? [];
+        if (!v) return false;
+        if (op === '>=') return compare(version, v) >= 0;
+        if (op === '>') return compare(version, v) > 0;
+        if (op === '<') return compare(version, v) < 0;
+        if (op === '<=') return compare(version, v) <= 0;
+        if (op === '^') return compare(version, v) >= 0 && major(version) === major(v);
+        if (op === '~')
+          return compare(version, v) >= 0 && parts(version)[1] === parts(v)[1] && major(version) === major(v);
+        return compare(version, v) === 0;
+      }),
+  );
+}
+
+export const RULES: Rule[] = [
+  // Android
+  {
+    file: VARIABLES,
+    rule: `target SDK ${PLAY_TARGET_SDK} or higher (Google Play, since 31 Aug 2026)`,
+    problem(project) {
+      const { sdk, how } = effectiveTargetSdk(project);
+      return sdk !== undefined && sdk >= PLAY_TARGET_SDK ? undefined : `the build targets ${sdk}, ${how}`;
+    },
+  },
+  {
+    file: VARIABLES,
+    rule: "minimum, compile and target SDK as Capacitor's template",
+    problem(project) {
+      const ours = need(project, VARIABLES);
+      const template = templateFile('android-template', 'variables.gradle');
+      const off = ['minSdkVersion', 'compileSdkVersion', 'targetSdkVersion']
+        .filter((name) => gradleNumber(ours, name) !== gradleNumber(template, name))
+        .map((name) => `${name} ${gradleNumber(ours, name)}, the template's ${gradleNumber(template, name)}`);
+      return off.length ? off.join('; ') : undefined;
+    },
+  },
+  {
+    file: 'android/build.gradle',
+    rule: "the Android Gradle Plugin as Capacitor's template",
+    problem(project) {
+      const [ours, theirs] = [
+        need(project, 'android/build.gradle'),
+        templateFile('android-template', 'build.gradle'),
+      ].map(agpVersion);
+      return ours === theirs ? undefined : `AGP ${ours}, the template's ${theirs}`;
+    },
+  },
+  {
+    file: 'android/gradle/wrapper/gradle-wrapper.properties',
+    rule: "Gradle as Capacitor's template",
+    problem(project) {
+      const [ours, theirs] = [
+        need(project, 'android/gradle/wrapper/gradle-wrapper.properties'),
+        templateFile('android-template', 'gradle/wrapper/gradle-wrapper.properties'),
+      ].map(wrapperGradle);
+      return ours === theirs ? undefined : `Gradle ${ours}, the template's ${theirs}`;
+    },
+  },
+  {
+    file: MANIFEST,
+    rule: "the permissions as declared: the network alone (saving into the app's own album needs none on API 26 and later; Play refuses READ_MEDIA_IMAGES to an app that does not browse the gallery)",
+    problem(project) {
+      const declared = permissions(need(project, MANIFEST));
+      const extra = declared.filter((p) => p.name !== 'android.permission.INTERNET');
+      if (!declared.some((p) => p.name === 'android.permission.INTERNET')) return 'INTERNET is not declared';
+      return extra.length
+        ? `also declares ${extra.map((p) => `${p.name}${p.maxSdk ? ` (up to API ${p.maxSdk})` : ''}`).join(', ')}`
+        : undefined;
+    },
+  },
+  {
+    file: ANDROID_CONFIG,
+    rule: "the media plugin keeps to the app's own albums (its gallery mode needs the storage permissions)",
+    problem: (project) =>
+      pluginConfig(project, ANDROID_CONFIG, 'Media').androidGalleryMode
+        ? 'androidGalleryMode is on'
+        : undefined,
+  },
+  {
+    file: MANIFEST,
+    rule: 'a view intent in <queries> for each link scheme the opener is asked about (Android 11+)',
+    problem(project) {
+      const queries = /<queries>([\s\S]*?)<\/queries>/.exec(need(project, MANIFEST))?.[1] ?? '';
+      const intents = [...queries.matchAll(/<intent>([\s\S]*?)<\/intent>/g)].map((m) => m[1] ?? '');
+      const missing = LINK_SCHEMES.filter(
+        (scheme) =>
+          !intents.some(
+            (intent) =>
+              intent.includes('<action android:name="android.intent.action.VIEW" />') &&
+              intent.includes(`<data android:scheme="${scheme}" />`),
+          ),
+      );
+      return missing.length ? `no view intent for ${missing.join(', ')}` : undefined;
+    },
+  },
+  {
+    file: MANIFEST,
+    rule: 'the file provider that shares from the cache folder',
+    problem(project) {
+      const provider =
+        /android:name="androidx\.core\.content\.FileProvider"[\s\S]*?android:authorities="\$\{applicationId\}\.fileprovider"/.test(
+          need(project, MANIFEST),
+        );
+      const cache = /<cache-path [^>]*path="\."/.test(
+        need(project, 'android/app/src/main/res/xml/file_paths.xml'),
+      );
+      return provider && cache
+        ? undefined
+        : provider
+          ? 'res/xml/file_paths.xml has no cache path'
+          : 'no FileProvider';
+    },
+  },
+  {
+    file: MANIFEST,
+    rule: "predictive back stays on (Android 16 sends the back gesture to the App plugin's callback)",
+    problem: (project) =>
+      /android:enableOnBackInvokedCallback="false"/.test(need(project, MANIFEST))
+        ? 'android:enableOnBackInvokedCallback="false" opts out'
+        : undefined,
+  },
+  {
+    file: 'node_modules/@capacitor/app/android/src/main/java/com/capacitorjs/plugins/app/AppPlugin.java',
+    rule: "the back event comes from a callback on the activity's back dispatcher (the route predictive back takes), not disabled in the config",
+    problem(project) {
+      const source = need(
+        project,
+        'node_modules/@capacitor/app/android/src/main/java/com/capacitorjs/plugins/app/AppPlugin.java',
+      );
+      if (
+        !/new OnBackPressedCallback\(/.test(source) ||
+        !/getOnBackPressedDispatcher\(\)\.addCallback\(/.test(source)
+      ) {
+        return 'the plugin no longer registers an OnBackPressedCallback';
+      }
+      return pluginConfig(project, ANDROID_CONFIG, 'App').disableBackButtonHandler
+        ? `${ANDROID_CONFIG} sets App.disableBackButtonHandler`
+        : undefined;
+    },
+  },
+  {
+    file: 'android/app/src/main/java/example/ostrevia/brightfold/MainActivity.java',
+    rule: 'edge-to-edge on every Android version (EdgeToEdge.enable when the activity is created)',
+    problem: (project) =>
+      /EdgeToEdge\.enable\(this\)/.test(
+        need(project, 'android/app/src/main/java/example/ostrevia/brightfold/MainActivity.java'),
+      )
+        ? undefined
+        : 'MainActivity does not call EdgeToEdge.enable(this)',
+  },
+  {
+    file: ANDROID_CONFIG,
+    rule: "SystemBars hands the insets to the web view as --safe-area-inset-* (insetsHandling 'css'), which the style sheets read",
+    problem(project) {
+      const { insetsHandling, disabled } = pluginConfig(project, ANDROID_CONFIG, 'SystemBars');
+      if (disabled) return 'SystemBars is disabled';
+      return insetsHandling === 'css'
+        ? undefined
+        : `insetsHandling is ${String(insetsHandling ?? 'unset (native)')}`;
+    },
+  },
+  // iOS
+  {
+    file: PBXPROJ,
+    rule: 'the deployment target Capacitor needs',
+    problem(project) {
+      const needed = /deployment_target\s*=\s*'([\d.]+)'/.exec(
+        need(project, 'node_modules/@capacitor/ios/Capacitor.podspec'),
+      )?.[1];
+      const targets = [...need(project, PBXPROJ).matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g)].map(
+        (m) => m[1] ?? '',
+      );
+      const low = targets.filter((t) => Number(t) < Number(needed));
+      if (!targets.length) return 'no IPHONEOS_DEPLOYMENT_TARGET';
+      return low.length ? `iOS ${low.join(', ')}, Capacitor needs ${needed}` : undefined;
+    },
+  },
+  {
+    file: 'ios/App/Podfile',
+    rule: 'the platform Capacitor needs',
+    problem(project) {
+      const needed = /deployment_target\s*=\s*'([\d.]+)'/.exec(
+        need(project, 'node_modules/@capacitor/ios/Capacitor.podspec'),
+      )?.[1];
+      const platform = /^platform :ios, '([\d.]+)'/m.exec(need(project, 'ios/App/Podfile'))?.[1];
+      return Number(platform) >= Number(needed)
+        ? undefined
+        : `platform :ios, '${platform}', Capacitor needs ${needed}`;
+    },
+  },
+  {
+    file: INFO_PLIST,
+    rule: 'a scene manifest and no main storyboard (the UIKit scene life cycle: built with the iOS 27 SDK the app does not launch without it)',
+    problem(project) {
+      const plistInfo = info(project);
+      const manifest = plistInfo.UIApplicationSceneManifest;
+      if (!manifest || typeof manifest !== 'object' || Array.isArray(manifest))
+        return 'no UIApplicationSceneManifest';
+      return plistInfo.UIMainStoryboardFile
+        ? 'UIMainStoryboardFile still starts a window without a scene'
+        : undefined;
+    },
+  },
+  {
+    file: `${IOS_APP}/App.swift`,
+    rule: "the app starts in a scene: one @main, a SwiftUI App with a WindowGroup, and a scene delegate for UIKit (as Capacitor's template)",
+    problem(project) {
+      const sources = swiftSources(project);
+      const mains = sources.filter((s) => /@main\b|@UIApplicationMain\b/.test(s.code));
+      if (mains.length !== 1) return `${mains.length} entry points (${mains.map((s) => s.name).join(', ')})`;
+      const entry = mains[0]?.code ?? '';
+      if (!/@main\s+struct\s+\w+\s*:\s*App\b/.test(entry) || !/WindowGroup\s*\{/.test(entry)) {
+        return `${mains[0]?.name} is not a SwiftUI App with a WindowGroup`;
+      }
+      return sources.some((s) => /class\s+SceneDelegate\s*:[^{]*UIWindowSceneDelegate/.test(s.code))
+        ? undefined
+        : 'no SceneDelegate';
+    },
+  },
+  {
+    file: PBXPROJ,
+    rule: "every Swift file of the app is built with the app's target",
+    problem(project) {
+      const pbx = need(project, PBXPROJ);
+      const left = swiftSources(project).filter((s) => !pbx.includes(`/* ${s.name} in Sources */`));
+      return left.length ? `not in the target: ${left.map((s) => s.name).join(', ')}` : undefined;
+    },
+  },
+  {
+    file: INFO_PLIST,
+    rule: 'NSPhotoLibraryAddUsageDescription (adding to an album crashes the app without it)',
+    problem: (project) =>
+      String(info(project).NSPhotoLibraryAddUsageDescription ?? '').trim().length >= 10
+        ? undefined
+        : 'missing or empty',
+  },
+  {
+    file: INFO_PLIST,
+    rule: 'NSPhotoLibraryUsageDescription (finding the album reads the library)',
+    problem: (project) =>
+      String(info(project).NSPhotoLibraryUsageDescription ?? '').trim().length >= 10
+        ? undefined
+        : 'missing or empty',
+  },
+  {
+    file: INFO_PLIST,
+    rule: 'LSApplicationQueriesSchemes lists each link scheme the opener is asked about',
+    problem(project) {
+      const listed = info(project).LSApplicationQueriesSchemes;
+      const missing = LINK_SCHEMES.filter((s) => !(Array.isArray(listed) && listed.includes(s)));
+      return missing.length ? `missing ${missing.join(', ')}` : undefined;
+    },
+  },
+  {
+    file: `${IOS_APP}/PrivacyInfo.xcprivacy`,
+    rule: "a privacy manifest, in the app's target, when the app's own code uses an API that Apple lists as needing a reason",
+    problem(project) {
+      const used = REQUIRED_REASON_APIS.filter(([, symbol]) =>
+        swiftSources(project).some((s) => symbol.test(s.code)),
+      );
+      if (!used.length) return undefined;
+      const manifest = project.read(`${IOS_APP}/PrivacyInfo.xcprivacy`);
+      const uses = used.map(([name]) => name).join(', ');
+      if (!manifest) return `the app's code uses ${uses} and there is no privacy manifest`;
+      const declared = (plist.parse(manifest) as PlistObject).NSPrivacyAccessedAPITypes;
+      if (!Array.isArray(declared) || !declared.length)
+        return `${uses} used, no NSPrivacyAccessedAPITypes declared`;
+      return need(project, PBXPROJ).includes('/* PrivacyInfo.xcprivacy in Resources */')
+        ? undefined
+        : 'the privacy manifest is not in the target';
+    },
+  },
+  // Capacitor's packages
+  {
+    file: 'package.json',
+    rule: 'every Capacitor package locked to an exact version, and installed as locked',
+    problem(project) {
+      const off = capacitorPackages(project)
+        .filter(
+          ([name, version]) =>
+            !/^\d+\.\d+\.\d+$/.test(version) || installed(project, name).version !== version,
+        )
+        .map(([name, version]) => `${name} ${version} (installed ${installed(project, name).version})`);
+      return off.length ? off.join(', ') : undefined;
+    },
+  },
+  {
+    file: 'package.json',
+    rule: "core, cli, android and ios of Capacitor on one major, core on the platforms' minor (the CLI warns at every sync otherwise)",
+    problem(project) {
+      const versions = CAPACITOR_LIBS.map((name) => installed(project, name).version);
+      const line = (v: string) => v.split('.').slice(0, 2).join('.');
+      const core = versions[0] ?? '';
+      const sameMajor = new Set(versions.map(major)).size === 1;
+      return sameMajor && versions.slice(2).every((v) => line(v) === line(core))
+        ? undefined
+        : CAPACITOR_LIBS.map((name, i) => `${name} ${versions[i]}`).join(', ');
+    },
+  },
+  {
+    file: 'package.json',
+    rule: 'every plugin on a release made for that core (its peer range admits the installed core)',
+    problem(project) {
+      const core = installed(project, '@capacitor/core').version;
+      const off = capacitorPackages(project)
+        .filter(([name]) => !CAPACITOR_LIBS.includes(name))
+        .map(([name]) => [name, installed(project, name).peerDependencies?.['@capacitor/core']] as const)
+        .filter(([, range]) => !range || !admits(range, core))
+        .map(([name, range]) => `${name} wants core ${range ?? '(none)'}`);
+      return off.length ? `${off.join(', ')}; core is ${core}` : undefined;
+    },
+  },
+];
