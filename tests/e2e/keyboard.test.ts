@@ -58,6 +58,18 @@ test.describe('the keyboard on the home page', () => {
       await pressTo(page, 'Shift+Tab', pageLabel(index));
   });
 
+  test('Tab held down moves one cell per press, however far ahead of the grid the presses come', async ({
+    page,
+  }) => {
+    await openHome(page);
+    // A slow phone: the presses outrun the rows the grid builds.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const cells = Math.min(book.count, 150);
+    for (let press = 0; press <= cells; press++) await page.keyboard.press('Tab');
+    await expect.poll(() => focused(page)).toEqual({ label: pageLabel(cells - 1), ring: true, inView: true });
+  });
+
   test('Shift+Tab from the first cell goes to Info', async ({ page }) => {
     await openHome(page);
     await pressTo(page, 'Tab', 'Info');
