@@ -210,6 +210,24 @@ test.describe('the keyboard in the viewer', () => {
   });
 });
 
+test('closed by touch, the viewer still gives focus to the cell, but no ring is drawn for a finger', async ({
+  page,
+  touch,
+}) => {
+  await openHome(page);
+  const box = await cell(page, 2).boundingBox();
+  if (!box) throw new Error('no cell');
+  await touch.tap({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  await expect(page.locator(PAGE_IMAGE)).toHaveAttribute('src', book.image(2));
+  await waitForTransition(page);
+  const close = await page.getByRole('button', { name: 'Close' }).boundingBox();
+  if (!close) throw new Error('no Close');
+  await touch.tap({ x: close.x + close.width / 2, y: close.y + close.height / 2 });
+  await expect(page.locator('.viewer-frame')).toHaveCount(0);
+  await expect.poll(() => focused(page)).toEqual({ label: pageLabel(2), ring: false, inView: true });
+  await expect(cell(page, 2)).not.toHaveCSS('background-color', FOCUS_RING);
+});
+
 test.describe('the keyboard in the dialogs', () => {
   const aboutDialog = (page: Page) => page.getByRole('dialog', { name: 'About' });
   const exitDialog = (page: Page) => page.getByRole('dialog', { name: 'Are you sure?' });
