@@ -126,7 +126,7 @@ test.describe('the keyboard on the home page', () => {
       ['End', book.last],
     ];
     for (const [key, index] of steps) await pressTo(page, key, pageLabel(index));
-    // End left the grid at its end; Tab from the last cell leaves the grid.
+    // End scrolled the grid to its very end, the padding below the last row with it.
     const grid = page.locator('.home-grid-scroll');
     expect(await grid.evaluate((el) => Math.round(el.scrollHeight - el.clientHeight - el.scrollTop))).toBe(0);
   });
