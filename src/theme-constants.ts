@@ -36,6 +36,8 @@ export const COLORS = {
   ink: 'rgba(0, 0, 0, 0.87)',
   /** A grid cell pressed, or waiting for its page to open. */
   cellPressed: 'rgba(0, 0, 0, 0.12)',
+  /** The keyboard's focus ring: 3:1 or more against white and against the primary colour. */
+  focusRing: '#1B5E20',
   /** Links in the About document. */
   link: '#0D47A1',
 } as const;

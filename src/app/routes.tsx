@@ -4,6 +4,7 @@ import { pendingOpen } from '../navigation/pending-open';
 import { pageAddress } from '../page-address';
 import { pageAt, pageImages, transitionTag } from '../pages';
 import { VIEWER_BACKGROUND } from '../theme-constants';
+import { focusCell } from '../home/cell-focus';
 import { viewerScreen } from './screens';
 import { sharedElementTransition } from './shared-element';
 
@@ -34,8 +35,12 @@ function openViewer(context: BuildContext, index: number, GalleryPhotoViewWrappe
       ),
       {
         address: pageAddress(index),
-        // Closing carries the page on screen back to its own cell.
-        leave: (remove) => sharedElementTransition(transitionTag(pageAt(shownIndex)), 'close', remove),
+        // Closing carries the page on screen back to its own cell, and focus with it.
+        leave: (remove) =>
+          sharedElementTransition(transitionTag(pageAt(shownIndex)), 'close', () => {
+            remove();
+            focusCell(shownIndex);
+          }),
       },
     );
   };

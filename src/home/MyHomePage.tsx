@@ -13,6 +13,8 @@ import { cellsOf, gridRows, gridSpacing } from './grid-window';
 import { useHomeActions } from './home-actions';
 import { COLORS } from '../theme-constants';
 import { useNearRows } from './use-near-view';
+import { useGridFocus } from './use-grid-focus';
+import type { NavigationStack } from '../navigation/stack';
 import './home.css';
 
 /** The screen the app opens on: the top bar and the thumbnail grid. */
@@ -31,22 +33,37 @@ export function MyHomePage() {
           </IconButton>
         </Toolbar>
       </AppBar>
-      <PageGrid onOpen={open} />
+      <PageGrid onOpen={open} navigator={context.navigator} />
     </div>
   );
 }
 
 /** The grid on its own: moving its window of rows re-renders only the grid. */
-const PageGrid = memo(function PageGrid({ onOpen }: { onOpen: (index: number) => void }) {
+const PageGrid = memo(function PageGrid({
+  onOpen,
+  navigator,
+}: {
+  onOpen: (index: number) => void;
+  navigator: NavigationStack;
+}) {
   const scroller = useRef<HTMLElement>(null);
   const grid = useRef<HTMLUListElement>(null);
   const cells = pageImages.length;
   const rows = useNearRows(scroller, cells);
+  const focus = useGridFocus(scroller, grid, cells, navigator);
   useEffect(() => (grid.current ? attachCellInk(grid.current, '.home-cell-button') : undefined), []);
   return (
     <main className="home-grid-scroll" ref={scroller} style={gridRows(cells) as CSSProperties}>
       {/* Only the rows near the view are built; the others are the grid's padding, row for row. */}
-      <ul className="home-grid" aria-label="Pages" ref={grid} style={gridSpacing(rows, cells) as CSSProperties}>
+      <ul
+        className="home-grid"
+        aria-label="Pages"
+        ref={grid}
+        style={gridSpacing(rows, cells) as CSSProperties}
+        // Focus rests here only when the focused cell's row has left the window.
+        tabIndex={-1}
+        {...focus}
+      >
         {cellsOf(rows, cells).map((index) => (
           <ThumbnailCell key={index} index={index} onOpen={onOpen} />
         ))}

@@ -65,3 +65,30 @@ export function keptRows(current: RowWindow, view: GridView, near: number): RowW
   if (needed.end === needed.first) return nearRows(view);
   return current.first <= needed.first && current.end >= needed.end ? current : nearRows(view);
 }
+
+/** The scroll position that shows the whole of `row` moving the view the least (none when it shows). */
+export function scrollTopShowing(
+  view: Pick<GridView, 'scrollTop' | 'viewHeight' | 'width' | 'cells'>,
+  row: number,
+): number {
+  const height = rowHeight(view.width);
+  const top = GRID_PADDING + row * height;
+  // The padding above the first row and below the last comes into view with them.
+  const bottom = top + height + (row === rowCount(view.cells) - 1 ? GRID_PADDING : 0);
+  const above = row === 0 ? 0 : top;
+  if (above < view.scrollTop) return above;
+  if (bottom > view.scrollTop + view.viewHeight) return bottom - view.viewHeight;
+  return view.scrollTop;
+}
+
+/** The first cell whose row lies wholly in the view (the first partly shown when none does). */
+export function firstCellInView(
+  view: Pick<GridView, 'scrollTop' | 'viewHeight' | 'width' | 'cells'>,
+): number {
+  const height = rowHeight(view.width);
+  if (!(height > 0)) return 0;
+  const row = Math.ceil((view.scrollTop - GRID_PADDING) / height - 1e-6);
+  const fits = GRID_PADDING + (row + 1) * height <= view.scrollTop + view.viewHeight + 1e-6;
+  const shown = fits ? row : Math.floor((view.scrollTop - GRID_PADDING) / height);
+  return Math.min(view.cells - 1, Math.max(0, shown) * COLUMNS);
+}

@@ -2,6 +2,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import InfoIcon from '@mui/icons-material/Info';
 import SaveIcon from '@mui/icons-material/Save';
 import ShareIcon from '@mui/icons-material/Share';
+import FocusTrap from '@mui/material/Unstable_TrapFocus';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { useBuildContext } from '../navigation/NavigationView';
 import { usePlatform } from '../platform/PlatformContext';
@@ -70,37 +71,46 @@ export function GalleryPhotoViewWrapper(props: GalleryPhotoViewWrapperProps) {
     [platform],
   );
 
+  // Focus stays in the viewer while it is on top; a dialog over it keeps its own. Closing hands
+  // focus to the grid cell of the page on screen (the app does), not back to the opener.
+  const isTop = useCallback(() => state.context.navigator.isTop(state.context), [state]);
+  // Opened, focus goes to Close: the trap's own first focus would take the frame, from which Tab
+  // would start over at Close.
+  useEffect(() => frame.current?.querySelector<HTMLElement>('.viewer-top-left button')?.focus(), []);
+
   const background = props.backgroundDecoration.color;
   return (
-    <div
-      ref={frame}
-      className="viewer-frame"
-      role="dialog"
-      aria-modal="true"
-      aria-label="Page viewer"
-      data-current-index={state.currentIndex}
-    >
-      <div className="viewer-safe-area">
-        <div className="viewer-box" style={{ background }}>
-          <Pager
-            itemCount={props.galleryItems.length}
-            builder={state._buildItem}
-            background={background}
-            controller={state.pageController}
-            onPageChanged={state.onPageChanged}
-            vertical={props.scrollDirection === 'vertical'}
-            reducedMotion={reducedMotion}
-            onLoadFailed={onLoadFailed}
-          />
-          <div className="viewer-top-left">{roundActionButton(<CloseIcon />, actions.close, 'Close')}</div>
-          <div className="viewer-bottom-row">
-            {roundActionButton(<InfoIcon />, actions.info, 'Info')}
-            {roundActionButton(<ShareIcon />, actions.share, 'Share')}
-            {roundActionButton(<SaveIcon />, actions.save, 'Save')}
+    <FocusTrap open isEnabled={isTop} disableAutoFocus disableRestoreFocus>
+      <div
+        ref={frame}
+        className="viewer-frame"
+        role="dialog"
+        aria-modal="true"
+        aria-label="Page viewer"
+        data-current-index={state.currentIndex}
+      >
+        <div className="viewer-safe-area">
+          <div className="viewer-box" style={{ background }}>
+            <Pager
+              itemCount={props.galleryItems.length}
+              builder={state._buildItem}
+              background={background}
+              controller={state.pageController}
+              onPageChanged={state.onPageChanged}
+              vertical={props.scrollDirection === 'vertical'}
+              reducedMotion={reducedMotion}
+              onLoadFailed={onLoadFailed}
+            />
+            <div className="viewer-top-left">{roundActionButton(<CloseIcon />, actions.close, 'Close')}</div>
+            <div className="viewer-bottom-row">
+              {roundActionButton(<InfoIcon />, actions.info, 'Info')}
+              {roundActionButton(<ShareIcon />, actions.share, 'Share')}
+              {roundActionButton(<SaveIcon />, actions.save, 'Save')}
+            </div>
+            <MessageBarView scaffoldKey={state.scaffoldKey} />
           </div>
-          <MessageBarView scaffoldKey={state.scaffoldKey} />
         </div>
       </div>
-    </div>
+    </FocusTrap>
   );
 }

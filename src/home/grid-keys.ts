@@ -1,0 +1,39 @@
+import { COLUMNS } from './grid-window';
+
+export interface GridKey {
+  key: string;
+  shiftKey: boolean;
+}
+
+/**
+ * The cell a key moves focus to from the cell `index` of a grid of `cells`, or undefined when the
+ * key is not the grid's (the browser's own handling goes on: Tab out of the first or last cell
+ * leaves the grid). A key that would pass an end stays on the cell, so it does not scroll the grid.
+ * Tab is taken too: the grid builds only the rows near the view, and the next cell in order may not
+ * be in the document yet.
+ */
+export function cellForKey({ key, shiftKey }: GridKey, index: number, cells: number): number | undefined {
+  const last = cells - 1;
+  const clamp = (to: number) => Math.min(last, Math.max(0, to));
+  switch (key) {
+    case 'Tab': {
+      const to = shiftKey ? index - 1 : index + 1;
+      return to >= 0 && to <= last ? to : undefined;
+    }
+    case 'ArrowRight':
+      return clamp(index + 1);
+    case 'ArrowLeft':
+      return clamp(index - 1);
+    // Down from the row above a shorter last row lands on its last cell.
+    case 'ArrowDown':
+      return Math.floor(index / COLUMNS) < Math.floor(last / COLUMNS) ? clamp(index + COLUMNS) : index;
+    case 'ArrowUp':
+      return index - COLUMNS >= 0 ? index - COLUMNS : index;
+    case 'Home':
+      return 0;
+    case 'End':
+      return last;
+    default:
+      return undefined;
+  }
+}
