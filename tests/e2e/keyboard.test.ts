@@ -2,14 +2,7 @@ import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 import { book } from './book';
 import { expect, openHome, test } from './fixtures';
-import {
-  currentIndex,
-  PAGE_IMAGE,
-  pagerCenter,
-  shownScale,
-  waitForStill,
-  waitForTransition,
-} from './viewer-helpers';
+import { currentIndex, PAGE_IMAGE, waitForTransition } from './viewer-helpers';
 
 // Keyboard only, on the phone profile: a reader with a keyboard or a switch, or a screen reader's
 // focus, goes where Tab and the arrows take it.
@@ -287,48 +280,5 @@ test.describe('the keyboard in the dialogs', () => {
     await page.keyboard.press('Enter');
     await expect(exitDialog(page)).toHaveCount(0);
     await expect.poll(() => focused(page)).toEqual({ label: pageLabel(3), ring: true, inView: true });
-  });
-});
-
-test.describe('actual size', () => {
-  /**
-   * Of the places where a row of the screen changes from one pixel to the next, the share that
-   * change again at the very next pixel. A page scaled up without smoothing is made of blocks at
-   * least two pixels wide (at a device pixel ratio of 2.625), so that share is near nought; a
-   * smoothly scaled page's letter edges are gradients that change at every pixel.
-   */
-  function gradedEdges(data: Buffer, width: number, height: number, channels: number): number {
-    let changes = 0;
-    let twice = 0;
-    for (let y = 0; y < height; y++) {
-      const grey = (x: number) => data[(y * width + x) * channels];
-      for (let x = 1; x < width - 1; x++) {
-        if (grey(x) === grey(x - 1)) continue;
-        changes++;
-        if (grey(x + 1) !== grey(x)) twice++;
-      }
-    }
-    return changes ? twice / changes : 0;
-  }
-
-  test('the page at actual size is scaled smoothly: its letters have graded edges', async ({
-    page,
-    touch,
-  }) => {
-    await openHome(page);
-    await focusCell(page, 2);
-    await openWithEnter(page, 2);
-    await waitForStill(page);
-    await expect(page.locator(PAGE_IMAGE)).not.toHaveCSS('image-rendering', 'pixelated');
-    const c = await pagerCenter(page);
-    for (let i = 0; i < 2 && Math.abs((await shownScale(page)) - 1) > 0.01; i++) {
-      await touch.doubleTap(c);
-      await waitForStill(page);
-    }
-    expect(await shownScale(page)).toBeCloseTo(1, 2);
-    // The middle of the screen, clear of the buttons.
-    const shot = await page.screenshot({ clip: { x: 0, y: c.y - 150, width: c.width, height: 300 } });
-    const { data, info } = await sharp(shot).raw().toBuffer({ resolveWithObject: true });
-    expect(gradedEdges(data, info.width, info.height, info.channels)).toBeGreaterThan(0.3);
   });
 });

@@ -39,8 +39,8 @@ test.describe('page viewer: opening, layout and closing', () => {
       'rgba(0, 0, 0, 0.3)',
     );
     await expect(page.getByRole('button', { name: 'Save' })).toHaveCSS('border-radius', '100px');
-    // The page is scaled smoothly, as the toolkit scales images, centred at the contained scale.
-    await expect(page.locator(PAGE_IMAGE)).toHaveCSS('image-rendering', 'auto');
+    // The page is drawn without smoothing, centred at the contained scale.
+    await expect(page.locator(PAGE_IMAGE)).toHaveCSS('image-rendering', 'pixelated');
     const { contained, W, H } = await pageScalesOnScreen(page);
     expect(await shownScale(page)).toBeCloseTo(contained, 3);
     const img = await shownBox(page);
