@@ -10,7 +10,7 @@ import type { PageController } from './page-controller';
 import { pageAfterRelease } from './page-turn';
 import type { PageOptions } from './viewer-state';
 import { ZoomablePage, type ZoomablePageHandle } from './ZoomablePage';
-import { WheelPaging, towardsNext, wheelPixels, wheelZoomFactor } from './wheel';
+import { WheelPaging, wheelAction } from './wheel';
 import { addSample, releaseVelocity, type Sample, type Size } from './zoom';
 
 interface Props {
@@ -164,15 +164,16 @@ export function Pager({
       e.preventDefault();
       const page = pages.current.get(activeRef.current);
       if (!page) return;
-      const zoomKey = e.ctrlKey || e.metaKey;
-      const px = wheelPixels(e, element.clientHeight);
-      if (zoomKey) page.zoomAt(wheelZoomFactor(px.y), e.clientX, e.clientY);
-      else if (page.canPan()) page.panBy(-px.x, -px.y);
-      else {
-        const turn = paging.feed(e.timeStamp, towardsNext(px));
-        const to = activeRef.current + turn;
-        if (turn && to >= 0 && to < itemCount) swiper.current?.slideTo(to);
-      }
+      const view = {
+        page: activeRef.current,
+        pageCount: itemCount,
+        pageHeight: element.clientHeight,
+        canPan: page.canPan(),
+      };
+      const action = wheelAction(e, view, paging);
+      if (action.kind === 'zoom') page.zoomAt(action.factor, e.clientX, e.clientY);
+      else if (action.kind === 'pan') page.panBy(action.dx, action.dy);
+      else if (action.kind === 'turn') swiper.current?.slideTo(action.to);
     };
     element.addEventListener('wheel', onWheel, { passive: false });
     return () => element.removeEventListener('wheel', onWheel);
@@ -208,25 +209,28 @@ export function Pager({
   const onSliderMove = useCallback(() => {
     drag.current.moved = true;
   }, []);
-  const onTouchEnd = useCallback((s: SwiperInstance, event: MouseEvent | TouchEvent | PointerEvent) => {
-    if (!drag.current.moved) return;
-    drag.current.moved = false;
-    const extent = s.isHorizontal() ? s.width : s.height;
-    if (!extent) return;
-    const page = pageAfterRelease({
-      base: drag.current.base,
-      position: -s.translate / extent,
-      distance: -s.touches.diff,
-      velocity: -releaseVelocity(drag.current.samples, event.timeStamp).x,
-      pageExtent: extent,
-      // Not Swiper's own slide count: its Virtual module holds only the few slides near the page on screen.
-      pageCount: itemCount,
-    });
-    // After Swiper's own release, which with its swipe rules off only springs to the active page.
-    queueMicrotask(() => {
-      if (!s.destroyed) s.slideTo(page);
-    });
-  }, [itemCount]);
+  const onTouchEnd = useCallback(
+    (s: SwiperInstance, event: MouseEvent | TouchEvent | PointerEvent) => {
+      if (!drag.current.moved) return;
+      drag.current.moved = false;
+      const extent = s.isHorizontal() ? s.width : s.height;
+      if (!extent) return;
+      const page = pageAfterRelease({
+        base: drag.current.base,
+        position: -s.translate / extent,
+        distance: -s.touches.diff,
+        velocity: -releaseVelocity(drag.current.samples, event.timeStamp).x,
+        pageExtent: extent,
+        // Not Swiper's own slide count: its Virtual module holds only the few slides near the page on screen.
+        pageCount: itemCount,
+      });
+      // After Swiper's own release, which with its swipe rules off only springs to the active page.
+      queueMicrotask(() => {
+        if (!s.destroyed) s.slideTo(page);
+      });
+    },
+    [itemCount],
+  );
 
   const register = useCallback((index: number, page: ZoomablePageHandle | null) => {
     if (page) pages.current.set(index, page);
@@ -240,7 +244,12 @@ export function Pager({
         const built = Math.abs(index - active) <= BUILT_AROUND;
         const options = built ? builder(null, index) : null;
         return (
-          <SwiperSlide key={index} virtualIndex={index} className="viewer-slide" aria-hidden={index !== active}>
+          <SwiperSlide
+            key={index}
+            virtualIndex={index}
+            className="viewer-slide"
+            aria-hidden={index !== active}
+          >
             {options && (
               <PageSlot
                 index={index}
