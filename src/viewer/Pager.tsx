@@ -5,13 +5,11 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/virtual';
 import { bookPageNumber } from '../pages';
-import { GestureArbiter, type Touchpoint } from './gesture-arbiter';
+import { GestureOwner, type PagerTarget, type PointerInput } from './gesture-owner';
 import type { PageController } from './page-controller';
-import { pageAfterRelease } from './page-turn';
 import type { PageOptions } from './viewer-state';
 import { ZoomablePage, type ZoomablePageHandle } from './ZoomablePage';
-import { WheelPaging, wheelAction } from './wheel';
-import { addSample, releaseVelocity, type Sample, type Size } from './zoom';
+import type { Size } from './zoom';
 
 interface Props {
   itemCount: number;
@@ -32,14 +30,15 @@ interface Props {
 const BUILT_AROUND = 1;
 const SLIDE_MS = 300;
 
-const touchpoint = (e: PointerEvent): Touchpoint => ({
-  id: e.pointerId,
+const pointerInput = (e: PointerEvent, id = e.pointerId): PointerInput => ({
+  id,
+  kind: e.pointerType === 'touch' || e.pointerType === 'pen' ? e.pointerType : 'mouse',
   x: e.clientX,
   y: e.clientY,
   t: e.timeStamp,
 });
 
-/** The pager: Swiper turns the pages, each page zooms on its own; the arbiter says who takes a gesture. */
+/** The pager: the gesture owner takes every gesture; Swiper shows the pages, each page's zoom layer its zoom. */
 export function Pager({
   itemCount,
   builder,
@@ -57,12 +56,6 @@ export function Pager({
   const pages = useRef(new Map<number, ZoomablePageHandle>());
   // Read by gesture handlers between renders; onSlideChange keeps it in step with `active`.
   const activeRef = useRef(active);
-  // The one-finger drag of the pager under way: the page it started from and the finger's path.
-  const drag = useRef<{ base: number; moved: boolean; samples: Sample[] }>({
-    base: 0,
-    moved: false,
-    samples: [],
-  });
 
   // The one place that reads the page area.
   useEffect(() => {
@@ -75,109 +68,87 @@ export function Pager({
     return () => observer.disconnect();
   }, []);
 
-  // Capture phase on the window: the arbiter decides before Swiper and the zoom layer see the event.
+  // Every pointer, touch and wheel event of the viewer goes to the one gesture owner, in the order the
+  // browser delivers them: pointers in the capture phase on the window, before any other listener.
   useEffect(() => {
     const element = root.current;
     if (!element) return;
-    let pendingDoubleTap = false;
-    let fallback = 0;
-    const runDoubleTap = () => {
-      window.clearTimeout(fallback);
-      if (!pendingDoubleTap) return;
-      pendingDoubleTap = false;
-      pages.current.get(activeRef.current)?.doubleTap();
+    const extent = () => {
+      const s = swiper.current;
+      return s ? (s.isHorizontal() ? s.width : s.height) : 0;
     };
-    const arbiter = new GestureArbiter({
-      pageWantsDrag: (dx) => pages.current.get(activeRef.current)?.wantsHorizontalDrag(dx) ?? false,
-      setPagerTouchMove: (allowed) => {
-        if (swiper.current) swiper.current.allowTouchMove = allowed;
+    const pager: PagerTarget = {
+      // Not Swiper's own slide count: its Virtual module holds only the few slides near the page on screen.
+      pageCount: itemCount,
+      page: () => swiper.current?.activeIndex ?? activeRef.current,
+      // The translate on screen, mid-spring too (Swiper reads the wrapper's computed transform).
+      position: () => {
+        const s = swiper.current;
+        return s && extent() ? -s.getTranslate() / extent() : activeRef.current;
       },
-      // Acted on once the zoom layer has handled the touchend that follows this pointerup: its own
-      // end-of-gesture alignment would otherwise cancel the step's animation.
-      onDoubleTap: () => {
-        pendingDoubleTap = true;
-        fallback = window.setTimeout(runDoubleTap, 100);
+      extent,
+      holdAt: (position) => {
+        const s = swiper.current;
+        if (!s || s.destroyed) return;
+        s.setTransition(0);
+        // Ends the stopped spring's bookkeeping as Swiper does when its own drag catches one.
+        if (s.animating)
+          s.wrapperEl.dispatchEvent(
+            new CustomEvent('transitionend', {
+              bubbles: true,
+              cancelable: true,
+              detail: { bySwiperTouchMove: true },
+            }),
+          );
+        s.setTranslate(-position * extent());
       },
-    });
-    const inside = (e: PointerEvent) =>
-      e.pointerType !== 'mouse' && e.target instanceof Node && element.contains(e.target);
-    let lastPointer = 'mouse';
-    // The pager's drag is followed for every pointer, the mouse too: its release speed says flick.
-    const sample = (e: PointerEvent) => {
-      const axis = swiper.current?.isHorizontal() === false ? e.clientY : e.clientX;
-      drag.current.samples = addSample(drag.current.samples, { t: e.timeStamp, x: axis, y: 0 });
+      settleOn: (page) => {
+        const s = swiper.current;
+        if (s && !s.destroyed) s.slideTo(page);
+      },
     };
+    const owner = new GestureOwner({ pager, page: () => pages.current.get(activeRef.current), vertical });
+    const inside = (e: Event) => e.target instanceof Node && element.contains(e.target);
     const down = (e: PointerEvent) => {
-      lastPointer = e.pointerType;
-      if (!(e.target instanceof Node && element.contains(e.target))) return;
-      if (e.isPrimary) {
-        drag.current.samples = [];
-        sample(e);
-      }
-      if (inside(e)) arbiter.pointerDown(touchpoint(e));
+      if (inside(e) && (e.pointerType !== 'mouse' || e.button === 0)) owner.pointerDown(pointerInput(e));
     };
+    // Every position a busy frame merged into this event, each with its own time stamp.
     const move = (e: PointerEvent) => {
-      if (e.isPrimary) sample(e);
-      if (e.pointerType !== 'mouse') arbiter.pointerMove(touchpoint(e));
+      const merged = e.getCoalescedEvents?.() ?? [];
+      for (const each of merged.length ? merged : [e]) owner.pointerMove(pointerInput(each, e.pointerId));
     };
-    const up = (e: PointerEvent) => e.pointerType !== 'mouse' && arbiter.pointerUp(touchpoint(e));
-    const cancel = (e: PointerEvent) => e.pointerType !== 'mouse' && arbiter.pointerCancel(touchpoint(e));
-    const dbl = (e: MouseEvent) => {
-      // A touch double tap fires dblclick too; the arbiter has already taken that one.
-      if (lastPointer !== 'mouse') return;
-      if (e.target instanceof Node && element.contains(e.target))
-        pages.current.get(activeRef.current)?.doubleTap();
-    };
-    window.addEventListener('pointerdown', down, true);
-    window.addEventListener('pointermove', move, true);
-    window.addEventListener('pointerup', up, true);
-    window.addEventListener('pointercancel', cancel, true);
-    // After every listener has seen the touchend: the zoom layer handles it in its own listener.
-    const afterTouchEnd = () => window.setTimeout(runDoubleTap, 0);
-    window.addEventListener('touchend', afterTouchEnd, true);
+    const up = (e: PointerEvent) => owner.pointerUp(pointerInput(e));
+    const cancel = (e: PointerEvent) => owner.pointerCancel(pointerInput(e));
+    // Bubbling on the window: after the zoom layer has handled them on its own element.
+    const touchEnd = () => owner.touchEnd();
+    const click = () => owner.click();
+    const dblclick = (e: MouseEvent) => inside(e) && owner.doubleClick();
     // No emulated mouse events after a touch: the zoom layer would take their mousedown as the start
     // of a mouse pan and stop a double tap's animation. Gestures here are all our own (touch-action: none).
     const noMouseEmulation = (e: TouchEvent) => e.preventDefault();
-    element.addEventListener('touchstart', noMouseEmulation, { passive: false });
-    // A mouse's double click is the desktop's double tap.
-    window.addEventListener('dblclick', dbl, true);
-    return () => {
-      window.removeEventListener('pointerdown', down, true);
-      window.removeEventListener('pointermove', move, true);
-      window.removeEventListener('pointerup', up, true);
-      window.removeEventListener('pointercancel', cancel, true);
-      window.removeEventListener('touchend', afterTouchEnd, true);
-      element.removeEventListener('touchstart', noMouseEmulation);
-      window.clearTimeout(fallback);
-      window.removeEventListener('dblclick', dbl, true);
-    };
-  }, []);
-
-  // A wheel over the viewer is ours, so that ctrl+wheel and a trackpad pinch never zoom the browser's
-  // page: with ctrl or ⌘ it zooms the page on screen about the pointer, else it pans a page that
-  // reaches past the screen, and on a page with nothing to pan it turns the page, once per gesture.
-  useEffect(() => {
-    const element = root.current;
-    if (!element) return;
-    const paging = new WheelPaging();
-    const onWheel = (e: WheelEvent) => {
+    // A wheel over the viewer is ours, so that ctrl+wheel and a trackpad pinch never zoom the browser's page.
+    const wheel = (e: WheelEvent) => {
       e.preventDefault();
-      const page = pages.current.get(activeRef.current);
-      if (!page) return;
-      const view = {
-        page: activeRef.current,
-        pageCount: itemCount,
-        pageHeight: element.clientHeight,
-        canPan: page.canPan(),
-      };
-      const action = wheelAction(e, view, paging);
-      if (action.kind === 'zoom') page.zoomAt(action.factor, e.clientX, e.clientY);
-      else if (action.kind === 'pan') page.panBy(action.dx, action.dy);
-      else if (action.kind === 'turn') swiper.current?.slideTo(action.to);
+      owner.wheel(e, element.clientHeight);
     };
-    element.addEventListener('wheel', onWheel, { passive: false });
-    return () => element.removeEventListener('wheel', onWheel);
-  }, [itemCount]);
+    const listeners: [EventTarget, string, EventListener, AddEventListenerOptions][] = [
+      [window, 'pointerdown', down as EventListener, { capture: true }],
+      [window, 'pointermove', move as EventListener, { capture: true }],
+      [window, 'pointerup', up as EventListener, { capture: true }],
+      [window, 'pointercancel', cancel as EventListener, { capture: true }],
+      [window, 'touchend', touchEnd, {}],
+      [window, 'click', click, {}],
+      [window, 'dblclick', dblclick as EventListener, { capture: true }],
+      [element, 'touchstart', noMouseEmulation as EventListener, { passive: false }],
+      [element, 'wheel', wheel as EventListener, { passive: false }],
+    ];
+    for (const [target, type, listener, options] of listeners)
+      target.addEventListener(type, listener, options);
+    return () => {
+      for (const [target, type, listener, options] of listeners)
+        target.removeEventListener(type, listener, options);
+    };
+  }, [itemCount, vertical]);
 
   useEffect(() => {
     controller.attach({
@@ -198,38 +169,6 @@ export function Pager({
       onPageChanged(index);
     },
     [onPageChanged],
-  );
-
-  // The release decides the page itself (Swiper's own rule measures from where the pager stands, so
-  // a flick during the spring of the last turn lands on the page already heading in and is lost).
-  const onTouchStart = useCallback((s: SwiperInstance) => {
-    drag.current.base = s.activeIndex;
-    drag.current.moved = false;
-  }, []);
-  const onSliderMove = useCallback(() => {
-    drag.current.moved = true;
-  }, []);
-  const onTouchEnd = useCallback(
-    (s: SwiperInstance, event: MouseEvent | TouchEvent | PointerEvent) => {
-      if (!drag.current.moved) return;
-      drag.current.moved = false;
-      const extent = s.isHorizontal() ? s.width : s.height;
-      if (!extent) return;
-      const page = pageAfterRelease({
-        base: drag.current.base,
-        position: -s.translate / extent,
-        distance: -s.touches.diff,
-        velocity: -releaseVelocity(drag.current.samples, event.timeStamp).x,
-        pageExtent: extent,
-        // Not Swiper's own slide count: its Virtual module holds only the few slides near the page on screen.
-        pageCount: itemCount,
-      });
-      // After Swiper's own release, which with its swipe rules off only springs to the active page.
-      queueMicrotask(() => {
-        if (!s.destroyed) s.slideTo(page);
-      });
-    },
-    [itemCount],
   );
 
   const register = useCallback((index: number, page: ZoomablePageHandle | null) => {
@@ -279,20 +218,12 @@ export function Pager({
         slidesPerView={1}
         speed={reducedMotion ? 0 : SLIDE_MS}
         runCallbacksOnInit={false}
-        resistance
-        resistanceRatio={0.85}
-        threshold={4}
-        // The arbiter, not Swiper's own heuristics, gives drags to the pages.
-        touchStartPreventDefault={false}
+        // The gesture owner drags the pager; Swiper lays out, renders and springs it.
+        allowTouchMove={false}
         onSwiper={(s) => {
           swiper.current = s;
         }}
         onSlideChange={onSlideChange}
-        shortSwipes={false}
-        longSwipes={false}
-        onTouchStart={onTouchStart}
-        onSliderMove={onSliderMove}
-        onTouchEnd={onTouchEnd}
         keyboard={false}
         modules={[Virtual]}
         virtual
