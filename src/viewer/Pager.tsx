@@ -5,9 +5,11 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/virtual';
 import { bookPageNumber } from '../pages';
-import { GestureOwner, type PagerTarget, type PointerInput } from './gesture-owner';
+import { feedGestures } from './gesture-events';
+import { GestureOwner } from './gesture-owner';
 import type { PageController } from './page-controller';
 import type { PageOptions } from './viewer-state';
+import { swiperPager } from './swiper-pager';
 import { ZoomablePage, type ZoomablePageHandle } from './ZoomablePage';
 import type { Size } from './zoom';
 
@@ -29,14 +31,6 @@ interface Props {
  */
 const BUILT_AROUND = 1;
 const SLIDE_MS = 300;
-
-const pointerInput = (e: PointerEvent, id = e.pointerId): PointerInput => ({
-  id,
-  kind: e.pointerType === 'touch' || e.pointerType === 'pen' ? e.pointerType : 'mouse',
-  x: e.clientX,
-  y: e.clientY,
-  t: e.timeStamp,
-});
 
 /** The pager: the gesture owner takes every gesture; Swiper shows the pages, each page's zoom layer its zoom. */
 export function Pager({
@@ -68,86 +62,17 @@ export function Pager({
     return () => observer.disconnect();
   }, []);
 
-  // Every pointer, touch and wheel event of the viewer goes to the one gesture owner, in the order the
-  // browser delivers them: pointers in the capture phase on the window, before any other listener.
+  // Every pointer, touch and wheel event of the viewer goes to the one gesture owner.
   useEffect(() => {
     const element = root.current;
     if (!element) return;
-    const extent = () => {
-      const s = swiper.current;
-      return s ? (s.isHorizontal() ? s.width : s.height) : 0;
-    };
-    const pager: PagerTarget = {
-      // Not Swiper's own slide count: its Virtual module holds only the few slides near the page on screen.
-      pageCount: itemCount,
-      page: () => swiper.current?.activeIndex ?? activeRef.current,
-      // The translate on screen, mid-spring too (Swiper reads the wrapper's computed transform).
-      position: () => {
-        const s = swiper.current;
-        return s && extent() ? -s.getTranslate() / extent() : activeRef.current;
-      },
-      extent,
-      holdAt: (position) => {
-        const s = swiper.current;
-        if (!s || s.destroyed) return;
-        s.setTransition(0);
-        // Ends the stopped spring's bookkeeping as Swiper does when its own drag catches one.
-        if (s.animating)
-          s.wrapperEl.dispatchEvent(
-            new CustomEvent('transitionend', {
-              bubbles: true,
-              cancelable: true,
-              detail: { bySwiperTouchMove: true },
-            }),
-          );
-        s.setTranslate(-position * extent());
-      },
-      settleOn: (page) => {
-        const s = swiper.current;
-        if (s && !s.destroyed) s.slideTo(page);
-      },
-    };
+    const pager = swiperPager(
+      () => swiper.current,
+      itemCount,
+      () => activeRef.current,
+    );
     const owner = new GestureOwner({ pager, page: () => pages.current.get(activeRef.current), vertical });
-    const inside = (e: Event) => e.target instanceof Node && element.contains(e.target);
-    const down = (e: PointerEvent) => {
-      if (inside(e) && (e.pointerType !== 'mouse' || e.button === 0)) owner.pointerDown(pointerInput(e));
-    };
-    // Every position a busy frame merged into this event, each with its own time stamp.
-    const move = (e: PointerEvent) => {
-      const merged = e.getCoalescedEvents?.() ?? [];
-      for (const each of merged.length ? merged : [e]) owner.pointerMove(pointerInput(each, e.pointerId));
-    };
-    const up = (e: PointerEvent) => owner.pointerUp(pointerInput(e));
-    const cancel = (e: PointerEvent) => owner.pointerCancel(pointerInput(e));
-    // Bubbling on the window: after the zoom layer has handled them on its own element.
-    const touchEnd = () => owner.touchEnd();
-    const click = () => owner.click();
-    const dblclick = (e: MouseEvent) => inside(e) && owner.doubleClick();
-    // No emulated mouse events after a touch: the zoom layer would take their mousedown as the start
-    // of a mouse pan and stop a double tap's animation. Gestures here are all our own (touch-action: none).
-    const noMouseEmulation = (e: TouchEvent) => e.preventDefault();
-    // A wheel over the viewer is ours, so that ctrl+wheel and a trackpad pinch never zoom the browser's page.
-    const wheel = (e: WheelEvent) => {
-      e.preventDefault();
-      owner.wheel(e, element.clientHeight);
-    };
-    const listeners: [EventTarget, string, EventListener, AddEventListenerOptions][] = [
-      [window, 'pointerdown', down as EventListener, { capture: true }],
-      [window, 'pointermove', move as EventListener, { capture: true }],
-      [window, 'pointerup', up as EventListener, { capture: true }],
-      [window, 'pointercancel', cancel as EventListener, { capture: true }],
-      [window, 'touchend', touchEnd, {}],
-      [window, 'click', click, {}],
-      [window, 'dblclick', dblclick as EventListener, { capture: true }],
-      [element, 'touchstart', noMouseEmulation as EventListener, { passive: false }],
-      [element, 'wheel', wheel as EventListener, { passive: false }],
-    ];
-    for (const [target, type, listener, options] of listeners)
-      target.addEventListener(type, listener, options);
-    return () => {
-      for (const [target, type, listener, options] of listeners)
-        target.removeEventListener(type, listener, options);
-    };
+    return feedGestures(element, owner);
   }, [itemCount, vertical]);
 
   useEffect(() => {
