@@ -11,8 +11,10 @@ const pointerInput = (e: PointerEvent, id = e.pointerId): PointerInput => ({
 /**
  * Hands the owner every pointer, touch and wheel event of `element`, in the order the browser
  * delivers them; answers the function that takes the listeners off again. Pointers are read in
- * the capture phase on the window, before any other listener sees them; the ends of a touch and
- * of a click bubbling on the window, after the zoom layer has handled them on its own element.
+ * the capture phase on the window, before any other listener sees them; the end of a touch as it
+ * bubbles to the window, after the zoom layer has handled it on its own element; a click (which
+ * comes once every listener has had the mouseup before it) in the capture phase, before Swiper can
+ * stop one during a spring.
  */
 export function feedGestures(element: HTMLElement, owner: GestureOwner, win: Window = window): () => void {
   const inside = (e: Event) => e.target instanceof Node && element.contains(e.target);
@@ -44,7 +46,7 @@ export function feedGestures(element: HTMLElement, owner: GestureOwner, win: Win
   win.addEventListener('pointerup', up, true);
   win.addEventListener('pointercancel', cancel, true);
   win.addEventListener('touchend', touchEnd);
-  win.addEventListener('click', click);
+  win.addEventListener('click', click, true);
   win.addEventListener('dblclick', dblclick, true);
   element.addEventListener('touchstart', noMouseEmulation, { passive: false });
   element.addEventListener('wheel', wheel, { passive: false });
@@ -54,7 +56,7 @@ export function feedGestures(element: HTMLElement, owner: GestureOwner, win: Win
     win.removeEventListener('pointerup', up, true);
     win.removeEventListener('pointercancel', cancel, true);
     win.removeEventListener('touchend', touchEnd);
-    win.removeEventListener('click', click);
+    win.removeEventListener('click', click, true);
     win.removeEventListener('dblclick', dblclick, true);
     element.removeEventListener('touchstart', noMouseEmulation);
     element.removeEventListener('wheel', wheel);

@@ -187,8 +187,9 @@ export class GestureOwner {
       Math.hypot(p.x - previous.x, p.y - previous.y) <= DOUBLE_TAP_MAX_GAP
     ) {
       this.lastTap = null;
-      // The zoom layer ends its own gesture at the touchend (a pen's: the click) after this lift, and
-      // its end-of-gesture alignment would cancel the step's animation: the step waits for that event.
+      // The zoom layer ends its own gesture at the touchend after this lift (a pen's: at its mouseup,
+      // which the click follows), and its end-of-gesture alignment could cancel the step's animation:
+      // the step waits for that event.
       this.pendingDoubleTap = p.kind === 'touch' ? 'touchend' : 'click';
     } else {
       this.lastTap = p;
@@ -210,7 +211,7 @@ export class GestureOwner {
     if (this.pendingDoubleTap === 'touchend') this.runDoubleTap();
   }
 
-  /** A click, once it has reached every other listener. */
+  /** A click: every listener has had the mouseup before it, the zoom layer's too. */
   click(): void {
     if (this.pendingDoubleTap === 'click') this.runDoubleTap();
   }
