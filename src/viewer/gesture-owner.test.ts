@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GestureOwner, type PageTarget, type PagerTarget, type PointerKind } from './gesture-owner';
+import { draggedPosition } from './page-turn';
 import type { WheelGesture } from './wheel';
 
 const W = 400;
@@ -183,9 +184,10 @@ describe('GestureOwner: one finger, the pager or the page', () => {
   });
 
   it('before the first page the pager stretches less than the finger moves', () => {
+    // Taken at the first move, 200 / 6 px in; the finger travels on from there.
     const { held } = run(drag(100, 200, 900), { page: 0 });
-    expect(held.at(-1)).toBeLessThan(0);
-    expect(held.at(-1)).toBeGreaterThan(-(200 - 6) / W);
+    expect(held.at(-1)).toBeCloseTo(draggedPosition(0, -(200 - 200 / 6), W, 26), 10);
+    expect(held.at(-1)).toBeGreaterThan(-(200 - 200 / 6) / W / 2);
   });
 });
 
