@@ -12,6 +12,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, devices } from '@playwright/test';
 import { BOOK_ENV, bookEntries, loadBook, scratchBookDir } from '../scripts/book.mjs';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { TouchDriver } from '../scripts/touch-driver.mjs';
 import { serve } from './serve.mjs';
 import { writeBaselines } from './site.mjs';
 
@@ -43,36 +44,11 @@ const percentile = (values, p) => {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
 };
 
-// ---- touch through the DevTools protocol -------------------------------------------------------
-const touchAt = (cdp, type, points) =>
-  cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, i) => ({ x: p.x, y: p.y, id: i + 1 })) });
+// ---- touch through the DevTools protocol (the browser tests' own driver) ----------------------
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
-async function tap(cdp, at) {
-  await touchAt(cdp, 'touchStart', [at]);
-  await sleep(30);
-  await touchAt(cdp, 'touchEnd', []);
-}
-async function drag(cdp, from, to, steps = 10, ms = 200) {
-  await touchAt(cdp, 'touchStart', [from]);
-  for (let i = 1; i <= steps; i++) {
-    await sleep(ms / steps);
-    const t = i / steps;
-    await touchAt(cdp, 'touchMove', [{ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t }]);
-  }
-  await touchAt(cdp, 'touchEnd', []);
-}
-async function pinch(cdp, c, from, to, steps = 12, ms = 400) {
-  const fingers = (gap) => [
-    { x: c.x - gap / 2, y: c.y },
-    { x: c.x + gap / 2, y: c.y },
-  ];
-  await touchAt(cdp, 'touchStart', fingers(from));
-  for (let i = 1; i <= steps; i++) {
-    await sleep(ms / steps);
-    await touchAt(cdp, 'touchMove', fingers(from + ((to - from) * i) / steps));
-  }
-  await touchAt(cdp, 'touchEnd', []);
-}
+const tap = (cdp, at) => new TouchDriver(cdp).tap(at);
+const drag = (cdp, from, to, steps = 10, ms = 200) => new TouchDriver(cdp).drag(from, to, { steps, ms });
+const pinch = (cdp, c, from, to, steps = 12, ms = 400) => new TouchDriver(cdp).pinch(c, from, to, { steps, ms });
 
 // ---- in-page probes ------------------------------------------------------------------------------
 function watchFirstRows() {

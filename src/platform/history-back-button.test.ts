@@ -10,17 +10,17 @@ interface TabEntry {
 }
 
 /**
- * A browser tab's history, small: entries with states and addresses, back/go that move and fire
- * popstate later (as browsers do), a gesture flag for taps, and the browser's rule for entries
- * pushed without a gesture.
- */
-/**
  * How the browser's back button passes over entries pushed without a gesture. Chromium: the entry
  * pushed away from is passed over, until the next gesture on the page clears every such mark.
  * WebKit: the pushed entry itself is passed over, for good.
  */
 type Skipping = 'none' | 'chromium' | 'webkit';
 
+/**
+ * A browser tab's history, small: entries with states and addresses, back/go that move and fire
+ * popstate later (as browsers do), a gesture flag for taps, and the browser's rule for entries
+ * pushed without a gesture.
+ */
 class FakeTab extends EventTarget {
   entries: TabEntry[] = [{ state: null, url: 'https://elsewhere.example/', skippable: false, before: true }];
   index = 0;

@@ -45,9 +45,9 @@ export class HistoryBackButton implements BackButton {
     this.startLength = win.history.length;
     // The app's entries are layers over one page: the browser must not scroll anything when they pop.
     win.history.scrollRestoration = 'manual';
-    // A reload keeps the entries of the run before: they still count.
     // A reload, a bookmark, or a tap on the HTML shell before the app ran.
     this.unread = win.location.hash || undefined;
+    // A reload keeps the entries of the run before: they still count.
     this.position = positionOf(win.history.state) ?? 0;
     this.replace();
     win.addEventListener('popstate', this.onPopState);

@@ -10,6 +10,7 @@ import { MessageBarView } from './MessageBarView';
 import { Pager } from './Pager';
 import { roundActionButton } from './RoundActionButton';
 import { viewerActions } from './viewer-actions';
+import { viewerKeyAction } from './viewer-keys';
 import { _GalleryPhotoViewWrapperState, type GalleryPhotoViewWrapperProps } from './viewer-state';
 import { usePrefersReducedMotion } from './use-reduced-motion';
 import './viewer.css';
@@ -48,18 +49,15 @@ export function GalleryPhotoViewWrapper(props: GalleryPhotoViewWrapperProps) {
   // Desktop readers expect the keys: arrows turn pages, Escape closes.
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
-      if (e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey) return;
-      // A dialog over the viewer takes the keys.
-      if (!state.context.navigator.isTop(state.context)) return;
-      const forward = props.scrollDirection === 'vertical' ? 'ArrowDown' : 'ArrowRight';
-      const backward = props.scrollDirection === 'vertical' ? 'ArrowUp' : 'ArrowLeft';
-      if (e.key === forward && state.currentIndex < props.galleryItems.length - 1) {
-        state.pageController.animateToPage(state.currentIndex + 1);
-      } else if (e.key === backward && state.currentIndex > 0) {
-        state.pageController.animateToPage(state.currentIndex - 1);
-      } else if (e.key === 'Escape') {
-        actions.close();
-      } else return;
+      const action = viewerKeyAction(e, {
+        page: state.currentIndex,
+        pageCount: props.galleryItems.length,
+        vertical: props.scrollDirection === 'vertical',
+        onTop: state.context.navigator.isTop(state.context),
+      });
+      if (!action) return;
+      if (action.kind === 'turn') state.pageController.animateToPage(action.to);
+      else actions.close();
       e.preventDefault();
     };
     window.addEventListener('keydown', onKey);

@@ -5,13 +5,13 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/virtual';
 import { bookPageNumber } from '../pages';
-import { GestureArbiter, type Touchpoint } from './gesture-arbiter';
+import { feedGestures } from './gesture-events';
+import { GestureOwner } from './gesture-owner';
 import type { PageController } from './page-controller';
-import { pageAfterRelease } from './page-turn';
 import type { PageOptions } from './viewer-state';
+import { swiperPager } from './swiper-pager';
 import { ZoomablePage, type ZoomablePageHandle } from './ZoomablePage';
-import { WheelPaging, towardsNext, wheelPixels, wheelZoomFactor } from './wheel';
-import { addSample, releaseVelocity, type Sample, type Size } from './zoom';
+import type { Size } from './zoom';
 
 interface Props {
   itemCount: number;
@@ -32,14 +32,7 @@ interface Props {
 const BUILT_AROUND = 1;
 const SLIDE_MS = 300;
 
-const touchpoint = (e: PointerEvent): Touchpoint => ({
-  id: e.pointerId,
-  x: e.clientX,
-  y: e.clientY,
-  t: e.timeStamp,
-});
-
-/** The pager: Swiper turns the pages, each page zooms on its own; the arbiter says who takes a gesture. */
+/** The pager: the gesture owner takes every gesture; Swiper shows the pages, each page's zoom layer its zoom. */
 export function Pager({
   itemCount,
   builder,
@@ -57,12 +50,6 @@ export function Pager({
   const pages = useRef(new Map<number, ZoomablePageHandle>());
   // Read by gesture handlers between renders; onSlideChange keeps it in step with `active`.
   const activeRef = useRef(active);
-  // The one-finger drag of the pager under way: the page it started from and the finger's path.
-  const drag = useRef<{ base: number; moved: boolean; samples: Sample[] }>({
-    base: 0,
-    moved: false,
-    samples: [],
-  });
 
   // The one place that reads the page area.
   useEffect(() => {
@@ -75,108 +62,18 @@ export function Pager({
     return () => observer.disconnect();
   }, []);
 
-  // Capture phase on the window: the arbiter decides before Swiper and the zoom layer see the event.
+  // Every pointer, touch and wheel event of the viewer goes to the one gesture owner.
   useEffect(() => {
     const element = root.current;
     if (!element) return;
-    let pendingDoubleTap = false;
-    let fallback = 0;
-    const runDoubleTap = () => {
-      window.clearTimeout(fallback);
-      if (!pendingDoubleTap) return;
-      pendingDoubleTap = false;
-      pages.current.get(activeRef.current)?.doubleTap();
-    };
-    const arbiter = new GestureArbiter({
-      pageWantsDrag: (dx) => pages.current.get(activeRef.current)?.wantsHorizontalDrag(dx) ?? false,
-      setPagerTouchMove: (allowed) => {
-        if (swiper.current) swiper.current.allowTouchMove = allowed;
-      },
-      // Acted on once the zoom layer has handled the touchend that follows this pointerup: its own
-      // end-of-gesture alignment would otherwise cancel the step's animation.
-      onDoubleTap: () => {
-        pendingDoubleTap = true;
-        fallback = window.setTimeout(runDoubleTap, 100);
-      },
-    });
-    const inside = (e: PointerEvent) =>
-      e.pointerType !== 'mouse' && e.target instanceof Node && element.contains(e.target);
-    let lastPointer = 'mouse';
-    // The pager's drag is followed for every pointer, the mouse too: its release speed says flick.
-    const sample = (e: PointerEvent) => {
-      const axis = swiper.current?.isHorizontal() === false ? e.clientY : e.clientX;
-      drag.current.samples = addSample(drag.current.samples, { t: e.timeStamp, x: axis, y: 0 });
-    };
-    const down = (e: PointerEvent) => {
-      lastPointer = e.pointerType;
-      if (!(e.target instanceof Node && element.contains(e.target))) return;
-      if (e.isPrimary) {
-        drag.current.samples = [];
-        sample(e);
-      }
-      if (inside(e)) arbiter.pointerDown(touchpoint(e));
-    };
-    const move = (e: PointerEvent) => {
-      if (e.isPrimary) sample(e);
-      if (e.pointerType !== 'mouse') arbiter.pointerMove(touchpoint(e));
-    };
-    const up = (e: PointerEvent) => e.pointerType !== 'mouse' && arbiter.pointerUp(touchpoint(e));
-    const cancel = (e: PointerEvent) => e.pointerType !== 'mouse' && arbiter.pointerCancel(touchpoint(e));
-    const dbl = (e: MouseEvent) => {
-      // A touch double tap fires dblclick too; the arbiter has already taken that one.
-      if (lastPointer !== 'mouse') return;
-      if (e.target instanceof Node && element.contains(e.target))
-        pages.current.get(activeRef.current)?.doubleTap();
-    };
-    window.addEventListener('pointerdown', down, true);
-    window.addEventListener('pointermove', move, true);
-    window.addEventListener('pointerup', up, true);
-    window.addEventListener('pointercancel', cancel, true);
-    // After every listener has seen the touchend: the zoom layer handles it in its own listener.
-    const afterTouchEnd = () => window.setTimeout(runDoubleTap, 0);
-    window.addEventListener('touchend', afterTouchEnd, true);
-    // No emulated mouse events after a touch: the zoom layer would take their mousedown as the start
-    // of a mouse pan and stop a double tap's animation. Gestures here are all our own (touch-action: none).
-    const noMouseEmulation = (e: TouchEvent) => e.preventDefault();
-    element.addEventListener('touchstart', noMouseEmulation, { passive: false });
-    // A mouse's double click is the desktop's double tap.
-    window.addEventListener('dblclick', dbl, true);
-    return () => {
-      window.removeEventListener('pointerdown', down, true);
-      window.removeEventListener('pointermove', move, true);
-      window.removeEventListener('pointerup', up, true);
-      window.removeEventListener('pointercancel', cancel, true);
-      window.removeEventListener('touchend', afterTouchEnd, true);
-      element.removeEventListener('touchstart', noMouseEmulation);
-      window.clearTimeout(fallback);
-      window.removeEventListener('dblclick', dbl, true);
-    };
-  }, []);
-
-  // A wheel over the viewer is ours, so that ctrl+wheel and a trackpad pinch never zoom the browser's
-  // page: with ctrl or ⌘ it zooms the page on screen about the pointer, else it pans a page that
-  // reaches past the screen, and on a page with nothing to pan it turns the page, once per gesture.
-  useEffect(() => {
-    const element = root.current;
-    if (!element) return;
-    const paging = new WheelPaging();
-    const onWheel = (e: WheelEvent) => {
-      e.preventDefault();
-      const page = pages.current.get(activeRef.current);
-      if (!page) return;
-      const zoomKey = e.ctrlKey || e.metaKey;
-      const px = wheelPixels(e, element.clientHeight);
-      if (zoomKey) page.zoomAt(wheelZoomFactor(px.y), e.clientX, e.clientY);
-      else if (page.canPan()) page.panBy(-px.x, -px.y);
-      else {
-        const turn = paging.feed(e.timeStamp, towardsNext(px));
-        const to = activeRef.current + turn;
-        if (turn && to >= 0 && to < itemCount) swiper.current?.slideTo(to);
-      }
-    };
-    element.addEventListener('wheel', onWheel, { passive: false });
-    return () => element.removeEventListener('wheel', onWheel);
-  }, [itemCount]);
+    const pager = swiperPager(
+      () => swiper.current,
+      itemCount,
+      () => activeRef.current,
+    );
+    const owner = new GestureOwner({ pager, page: () => pages.current.get(activeRef.current), vertical });
+    return feedGestures(element, owner);
+  }, [itemCount, vertical]);
 
   useEffect(() => {
     controller.attach({
@@ -199,35 +96,6 @@ export function Pager({
     [onPageChanged],
   );
 
-  // The release decides the page itself (Swiper's own rule measures from where the pager stands, so
-  // a flick during the spring of the last turn lands on the page already heading in and is lost).
-  const onTouchStart = useCallback((s: SwiperInstance) => {
-    drag.current.base = s.activeIndex;
-    drag.current.moved = false;
-  }, []);
-  const onSliderMove = useCallback(() => {
-    drag.current.moved = true;
-  }, []);
-  const onTouchEnd = useCallback((s: SwiperInstance, event: MouseEvent | TouchEvent | PointerEvent) => {
-    if (!drag.current.moved) return;
-    drag.current.moved = false;
-    const extent = s.isHorizontal() ? s.width : s.height;
-    if (!extent) return;
-    const page = pageAfterRelease({
-      base: drag.current.base,
-      position: -s.translate / extent,
-      distance: -s.touches.diff,
-      velocity: -releaseVelocity(drag.current.samples, event.timeStamp).x,
-      pageExtent: extent,
-      // Not Swiper's own slide count: its Virtual module holds only the few slides near the page on screen.
-      pageCount: itemCount,
-    });
-    // After Swiper's own release, which with its swipe rules off only springs to the active page.
-    queueMicrotask(() => {
-      if (!s.destroyed) s.slideTo(page);
-    });
-  }, [itemCount]);
-
   const register = useCallback((index: number, page: ZoomablePageHandle | null) => {
     if (page) pages.current.set(index, page);
     else pages.current.delete(index);
@@ -240,7 +108,12 @@ export function Pager({
         const built = Math.abs(index - active) <= BUILT_AROUND;
         const options = built ? builder(null, index) : null;
         return (
-          <SwiperSlide key={index} virtualIndex={index} className="viewer-slide" aria-hidden={index !== active}>
+          <SwiperSlide
+            key={index}
+            virtualIndex={index}
+            className="viewer-slide"
+            aria-hidden={index !== active}
+          >
             {options && (
               <PageSlot
                 index={index}
@@ -270,20 +143,12 @@ export function Pager({
         slidesPerView={1}
         speed={reducedMotion ? 0 : SLIDE_MS}
         runCallbacksOnInit={false}
-        resistance
-        resistanceRatio={0.85}
-        threshold={4}
-        // The arbiter, not Swiper's own heuristics, gives drags to the pages.
-        touchStartPreventDefault={false}
+        // The gesture owner drags the pager; Swiper lays out, renders and springs it.
+        allowTouchMove={false}
         onSwiper={(s) => {
           swiper.current = s;
         }}
         onSlideChange={onSlideChange}
-        shortSwipes={false}
-        longSwipes={false}
-        onTouchStart={onTouchStart}
-        onSliderMove={onSliderMove}
-        onTouchEnd={onTouchEnd}
         keyboard={false}
         modules={[Virtual]}
         virtual

@@ -36,7 +36,7 @@ import {
 /** What the pager asks of a page during a gesture. */
 export interface ZoomablePageHandle {
   /** Whether a one-finger horizontal drag by `dx` should pan this page instead of turning it. */
-  wantsHorizontalDrag(dx: number): boolean;
+  wantsDrag(dx: number): boolean;
   doubleTap(): void;
   reset(): void;
   /** A wheel's zoom by `factor` about a point on screen (client coordinates). */
@@ -165,7 +165,7 @@ export const ZoomablePage = forwardRef<ZoomablePageHandle, Props>(function Zooma
   useImperativeHandle(
     handle,
     () => ({
-      wantsHorizontalDrag(dx: number) {
+      wantsDrag(dx: number) {
         const state = now();
         if (!state || !box || !scales) return false;
         return dragPansImage(state.x, box.width * (state.scale / scales.contained), area.width, dx);

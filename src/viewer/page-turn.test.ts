@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pageAfterRelease, type PagerRelease } from './page-turn';
+import { draggedPosition, pageAfterRelease, type PagerRelease } from './page-turn';
 
 const W = 400;
 const at = (
@@ -32,6 +32,18 @@ describe('pageAfterRelease', () => {
     ['a slow drag past half a page turns', at(5, 5.6, 240, 100), 6],
     ['a slow drag past half a page back turns back', at(5, 4.4, -240, -100), 4],
     ['a catch of the spring, held still, lets it settle where it was heading', at(6, 5.6, 4, 0), 6],
+    // Caught before the spring has carried the pager half way: the nearest page is the one it left.
+    [
+      'a slow short drag back, caught early in the spring of a flick, keeps the flicked page',
+      at(6, 5.2, -40, -90),
+      6,
+    ],
+    [
+      'a slow short drag on, caught early in the spring of a flick, keeps the flicked page',
+      at(6, 5.3, 30, 80),
+      6,
+    ],
+    ['a slow drag back past half a page, caught in the spring, undoes the flick', at(6, 5.1, -220, -90), 5],
     ['a flick before the first page springs back', at(0, -0.2, -160, -1500), 0],
     ['a flick past the last page springs back', at(25, 25.2, 160, 1500, 26), 25],
     ['a slow drag far past the last page springs back', at(25, 25.3, 260, 100, 26), 25],
@@ -49,5 +61,17 @@ describe('pageAfterRelease', () => {
       page = pageAfterRelease(at(page, position, 200, 2000));
     }
     expect(page).toBe(13);
+  });
+});
+
+describe('draggedPosition', () => {
+  it.each<[string, number, number, number]>([
+    ['follows the finger between the ends', 5.3, -120, 5],
+    ['follows it across a page', 5, 400, 6],
+    ['before the first page, stretches less than the finger moves', 0, -100, -(100 ** 0.85) / W],
+    ['past the last page, the same', 25, 100, 25 + 100 ** 0.85 / W],
+    ['from a stretch back inside, follows the finger', -0.1, 100, 0.15],
+  ])('%s', (_name, from, dragPx, position) => {
+    expect(draggedPosition(from, dragPx, W, 26)).toBeCloseTo(position, 10);
   });
 });

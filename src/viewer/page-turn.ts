@@ -29,3 +29,19 @@ export function pageAfterRelease(r: PagerRelease): number {
   else page = Math.round(r.position);
   return Math.min(r.pageCount - 1, Math.max(0, page));
 }
+
+/** Past either end the pager follows the finger less and less: an overshoot of d px shows as d ** this. */
+export const EDGE_RESISTANCE = 0.85;
+
+/**
+ * Where a dragged pager stands (in pages): where it stood when the finger took it, moved by the
+ * finger's travel since (`dragPx`, + towards the next page), stretched with resistance past either end.
+ */
+export function draggedPosition(from: number, dragPx: number, pageExtent: number, pageCount: number): number {
+  const position = from + dragPx / pageExtent;
+  const last = pageCount - 1;
+  const over = position < 0 ? -position : position > last ? position - last : 0;
+  if (over === 0) return position;
+  const shown = (over * pageExtent) ** EDGE_RESISTANCE / pageExtent;
+  return position < 0 ? -shown : last + shown;
+}

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { WheelPaging, towardsNext, wheelPixels, wheelZoomFactor } from './wheel';
+import {
+  WheelPaging,
+  towardsNext,
+  wheelAction,
+  wheelPixels,
+  wheelZoomFactor,
+  type WheelGesture,
+  type WheelView,
+} from './wheel';
 
 describe('wheelPixels', () => {
   it.each([
@@ -85,5 +93,59 @@ describe('WheelPaging', () => {
     ],
   ])('%s', (_name, events, expected) => {
     expect(turns(events)).toEqual(expected);
+  });
+});
+
+describe('wheelAction', () => {
+  const wheel = (deltaX: number, deltaY: number, extra: Partial<WheelGesture> = {}): WheelGesture => ({
+    deltaX,
+    deltaY,
+    deltaMode: 0,
+    ctrlKey: false,
+    metaKey: false,
+    timeStamp: 0,
+    ...extra,
+  });
+  const fits: WheelView = { page: 5, pageCount: 26, pageHeight: 800, canPan: false };
+  const zoomed: WheelView = { ...fits, canPan: true };
+
+  it.each<[string, WheelGesture, WheelView, ReturnType<typeof wheelAction>]>([
+    [
+      'ctrl+wheel zooms, also a page that can pan',
+      wheel(0, -100, { ctrlKey: true }),
+      zoomed,
+      { kind: 'zoom', factor: Math.exp(0.4) },
+    ],
+    [
+      '⌘+wheel zooms a page that fits',
+      wheel(0, 100, { metaKey: true }),
+      fits,
+      { kind: 'zoom', factor: Math.exp(-0.4) },
+    ],
+    [
+      'a wheel over a page reaching past the screen pans it against the wheel',
+      wheel(3, 100),
+      zoomed,
+      { kind: 'pan', dx: -3, dy: -100 },
+    ],
+    [
+      'a wheel in lines pans by lines',
+      wheel(0, 3, { deltaMode: 1 }),
+      zoomed,
+      { kind: 'pan', dx: -0, dy: -48 },
+    ],
+    ['a wheel down over a page that fits turns to the next', wheel(0, 100), fits, { kind: 'turn', to: 6 }],
+    ['a sideways swipe to the left turns back', wheel(-60, 4), fits, { kind: 'turn', to: 4 }],
+    ['down on the last page turns nothing', wheel(0, 100), { ...fits, page: 25 }, { kind: 'none' }],
+    ['up on the first page turns nothing', wheel(0, -100), { ...fits, page: 0 }, { kind: 'none' }],
+    ['a nudge turns nothing', wheel(0, 10), fits, { kind: 'none' }],
+  ])('%s', (_name, e, view, action) => {
+    expect(wheelAction(e, view, new WheelPaging())).toEqual(action);
+  });
+
+  it('a wheel gesture that goes on after its turn turns no more', () => {
+    const paging = new WheelPaging();
+    const kinds = [0, 16, 32].map((t) => wheelAction(wheel(0, 100, { timeStamp: t }), fits, paging).kind);
+    expect(kinds).toEqual(['turn', 'none', 'none']);
   });
 });

@@ -60,3 +60,39 @@ export class WheelPaging {
     return this.travelled > 0 ? 1 : -1;
   }
 }
+
+/** A wheel event as the viewer reads it: its movement, its modifier keys and its time stamp (ms). */
+export interface WheelGesture extends WheelInput {
+  ctrlKey: boolean;
+  metaKey: boolean;
+  timeStamp: number;
+}
+
+/** The page on screen as the wheel sees it. */
+export interface WheelView {
+  page: number;
+  pageCount: number;
+  pageHeight: number;
+  /** The image reaches past the page, so there is something to pan. */
+  canPan: boolean;
+}
+
+export type WheelAction =
+  | { kind: 'zoom'; factor: number }
+  | { kind: 'pan'; dx: number; dy: number }
+  | { kind: 'turn'; to: number }
+  | { kind: 'none' };
+
+/**
+ * What one wheel event does: with ctrl or ⌘ (a trackpad pinch sends ctrl) it zooms the page, else it
+ * pans a page that reaches past the screen, else it turns the page, once per gesture and never past
+ * either end.
+ */
+export function wheelAction(e: WheelGesture, view: WheelView, paging: WheelPaging): WheelAction {
+  const px = wheelPixels(e, view.pageHeight);
+  if (e.ctrlKey || e.metaKey) return { kind: 'zoom', factor: wheelZoomFactor(px.y) };
+  if (view.canPan) return { kind: 'pan', dx: -px.x, dy: -px.y };
+  const turn = paging.feed(e.timeStamp, towardsNext(px));
+  const to = view.page + turn;
+  return turn && to >= 0 && to < view.pageCount ? { kind: 'turn', to } : { kind: 'none' };
+}

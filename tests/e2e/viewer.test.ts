@@ -191,6 +191,25 @@ test.describe('page viewer: paging', () => {
     expect((await shownBox(page)).left).toBeCloseTo(before.left, 0);
   });
 
+  test('a slow short drag back, caught early in the spring after a flick, keeps the flicked page', async ({
+    page,
+    touch,
+  }) => {
+    await openHome(page);
+    await openViewerAt(page, 10);
+    const c = await pagerCenter(page);
+    const before = await shownBox(page);
+    // A short flick leaves the pager most of a page from page 11; the drag back catches it early in
+    // its spring, nearer page 10 than 11, and moves it back by a third of a page: under half a page,
+    // but enough that the page nearest where it is let go is page 10.
+    await touch.flicks(c, 'next', 1, { distance: 60 });
+    await touch.drag({ x: c.x - 75, y: c.y }, { x: c.x + 75, y: c.y }, { steps: 15, ms: 750, hold: 100 });
+    await waitForSnap(page);
+    await waitForStill(page);
+    expect(await currentIndex(page)).toBe(11);
+    expect((await shownBox(page)).left).toBeCloseTo(before.left, 0);
+  });
+
   test('a swipe that starts in the bottom row, beside the buttons, reaches the pager', async ({
     page,
     touch,

@@ -1,0 +1,64 @@
+import type { GestureOwner, PointerInput } from './gesture-owner';
+
+const pointerInput = (e: PointerEvent, id = e.pointerId): PointerInput => ({
+  id,
+  kind: e.pointerType === 'touch' || e.pointerType === 'pen' ? e.pointerType : 'mouse',
+  x: e.clientX,
+  y: e.clientY,
+  t: e.timeStamp,
+});
+
+/**
+ * Hands the owner every pointer, touch and wheel event of `element`, in the order the browser
+ * delivers them; answers the function that takes the listeners off again. Pointers are read in
+ * the capture phase on the window, before any other listener sees them; the end of a touch as it
+ * bubbles to the window, after the zoom layer has handled it on its own element; a click (which
+ * comes once every listener has had the mouseup before it) in the capture phase, before Swiper can
+ * stop one during a spring.
+ */
+export function feedGestures(element: HTMLElement, owner: GestureOwner, win: Window = window): () => void {
+  const inside = (e: Event) => e.target instanceof Node && element.contains(e.target);
+  const down = (e: PointerEvent) => {
+    if (inside(e) && (e.pointerType !== 'mouse' || e.button === 0)) owner.pointerDown(pointerInput(e));
+  };
+  // Every position a busy frame merged into this event, each with its own time stamp.
+  const move = (e: PointerEvent) => {
+    const merged = e.getCoalescedEvents?.() ?? [];
+    for (const each of merged.length ? merged : [e]) owner.pointerMove(pointerInput(each, e.pointerId));
+  };
+  const up = (e: PointerEvent) => owner.pointerUp(pointerInput(e));
+  const cancel = (e: PointerEvent) => owner.pointerCancel(pointerInput(e));
+  const touchEnd = () => owner.touchEnd();
+  const click = () => owner.click();
+  const dblclick = (e: MouseEvent) => {
+    if (inside(e)) owner.doubleClick();
+  };
+  // No emulated mouse events after a touch: the zoom layer would take their mousedown as the start
+  // of a mouse pan and stop a double tap's animation. Gestures here are all our own (touch-action: none).
+  const noMouseEmulation = (e: TouchEvent) => e.preventDefault();
+  // A wheel over the viewer is ours, so that ctrl+wheel and a trackpad pinch never zoom the browser's page.
+  const wheel = (e: WheelEvent) => {
+    e.preventDefault();
+    owner.wheel(e, element.clientHeight);
+  };
+  win.addEventListener('pointerdown', down, true);
+  win.addEventListener('pointermove', move, true);
+  win.addEventListener('pointerup', up, true);
+  win.addEventListener('pointercancel', cancel, true);
+  win.addEventListener('touchend', touchEnd);
+  win.addEventListener('click', click, true);
+  win.addEventListener('dblclick', dblclick, true);
+  element.addEventListener('touchstart', noMouseEmulation, { passive: false });
+  element.addEventListener('wheel', wheel, { passive: false });
+  return () => {
+    win.removeEventListener('pointerdown', down, true);
+    win.removeEventListener('pointermove', move, true);
+    win.removeEventListener('pointerup', up, true);
+    win.removeEventListener('pointercancel', cancel, true);
+    win.removeEventListener('touchend', touchEnd);
+    win.removeEventListener('click', click, true);
+    win.removeEventListener('dblclick', dblclick, true);
+    element.removeEventListener('touchstart', noMouseEmulation);
+    element.removeEventListener('wheel', wheel);
+  };
+}
