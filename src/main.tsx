@@ -63,7 +63,10 @@ async function keepOffline(): Promise<void> {
       offlineStatus.tellNotAllKept();
       return;
     }
-    const [{ keepPagesOffline }, { pageImages }] = await Promise.all([import('./offline-copy'), import('./pages')]);
+    const [{ keepPagesOffline }, { pageImages }] = await Promise.all([
+      import('./offline-copy'),
+      import('./pages'),
+    ]);
     const { complete } = await keepPagesOffline(pageImages);
     if (!complete) {
       offlineStatus.tellNotAllKept();
@@ -76,7 +79,8 @@ async function keepOffline(): Promise<void> {
   }
   // Asked once the whole book is kept; a partial copy asks at the start that completes it.
   try {
-    if (!(await keepOfflineCopy())) log('the browser did not grant persistent storage: it may evict the offline copy');
+    if (!(await keepOfflineCopy()))
+      log('the browser did not grant persistent storage: it may evict the offline copy');
   } catch (error) {
     log('persistent storage refused (the offline copy is complete):', error);
   }

@@ -139,19 +139,22 @@ describe('networkBack', () => {
     [0, RETRY_FIRST_MS],
     [1, 2 * RETRY_FIRST_MS],
     [20, RETRY_MAX_MS],
-  ])('after wait %i, tries again after %i ms while the browser does not say it is offline', async (attempt, ms) => {
-    vi.useFakeTimers();
-    try {
-      let back = false;
-      void networkBack(attempt, () => true, events()).then(() => (back = true));
-      await vi.advanceTimersByTimeAsync(ms - 1);
-      expect(back).toBe(false);
-      await vi.advanceTimersByTimeAsync(1);
-      expect(back).toBe(true);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
+  ])(
+    'after wait %i, tries again after %i ms while the browser does not say it is offline',
+    async (attempt, ms) => {
+      vi.useFakeTimers();
+      try {
+        let back = false;
+        void networkBack(attempt, () => true, events()).then(() => (back = true));
+        await vi.advanceTimersByTimeAsync(ms - 1);
+        expect(back).toBe(false);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(back).toBe(true);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 
   it('does not try again while the browser says it is offline', async () => {
     vi.useFakeTimers();

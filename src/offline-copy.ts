@@ -172,7 +172,10 @@ export const ANSWER_WITHIN_MS = 20_000;
 /** Fetches at low priority; rejects when no answer has begun within `withinMs`. */
 async function fetchAnswered(url: string, withinMs: number): Promise<Response> {
   const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(new DOMException('no answer in time', 'TimeoutError')), withinMs);
+  const timer = setTimeout(
+    () => abort.abort(new DOMException('no answer in time', 'TimeoutError')),
+    withinMs,
+  );
   try {
     return await fetch(url, { priority: 'low', signal: abort.signal });
   } finally {
@@ -293,7 +296,10 @@ export async function keepPagesOffline(
   }
   result.complete = result.storageFault === undefined && result.failed.length === 0;
   if (result.storageFault !== undefined)
-    log('offline copy stopped: the browser would not keep more:', result.storageFault, await storageFigures());
+    log(
+      `offline copy stopped: the browser would not keep more: ${faultText(result.storageFault)};`,
+      await storageFigures(),
+    );
   else if (result.failed.length)
     log(
       `offline copy: ${result.failed.length} pages not kept (an error from the host), tried again at the next start:`,
@@ -303,8 +309,18 @@ export async function keepPagesOffline(
   return result;
 }
 
+/** A fault as one line: the browser's own error first (a QuotaExceededError, say), then the page. */
+export function faultText(error: unknown): string {
+  const text = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}` : String(e));
+  return error instanceof CopyFault && error.cause !== undefined
+    ? `${text(error.cause)} (${error.message})`
+    : text(error);
+}
+
 /** The origin's storage use and quota, for the debug log: what a full disk looks like. */
-export async function storageFigures(storage: StorageManager | undefined = navigator.storage): Promise<string> {
+export async function storageFigures(
+  storage: StorageManager | undefined = navigator.storage,
+): Promise<string> {
   try {
     const { usage, quota } = await storage.estimate();
     return `storage ${usage ?? '?'} of ${quota ?? '?'} bytes used`;

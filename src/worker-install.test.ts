@@ -36,7 +36,11 @@ describe('workerInstalled', () => {
   });
 
   it('is true at once for a registration already active', async () => {
-    const registration = { installing: null, waiting: null, active: {} } as unknown as ServiceWorkerRegistration;
+    const registration = {
+      installing: null,
+      waiting: null,
+      active: {},
+    } as unknown as ServiceWorkerRegistration;
     expect(await workerInstalled(registration)).toBe(true);
   });
 });

@@ -1,0 +1,78 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { book } from './book';
+import { expect } from './fixtures';
+import { openViewerAt, PAGE_IMAGE } from './viewer-helpers';
+
+/** The app's mark of its offline copy: "kept", "partial", or "waiting" for the network. */
+export const copyMark = (page: Page) => page.locator('html');
+
+/** What the reader is told when the book is not all kept. */
+export const notAllKept = (page: Page) =>
+  page.getByRole('status').filter({ hasText: 'This book is not all kept for offline reading' });
+
+/** The paths of the full pages in the offline copy (every pages cache). */
+export const keptPages = (page: Page): Promise<string[]> =>
+  page.evaluate(async () => {
+    const paths: string[] = [];
+    for (const name of await caches.keys())
+      if (name.startsWith('brightfold-pages'))
+        for (const request of await (await caches.open(name)).keys())
+          paths.push(new URL(request.url).pathname);
+    return paths.sort();
+  });
+
+/** The indexes whose full page the page itself can read now, as the viewer would fetch them. */
+export const readablePages = (page: Page): Promise<number[]> =>
+  page.evaluate(
+    async (paths) => {
+      const readable = await Promise.all(
+        paths.map(async (path, index) => {
+          try {
+            const response = await fetch(path);
+            return response.ok && (await response.blob()).type === 'image/png' ? index : -1;
+          } catch {
+            return -1;
+          }
+        }),
+      );
+      return readable.filter((index) => index >= 0);
+    },
+    Array.from({ length: book.count }, (_, i) => book.image(i)),
+  );
+
+export const everyPage = Array.from({ length: book.count }, (_, i) => i);
+
+/** Opens the viewer at `index` and waits for its full image, drawn. */
+export async function expectPageShown(page: Page, index: number) {
+  await openViewerAt(page, index);
+  await expect
+    .poll(() =>
+      page.locator(PAGE_IMAGE).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+    )
+    .toBe(1080);
+}
+
+export type LostNetwork = 'offline' | 'accepts and never answers';
+
+/** Takes the network away: the browser offline, or a host that takes every request and never answers. */
+export async function loseNetwork(context: BrowserContext, how: LostNetwork) {
+  if (how === 'offline') await context.setOffline(true);
+  else await context.route('**/*', () => {});
+}
+
+/**
+ * Takes out of `errors` the console lines of loads that failed as expected (`pattern`), and
+ * returns them: what is left must be nothing.
+ */
+export function takeExpected(errors: string[], pattern: RegExp): string[] {
+  const taken = errors.filter((line) => pattern.test(line));
+  const rest = errors.filter((line) => !pattern.test(line));
+  errors.splice(0, errors.length, ...rest);
+  return taken;
+}
+
+/** Sets the origin's storage quota before the app runs (Chromium's DevTools protocol). */
+export async function limitQuota(page: Page, origin: string, bytes: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: bytes });
+}
