@@ -1,4 +1,8 @@
 import type { BrowserContext, Page } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import { dirname, extname, join, normalize } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { book } from './book';
 import { expect } from './fixtures';
 import { openViewerAt, PAGE_IMAGE } from './viewer-helpers';
@@ -76,3 +80,47 @@ export async function limitQuota(page: Page, origin: string, bytes: number) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: bytes });
 }
+
+/**
+ * A static host of the build of its own, whose worker script the test can change as a release
+ * would: the browser's own update checks get it too. Listens on `port` until closed.
+ */
+export async function releaseHost(port: number) {
+  const dist = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'dist');
+  let workerPrefix = '';
+  const server = createServer(async (request, response) => {
+    const path =
+      decodeURIComponent(new URL(request.url ?? '/', 'http://host').pathname).slice(1) || 'index.html';
+    const file = normalize(path);
+    const bytes = file.startsWith('..') ? undefined : await readFile(join(dist, file)).catch(() => undefined);
+    if (!bytes) {
+      response.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
+      return;
+    }
+    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    const body = file === 'sw.js' ? Buffer.concat([Buffer.from(workerPrefix), bytes]) : bytes;
+    response.writeHead(200, { 'content-type': type, 'cache-control': 'no-cache' }).end(body);
+  });
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    /** The next release: the same worker with `code` before it. */
+    release: (code: string) => (workerPrefix = code),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.png': 'image/png',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+};

@@ -55,12 +55,10 @@ test.describe('an offline copy the network breaks off', () => {
     expect(await readablePages(page)).toEqual(everyPage);
     // No burst: only the fetches the copy had under way when the network went failed.
     const failed = takeExpected(consoleErrors, /net::ERR_(FAILED|INTERNET_DISCONNECTED)|assets\/images\//);
-    test
-      .info()
-      .annotations.push({
-        type: 'failed while offline',
-        description: `${lost} fetches, ${failed.length} console lines`,
-      });
+    test.info().annotations.push({
+      type: 'failed while offline',
+      description: `${lost} fetches, ${failed.length} console lines`,
+    });
     expect(lost).toBeLessThanOrEqual(2);
     expect(failed.length).toBeLessThanOrEqual(2 * 2);
   });

@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { book } from './book';
 import { debugLog, expect, openHome, test } from './fixtures';
 import {
@@ -9,6 +10,7 @@ import {
   loseNetwork,
   notAllKept,
   readablePages,
+  releaseHost,
   takeExpected,
   type LostNetwork,
 } from './offline-helpers';
@@ -206,5 +208,53 @@ test.describe('a release', () => {
       changed,
     );
     expect(shown).toBe(book.bytes(7).length);
+  });
+});
+
+test.describe('a new release', () => {
+  // The next release's worker: this one's, with a path of its own that tells it apart.
+  const MARK = `self.addEventListener('fetch', (event) => {
+    if (new URL(event.request.url).search === '?release-mark') event.respondWith(new Response('next'));
+  });\n`;
+  const release = (page: Page) =>
+    page.evaluate(async () => {
+      // This release fetches the host's icon; the next one answers itself.
+      const text = await (await fetch('icon.svg?release-mark')).text();
+      return text === 'next' ? 'next' : 'this';
+    });
+
+  test('waits while a tab runs this one, and takes over at the start after every tab is closed', async ({
+    page,
+    context,
+  }, testInfo) => {
+    // A host of this test's own (the next ports after the suite's two, one per worker).
+    const host = await releaseHost(Number(new URL(rootURL()).port) + 2 + testInfo.parallelIndex);
+    try {
+      await page.goto(host.url);
+      await expect(copyMark(page)).toHaveAttribute('data-offline-pages', 'kept', COPY_DONE);
+      host.release(MARK);
+      await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.ready;
+        await registration.update();
+      });
+      await page.waitForFunction(async () => (await navigator.serviceWorker.ready).waiting !== null);
+      expect(await release(page)).toBe('this');
+      await page.reload();
+      await expect(page.getByRole('button', { name: 'Page 3', exact: true })).toBeVisible();
+      expect(await release(page)).toBe('this');
+      // A second tab, then the first closed: one still runs this release.
+      const second = await context.newPage();
+      await second.goto(host.url);
+      await page.close();
+      expect(await release(second)).toBe('this');
+      await second.close();
+      const next = await context.newPage();
+      await next.goto(host.url);
+      await expect(next.getByRole('button', { name: 'Page 3', exact: true })).toBeVisible();
+      expect(await release(next)).toBe('next');
+      await expectPageShown(next, book.last);
+    } finally {
+      await host.close();
+    }
   });
 });
