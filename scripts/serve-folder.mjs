@@ -6,8 +6,10 @@ import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { loadBook } from './book.mjs';
 
-const root = fileURLToPath(new URL('../dist/', import.meta.url));
+// The build under test: dist/, or the longer book's when BRIGHTFOLD_BOOK names one.
+const root = loadBook(fileURLToPath(new URL('..', import.meta.url))).outDir;
 const port = Number(process.argv[2] ?? 4174);
 const prefix = process.argv[3] ?? '/books/brightfold/';
 

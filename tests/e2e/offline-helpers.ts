@@ -3,6 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { dirname, extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { loadBook } from '../../scripts/book.mjs';
 import { book } from './book';
 import { expect } from './fixtures';
 import { openViewerAt, PAGE_IMAGE } from './viewer-helpers';
@@ -86,7 +87,8 @@ export async function limitQuota(page: Page, origin: string, bytes: number) {
  * would: the browser's own update checks get it too. Listens on `port` until closed.
  */
 export async function releaseHost(port: number) {
-  const dist = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'dist');
+  // The build under test: dist/, or the longer book's (BRIGHTFOLD_BOOK).
+  const dist = loadBook(join(dirname(fileURLToPath(import.meta.url)), '..', '..')).outDir;
   let workerPrefix = '';
   const server = createServer(async (request, response) => {
     const path =

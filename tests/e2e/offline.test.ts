@@ -19,6 +19,9 @@ import { PAGE_IMAGE } from './viewer-helpers';
 
 const COPY_DONE = { timeout: 60_000 };
 
+// Most cases wait for a whole copy of the book (and some for two).
+test.slow();
+
 test.describe('the visit that made the offline copy', () => {
   for (const how of ['offline', 'accepts and never answers'] as LostNetwork[]) {
     test(`reads every page without a reload once the copy is kept, the network ${how}`, async ({
@@ -38,7 +41,6 @@ test.describe('the visit that made the offline copy', () => {
     context,
     consoleErrors,
   }) => {
-    test.slow();
     // The full pages never come: nothing is kept, and the viewer's page waits on the host.
     await context.route('**/assets/images/**', () => {});
     await openHome(page);
@@ -116,6 +118,10 @@ test.describe('faults in the offline copy', () => {
     test(`a full disk during the copy (${storage}): the reader is told once, the log says why`, async ({
       page,
     }) => {
+      test.skip(
+        !!limit && book.count !== 26,
+        'the quota is sized to the shipped app and a third of its pages',
+      );
       if (limit) await limitQuota(page, new URL(rootURL()).origin, limit);
       else
         await page.addInitScript(() => {
