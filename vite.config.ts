@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
-import { loadBook, pagesRevision } from './scripts/book.mjs';
+import { loadBook, pageDigests, pagesRevision } from './scripts/book.mjs';
 import { homeShellHtml } from './src/home/home-shell.ts';
 import { pagesCacheName } from './src/offline-copy.ts';
 import { APP_DESCRIPTION, APP_TITLE, COLORS, colorCustomProperties } from './src/theme-constants.ts';
@@ -15,6 +15,26 @@ const root = dirname(fileURLToPath(import.meta.url));
 const book = loadBook(root);
 // Names the offline cache of the full pages: a release that changes a page keeps it anew.
 const pagesRevisionOfBuild = pagesRevision(root, book);
+
+/**
+ * The worker's network leg for a page it has not kept: a host that has not begun to answer within
+ * 10 s is taken for a lost network, so the page shows broken instead of a ring for minutes. The
+ * functions are copied as text into the worker: they name nothing outside themselves.
+ */
+const pageAnswerTimeout = {
+  requestWillFetch: async ({ request, state }: { request: Request; state?: Record<string, unknown> }) => {
+    const abort = new AbortController();
+    if (state) state.timer = setTimeout(() => abort.abort(), 10_000);
+    return new Request(request, { signal: abort.signal });
+  },
+  fetchDidSucceed: async ({ response, state }: { response: Response; state?: Record<string, unknown> }) => {
+    clearTimeout(state?.timer as number | undefined);
+    return response;
+  },
+  fetchDidFail: async ({ state }: { state?: Record<string, unknown> }) => {
+    clearTimeout(state?.timer as number | undefined);
+  },
+};
 
 /**
  * The built app's content policy: nothing unless named. Scripts only from the app itself; styles may
@@ -92,7 +112,10 @@ const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&
 export default defineConfig({
   // Relative base: the same build is served from a web origin and from the native shells' file origin.
   base: './',
-  define: { __PAGES_REVISION__: JSON.stringify(pagesRevisionOfBuild) },
+  define: {
+    __PAGES_REVISION__: JSON.stringify(pagesRevisionOfBuild),
+    __PAGE_DIGESTS__: JSON.stringify(pageDigests(root, book)),
+  },
   plugins: [
     react(),
     brand(),
@@ -100,7 +123,8 @@ export default defineConfig({
     homeShell(),
     ...(book.dir ? [scratchBook(book.dir, book.json)] : []),
     VitePWA({
-      // A new version takes over on the next start; no prompt.
+      // A new version takes over at the first start after every tab of the old one is closed; no
+      // prompt (no skipWaiting).
       registerType: 'prompt',
       // Registered by the app itself after load: the plugin's script tag would block the page's parsing.
       injectRegister: null,
@@ -125,17 +149,22 @@ export default defineConfig({
       workbox: {
         // Before the worker is ready: the app and every thumbnail, so the home page works offline at
         // once. The full pages are kept afterwards, a few at a time, by the app (offline-copy.ts)
-        // into the cache that the route below reads; a page viewed online is kept there too.
+        // into the cache that the route below reads first; a page viewed online is kept there too.
         globPatterns: ['**/*.{js,css,html,svg,webp,ico}', 'icons/*.png'],
         globIgnores: ['**/icons/maskable-*.png'],
         runtimeCaching: [
           {
             urlPattern: new RegExp(`/${escapeRegExp(pagesFolder)}[^/]+$`),
             handler: 'CacheFirst',
-            options: { cacheName: pagesCacheName(pagesRevisionOfBuild) },
+            options: { cacheName: pagesCacheName(pagesRevisionOfBuild), plugins: [pageAnswerTimeout] },
           },
         ],
-        // No fallback page: a path the app does not have goes home (sw-paths.js) or to the server's 404.
+        // The first worker takes the page that installed it, so that visit reads the kept pages
+        // offline without a reload. A later one still waits until no tab runs the old release: a
+        // waiting worker only activates then, and claiming at activation takes no page from it.
+        clientsClaim: true,
+        // A navigation to the app's own page gets the kept index.html (the plugin's navigation route);
+        // one to a path the app does not have goes home first (sw-paths.js, which runs before it).
         importScripts: ['sw-paths.js'],
         cleanupOutdatedCaches: true,
       },

@@ -17,3 +17,5 @@ export function loadBook(root: string, dir?: string): LoadedBook;
 export function bookEntries(data: BookData): { index: number; n: number; image: string; thumb: string }[];
 /** A short digest of every full page's bytes, which names the pages' offline cache. */
 export function pagesRevision(root: string, book: LoadedBook): string;
+/** Each full page's digest by its image path: the first 16 hex digits of the SHA-256 of its bytes. */
+export function pageDigests(root: string, book: LoadedBook): Record<string, string>;

@@ -48,3 +48,17 @@ export function pagesRevision(root, book) {
       .update(readFileSync(join(publicDir, image)));
   return hash.digest('hex').slice(0, 12);
 }
+
+/**
+ * Each full page's own digest, by its image path: a release keeps, from an earlier release's copy,
+ * every page whose bytes still have it (the app computes the same from the kept bytes).
+ */
+export function pageDigests(root, book) {
+  const publicDir = join(book.dir ?? root, 'public');
+  return Object.fromEntries(
+    bookEntries(book.data).map(({ image }) => [
+      image,
+      createHash('sha256').update(readFileSync(join(publicDir, image))).digest('hex').slice(0, 16),
+    ]),
+  );
+}

@@ -1,5 +1,6 @@
 // The browser tests' main paths on a 520-page book: opening far into it, turning pages, scrolling
-// the grid to its end. Guards that what a screen costs does not grow with the book.
+// the grid to its end, an offline copy that resumes. Guards that what a screen costs does not grow
+// with the book.
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,4 +17,4 @@ const run = (command, args, options = {}) => {
 
 run(process.execPath, ['scripts/make-pages.mjs', '--count', String(PAGES)]);
 run('npx', ['vite', 'build', '--logLevel', 'warn'], { env });
-run('npx', ['playwright', 'test', 'tests/e2e/home.test.ts', 'tests/e2e/viewer.test.ts', 'tests/e2e/keyboard.test.ts', ...process.argv.slice(2)], { env });
+run('npx', ['playwright', 'test', 'tests/e2e/home.test.ts', 'tests/e2e/viewer.test.ts', 'tests/e2e/keyboard.test.ts', 'tests/e2e/offline-resume.test.ts', ...process.argv.slice(2)], { env });

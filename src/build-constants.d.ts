@@ -1,2 +1,4 @@
 /** The full pages' revision, set by the build (vite.config.ts): it names their offline cache. */
 declare const __PAGES_REVISION__: string;
+/** Each full page's digest by its path, set by the build: a release keeps the pages it did not change. */
+declare const __PAGE_DIGESTS__: Readonly<Record<string, string>>;

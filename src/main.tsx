@@ -1,8 +1,11 @@
 import { NavigationStack } from './navigation/stack';
+import { offlineStatus } from './offline-status';
+import { consoleLog } from './platform/console-log';
 import { keepOfflineCopy } from './platform/persistent-storage';
 import { createWebPlatform } from './platform/web';
 import type { Platform } from './platform/types';
 import { APP_TITLE } from './theme-constants';
+import { workerInstalled } from './worker-install';
 import './app.css';
 // The HTML shell's styles: they must arrive with the page, before any script.
 import './home/home.css';
@@ -45,24 +48,42 @@ export async function main(): Promise<void> {
 /** The service worker and the offline copy of the whole book; a new version waits for the next start. */
 function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator) || onDevice()) return;
-  window.addEventListener('load', () => {
-    navigator.serviceWorker
-      .register('./sw.js', { scope: './' })
-      // The worker keeps the app and the thumbnails; the full pages follow in the background.
-      .then(() => navigator.serviceWorker.ready)
-      .then(async () => {
-        const [{ keepPagesOffline }, { pageImages }] = await Promise.all([
-          import('./offline-copy'),
-          import('./pages'),
-        ]);
-        const { failed } = await keepPagesOffline(pageImages);
-        // Asked once the whole book is kept; a partial copy asks at the start that completes it.
-        if (failed.length === 0) await keepOfflineCopy();
-      })
-      .catch((error: unknown) => {
-        console.warn('[brightfold] offline copy unavailable:', error);
-      });
-  });
+  window.addEventListener('load', () => void keepOffline());
+}
+
+/** Each fault is logged as what it is; one that leaves the book not all kept is told to the reader. */
+async function keepOffline(): Promise<void> {
+  const log = consoleLog.print;
+  try {
+    const registration = await navigator.serviceWorker.register('./sw.js', { scope: './' });
+    // The worker keeps the app and the thumbnails; the full pages follow in the background.
+    if (!(await workerInstalled(registration))) {
+      const { storageFigures } = await import('./offline-copy');
+      log('offline copy unavailable: the service worker did not install;', await storageFigures());
+      offlineStatus.tellNotAllKept();
+      return;
+    }
+    const [{ keepPagesOffline }, { pageImages }] = await Promise.all([
+      import('./offline-copy'),
+      import('./pages'),
+    ]);
+    const { complete } = await keepPagesOffline(pageImages);
+    if (!complete) {
+      offlineStatus.tellNotAllKept();
+      return;
+    }
+  } catch (error) {
+    log('offline copy unavailable:', error);
+    offlineStatus.tellNotAllKept();
+    return;
+  }
+  // Asked once the whole book is kept; a partial copy asks at the start that completes it.
+  try {
+    if (!(await keepOfflineCopy()))
+      log('the browser did not grant persistent storage: it may evict the offline copy');
+  } catch (error) {
+    log('persistent storage refused (the offline copy is complete):', error);
+  }
 }
 
 registerServiceWorker();

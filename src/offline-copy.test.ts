@@ -1,17 +1,29 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
+  CopyFault,
   copyForOffline,
+  networkBack,
   outdatedPagesCaches,
   pagesCacheName,
   readerAtRest,
+  RETRY_FIRST_MS,
+  RETRY_MAX_MS,
   type CopyTarget,
+  type FaultKind,
 } from './offline-copy';
 
-/** A target that records fetches, how many run at once, and fails the addresses given. */
-function fakeTarget(kept: string[], failing: string[] = []) {
+/**
+ * A target that records fetches, how many run at once, and fails the addresses given with their
+ * fault. The network is gone while `offline` is set; `networkBack` resolves when the test says so.
+ */
+function fakeTarget(kept: string[], failing: Record<string, FaultKind> = {}) {
   const fetched: string[] = [];
+  const tried: string[] = [];
+  const waits: number[] = [];
   let running = 0;
   let most = 0;
+  let back = () => {};
+  const state: { offline: boolean; afterKept?: (url: string) => void } = { offline: false };
   const target: CopyTarget = {
     kept: async () => new Set(kept),
     keep: async (url) => {
@@ -19,12 +31,20 @@ function fakeTarget(kept: string[], failing: string[] = []) {
       most = Math.max(most, running);
       await new Promise((r) => setTimeout(r, 1));
       running -= 1;
+      tried.push(url);
+      if (state.offline) throw new CopyFault('network', 'gone');
+      const kind = failing[url];
+      if (kind) throw new CopyFault(kind, url);
       fetched.push(url);
-      if (failing.includes(url)) throw new Error('offline');
+      state.afterKept?.(url);
     },
     idle: async () => {},
+    networkBack: (attempt) => {
+      waits.push(attempt);
+      return new Promise((resolve) => (back = resolve));
+    },
   };
-  return { target, fetched, most: () => most };
+  return { target, fetched, tried, waits, state, most: () => most, networkBack: () => back() };
 }
 
 const urls = Array.from({ length: 12 }, (_, i) => `p${i}`);
@@ -38,18 +58,119 @@ describe('copyForOffline', () => {
     expect(fake.most()).toBe(3);
   });
 
-  it('goes on past a failed page and reports it', async () => {
-    const fake = fakeTarget([], ['p3']);
+  it('goes on past a page the host answered with an error, and reports it', async () => {
+    const fake = fakeTarget([], { p3: 'http' });
     const outcome = await copyForOffline(urls, fake.target, 2);
     expect(outcome.kept).toBe(11);
     expect(outcome.failed).toEqual(['p3']);
-    expect(fake.fetched).toHaveLength(12);
+    expect(fake.tried).toHaveLength(12);
+  });
+
+  it('stops at a storage fault: nothing more is fetched, and the fault is reported', async () => {
+    const fake = fakeTarget([], { p4: 'storage' });
+    const outcome = await copyForOffline(urls, fake.target, 1);
+    expect(outcome.storageFault).toBeInstanceOf(CopyFault);
+    expect(outcome.failed).toEqual([]);
+    expect(fake.tried).toEqual(['p0', 'p1', 'p2', 'p3', 'p4']);
+  });
+
+  it('holds every fetch while the network is gone, and goes on with the same pages when it is back', async () => {
+    const fake = fakeTarget([]);
+    const waiting: boolean[] = [];
+    fake.state.offline = true;
+    const copy = copyForOffline(urls, fake.target, 2, { onWaiting: (w) => waiting.push(w) });
+    await vi.waitFor(() => expect(fake.waits).toEqual([0]));
+    // Still gone at the first retry: it waits longer.
+    fake.networkBack();
+    await vi.waitFor(() => expect(fake.waits).toEqual([0, 1]));
+    fake.state.offline = false;
+    fake.networkBack();
+    const outcome = await copy;
+    expect(outcome).toEqual({ kept: 12, failed: [] });
+    expect([...fake.fetched].sort()).toEqual([...urls].sort());
+    expect(waiting).toEqual([true, false, true, false]);
+    // No burst: the fetches in flight each time the network was found gone, and no more.
+    expect(fake.tried.length - urls.length).toBeLessThanOrEqual(2 * 2);
+  });
+
+  it('counts its waits afresh once a page is kept again', async () => {
+    const fake = fakeTarget([]);
+    fake.state.offline = true;
+    // The network goes again right after the first page kept.
+    fake.state.afterKept = () => {
+      fake.state.offline = true;
+      fake.state.afterKept = undefined;
+    };
+    const copy = copyForOffline(urls.slice(0, 3), fake.target, 1);
+    await vi.waitFor(() => expect(fake.waits).toEqual([0]));
+    fake.state.offline = false;
+    fake.networkBack();
+    await vi.waitFor(() => expect(fake.waits).toEqual([0, 0]));
+    fake.state.offline = false;
+    fake.networkBack();
+    expect((await copy).kept).toBe(3);
   });
 
   it('does nothing when the whole book is kept', async () => {
     const fake = fakeTarget(urls);
     expect(await copyForOffline(urls, fake.target)).toEqual({ kept: 0, failed: [] });
     expect(fake.fetched).toEqual([]);
+  });
+});
+
+describe('networkBack', () => {
+  /** A window whose online event the test fires. */
+  const events = () => {
+    const target = new EventTarget();
+    return Object.assign(target, { online: () => target.dispatchEvent(new Event('online')) });
+  };
+
+  it('resolves at the online event, before its backoff', async () => {
+    const win = events();
+    let back = false;
+    void networkBack(3, () => false, win).then(() => (back = true));
+    await Promise.resolve();
+    expect(back).toBe(false);
+    win.online();
+    await vi.waitFor(() => expect(back).toBe(true));
+  });
+
+  it.each([
+    [0, RETRY_FIRST_MS],
+    [1, 2 * RETRY_FIRST_MS],
+    [20, RETRY_MAX_MS],
+  ])(
+    'after wait %i, tries again after %i ms while the browser does not say it is offline',
+    async (attempt, ms) => {
+      vi.useFakeTimers();
+      try {
+        let back = false;
+        void networkBack(attempt, () => true, events()).then(() => (back = true));
+        await vi.advanceTimersByTimeAsync(ms - 1);
+        expect(back).toBe(false);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(back).toBe(true);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+
+  it('does not try again while the browser says it is offline', async () => {
+    vi.useFakeTimers();
+    try {
+      const win = events();
+      let online = false;
+      let back = false;
+      void networkBack(0, () => online, win).then(() => (back = true));
+      await vi.advanceTimersByTimeAsync(10 * RETRY_FIRST_MS);
+      expect(back).toBe(false);
+      online = true;
+      await vi.advanceTimersByTimeAsync(RETRY_FIRST_MS);
+      expect(back).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

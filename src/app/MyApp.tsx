@@ -10,6 +10,7 @@ import { PlatformProvider } from '../platform/PlatformContext';
 import type { Platform } from '../platform/types';
 import { theme } from '../theme';
 import { pageIndexOf } from '../page-address';
+import { OfflineNotice } from './OfflineNotice';
 import { appRoutes } from './routes';
 import { prefetchScreens } from './screens';
 
@@ -23,6 +24,7 @@ export function MyApp({ stack, platform }: { stack: NavigationStack; platform: P
         <RoutesProvider routes={appRoutes}>
           <NavigationView stack={stack} home={<MyHomePage />} />
         </RoutesProvider>
+        <OfflineNotice />
       </PlatformProvider>
     </ThemeProvider>
   );

@@ -1,0 +1,128 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import { dirname, extname, join, normalize } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { loadBook } from '../../scripts/book.mjs';
+import { book } from './book';
+import { expect } from './fixtures';
+import { openViewerAt, PAGE_IMAGE } from './viewer-helpers';
+
+/** The app's mark of its offline copy: "kept", "partial", or "waiting" for the network. */
+export const copyMark = (page: Page) => page.locator('html');
+
+/** What the reader is told when the book is not all kept. */
+export const notAllKept = (page: Page) =>
+  page.getByRole('status').filter({ hasText: 'This book is not all kept for offline reading' });
+
+/** The paths of the full pages in the offline copy (every pages cache). */
+export const keptPages = (page: Page): Promise<string[]> =>
+  page.evaluate(async () => {
+    const paths: string[] = [];
+    for (const name of await caches.keys())
+      if (name.startsWith('brightfold-pages'))
+        for (const request of await (await caches.open(name)).keys())
+          paths.push(new URL(request.url).pathname);
+    return paths.sort();
+  });
+
+/** The indexes whose full page the page itself can read now, as the viewer would fetch them. */
+export const readablePages = (page: Page): Promise<number[]> =>
+  page.evaluate(
+    async (paths) => {
+      const readable = await Promise.all(
+        paths.map(async (path, index) => {
+          try {
+            const response = await fetch(path);
+            return response.ok && (await response.blob()).type === 'image/png' ? index : -1;
+          } catch {
+            return -1;
+          }
+        }),
+      );
+      return readable.filter((index) => index >= 0);
+    },
+    Array.from({ length: book.count }, (_, i) => book.image(i)),
+  );
+
+export const everyPage = Array.from({ length: book.count }, (_, i) => i);
+
+/** Opens the viewer at `index` and waits for its full image, drawn. */
+export async function expectPageShown(page: Page, index: number) {
+  await openViewerAt(page, index);
+  await expect
+    .poll(() =>
+      page.locator(PAGE_IMAGE).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+    )
+    .toBe(1080);
+}
+
+export type LostNetwork = 'offline' | 'accepts and never answers';
+
+/** Takes the network away: the browser offline, or a host that takes every request and never answers. */
+export async function loseNetwork(context: BrowserContext, how: LostNetwork) {
+  if (how === 'offline') await context.setOffline(true);
+  else await context.route('**/*', () => {});
+}
+
+/**
+ * Takes out of `errors` the console lines of loads that failed as expected (`pattern`), and
+ * returns them: what is left must be nothing.
+ */
+export function takeExpected(errors: string[], pattern: RegExp): string[] {
+  const taken = errors.filter((line) => pattern.test(line));
+  const rest = errors.filter((line) => !pattern.test(line));
+  errors.splice(0, errors.length, ...rest);
+  return taken;
+}
+
+/** Sets the origin's storage quota before the app runs (Chromium's DevTools protocol). */
+export async function limitQuota(page: Page, origin: string, bytes: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: bytes });
+}
+
+/**
+ * A static host of the build of its own, whose worker script the test can change as a release
+ * would: the browser's own update checks get it too. Listens on `port` until closed.
+ */
+export async function releaseHost(port: number) {
+  // The build under test: dist/, or the longer book's (BRIGHTFOLD_BOOK).
+  const dist = loadBook(join(dirname(fileURLToPath(import.meta.url)), '..', '..')).outDir;
+  let workerPrefix = '';
+  const server = createServer(async (request, response) => {
+    const path =
+      decodeURIComponent(new URL(request.url ?? '/', 'http://host').pathname).slice(1) || 'index.html';
+    const file = normalize(path);
+    const bytes = file.startsWith('..') ? undefined : await readFile(join(dist, file)).catch(() => undefined);
+    if (!bytes) {
+      response.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
+      return;
+    }
+    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    const body = file === 'sw.js' ? Buffer.concat([Buffer.from(workerPrefix), bytes]) : bytes;
+    response.writeHead(200, { 'content-type': type, 'cache-control': 'no-cache' }).end(body);
+  });
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    /** The next release: the same worker with `code` before it. */
+    release: (code: string) => (workerPrefix = code),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.png': 'image/png',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+};
