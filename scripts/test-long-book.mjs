@@ -17,4 +17,16 @@ const run = (command, args, options = {}) => {
 
 run(process.execPath, ['scripts/make-pages.mjs', '--count', String(PAGES)]);
 run('npx', ['vite', 'build', '--logLevel', 'warn'], { env });
-run('npx', ['playwright', 'test', 'tests/e2e/home.test.ts', 'tests/e2e/viewer.test.ts', 'tests/e2e/keyboard.test.ts', 'tests/e2e/offline-resume.test.ts', ...process.argv.slice(2)], { env });
+run(
+  'npx',
+  [
+    'playwright',
+    'test',
+    'tests/e2e/home.test.ts',
+    'tests/e2e/viewer.test.ts',
+    'tests/e2e/keyboard.test.ts',
+    'tests/e2e/offline-resume.test.ts',
+    ...process.argv.slice(2),
+  ],
+  { env },
+);
