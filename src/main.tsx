@@ -1,4 +1,6 @@
 import { NavigationStack } from './navigation/stack';
+import { backgroundFree } from './page-loading/background';
+import { showShellTaps } from './page-loading/shell-page';
 import { keepOfflineCopy } from './platform/persistent-storage';
 import { createWebPlatform } from './platform/web';
 import type { Platform } from './platform/types';
@@ -12,11 +14,12 @@ import './home/opening.css';
 const onDevice = (): boolean =>
   (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() === true;
 
-const SHELL_WAIT_MS = 800;
+const SHELL_WAIT_MS = 5000;
 
 /**
- * Resolves once the HTML shell's first thumbnails are on screen (or after a short wait). Running the
- * app's scripts first would hold the main thread while those images wait to be painted.
+ * Resolves once the HTML shell's first thumbnails are on screen (or after a wait for a stalled one).
+ * Fetching the app's code first would share a slow line with those images, and running it would
+ * hold the main thread while they wait to be painted.
  */
 function shellPainted(root: HTMLElement): Promise<void> {
   const images = [...root.querySelectorAll<HTMLImageElement>('img.home-thumb')];
@@ -33,21 +36,27 @@ export async function main(): Promise<void> {
   document.documentElement.lang = 'en-US';
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
+  const stopShellTaps = showShellTaps();
   const platform: Platform = onDevice()
     ? await (await import('./platform/load-native')).loadNativePlatform()
     : createWebPlatform();
   const stack = new NavigationStack(platform.backButton);
   platform.backButton.listen(() => stack.back());
-  const [{ mountApp }] = await Promise.all([import('./app/MyApp'), shellPainted(root)]);
+  await shellPainted(root);
+  // A page tapped on the shell comes first: the app's code waits until that page is painted.
+  await backgroundFree();
+  const { mountApp } = await import('./app/MyApp');
+  stopShellTaps();
   mountApp(root, stack, platform);
 }
 
 /** The service worker and the offline copy of the whole book; a new version waits for the next start. */
 function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator) || onDevice()) return;
+  // Its precache waits while a page the reader asked for is loading.
   window.addEventListener('load', () => {
-    navigator.serviceWorker
-      .register('./sw.js', { scope: './' })
+    backgroundFree()
+      .then(() => navigator.serviceWorker.register('./sw.js', { scope: './' }))
       // The worker keeps the app and the thumbnails; the full pages follow in the background.
       .then(() => navigator.serviceWorker.ready)
       .then(async () => {

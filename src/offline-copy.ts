@@ -1,3 +1,5 @@
+import { backgroundFree } from './page-loading/background.ts';
+
 /**
  * The cache that holds the full pages for offline reading; the service worker reads pages from it.
  * Its name carries the pages' revision, so pages changed by a release are fetched anew.
@@ -86,6 +88,7 @@ export function readerAtRest(quietMs = QUIET_MS): () => Promise<void> {
 /** The browser's Cache Storage as the target, fetching at low priority while the reader rests. */
 export function cacheStorageTarget(cacheName: string): CopyTarget {
   const cache = caches.open(cacheName);
+  const rest = readerAtRest();
   return {
     kept: async () => new Set((await (await cache).keys()).map((request) => request.url)),
     keep: async (url) => {
@@ -93,7 +96,11 @@ export function cacheStorageTarget(cacheName: string): CopyTarget {
       if (!response.ok) throw new Error(`${url}: ${response.status}`);
       await (await cache).put(url, response);
     },
-    idle: readerAtRest(),
+    // A reader waiting for a page is not resting: nothing starts while a page is loading.
+    idle: async () => {
+      await rest();
+      await backgroundFree();
+    },
   };
 }
 

@@ -41,9 +41,23 @@ export function tapPage(src: string, loads: PageLoads = pageLoads): void {
   settle();
 }
 
+const paintListeners = new Set<(src: string) => void>();
+
 /** The page's image is on screen: what its tap held back may go on. */
 export function pagePainted(src: string): void {
+  releaseTap(src);
+  for (const listener of [...paintListeners]) listener(src);
+}
+
+/** The tap on this page no longer waits for it (the reader left it before it was painted). */
+export function releaseTap(src: string): void {
   if (current?.src === src) current.end();
+}
+
+/** Called with each page painted from now on. */
+export function onPagePainted(listener: (src: string) => void): () => void {
+  paintListeners.add(listener);
+  return () => paintListeners.delete(listener);
 }
 
 /** The page a tap is still waiting for, if any. */

@@ -240,7 +240,7 @@ export const ZoomablePage = forwardRef<ZoomablePageHandle, Props>(function Zooma
           titleAccess={`${label} could not be loaded`}
         />
       )}
-      {load.kind === 'ready' && scales && box && (
+      {load.kind === 'ready' && scales && box && imageUrl && (
         <TransformWrapper
           ref={zoom}
           initialScale={1}
@@ -283,8 +283,10 @@ export const ZoomablePage = forwardRef<ZoomablePageHandle, Props>(function Zooma
           >
             <img
               className="viewer-image"
-              src={imageUrl}
-              data-src={src}
+              // The fetched bytes are the one candidate; `src` stays the page's own address. Set first,
+              // so the browser never starts a request for `src`.
+              srcSet={`${imageUrl} 1x`}
+              src={src}
               alt={label}
               width={box.width}
               height={box.height}
