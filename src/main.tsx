@@ -36,7 +36,8 @@ export async function main(): Promise<void> {
   document.documentElement.lang = 'en-US';
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
-  const stopShellTaps = showShellTaps();
+  // The native apps ignore addresses: there a shell's cell waits for the app.
+  const stopShellTaps = onDevice() ? () => {} : showShellTaps();
   const platform: Platform = onDevice()
     ? await (await import('./platform/load-native')).loadNativePlatform()
     : createWebPlatform();

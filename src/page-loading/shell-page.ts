@@ -97,16 +97,16 @@ function showShellPage(index: number): void {
 
 /**
  * Before the app runs, a tap on a cell of the HTML shell only changes the address (the cell is a
- * link): the page it names is shown at once, and goes again if the reader goes back. Returns a
- * stop, for when the app takes the addresses over.
+ * link): the page it names is shown at once. Call it before the history back button is set up,
+ * which puts home's address back in the bar and keeps the tapped one for the app: this listener
+ * must see the address first. Returns a stop, for when the app takes the addresses over.
  */
 export function showShellTaps(): () => void {
   const look = () => {
     const index = pageIndexOf(location.hash);
-    if (index === undefined) shown?.remove();
-    else showShellPage(index);
+    if (index !== undefined) showShellPage(index);
   };
   look();
-  addEventListener('hashchange', look);
-  return () => removeEventListener('hashchange', look);
+  addEventListener('popstate', look);
+  return () => removeEventListener('popstate', look);
 }
