@@ -75,12 +75,15 @@ test.describe('a page that is slow to load', () => {
       await held;
       await route.continue();
     });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    const priorities = imagePriorities(cdp, book.image(6));
     await page.goto('./');
     const cell = page.getByRole('button', { name: `Page ${book.n(6)}`, exact: true });
     await cell.waitFor();
-    const asked = page.waitForRequest((request) => request.url().endsWith(`/${book.image(6)}`));
     await cell.click();
-    await asked;
+    // At high priority: the offline copy's fetches of the same page go at low.
+    await expect.poll(() => priorities).toContain('High');
     release();
     await expect(page.locator(PAGE_IMAGE)).toHaveAttribute('src', book.image(6), { timeout: 30_000 });
   });
