@@ -1,5 +1,6 @@
 import type { mountApp as MountApp } from './app/MyApp';
 import { NavigationStack } from './navigation/stack';
+import { backgroundFree } from './page-loading/background';
 import { keepOfflineCopy } from './platform/persistent-storage';
 import { createWebPlatform } from './platform/web';
 import type { Platform } from './platform/types';
@@ -22,9 +23,10 @@ export async function startApp(root: HTMLElement, mountApp: typeof MountApp): Pr
 /** The service worker and the offline copy of the whole book; a new version waits for the next start. */
 function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator) || onDevice()) return;
+  // Its precache waits while a page the reader asked for is loading.
   const register = () =>
-    navigator.serviceWorker
-      .register('./sw.js', { scope: './' })
+    backgroundFree()
+      .then(() => navigator.serviceWorker.register('./sw.js', { scope: './' }))
       // The worker keeps the app and the thumbnails; the full pages follow in the background.
       .then(() => navigator.serviceWorker.ready)
       .then(async () => {
