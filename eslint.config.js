@@ -20,23 +20,22 @@ const SHARED = [
 const SCREENS = ['./src/home', './src/viewer'];
 const DIALOGS = ['./src/exit_dialog.tsx', './src/lazy-dialogs.ts'];
 const APP = './src/app';
-// The entry and what it loads once the shell is painted.
-const MAIN = ['./src/main.tsx', './src/app-start.ts'];
+const MAIN = './src/main.tsx';
 
 const importZones = [
   ...SHARED.map((target) => ({
     target,
-    from: [...SCREENS, ...DIALOGS, APP, ...MAIN],
+    from: [...SCREENS, ...DIALOGS, APP, MAIN],
     message: 'shared code imports no screen, dialog or app code',
   })),
   // Screens open each other only through the routes the app provides.
   ...SCREENS.map((target) => ({
     target,
-    from: [...SCREENS.filter((other) => other !== target), APP, ...MAIN],
+    from: [...SCREENS.filter((other) => other !== target), APP, MAIN],
     message: 'a screen imports no other screen: the app joins them',
   })),
-  ...DIALOGS.map((target) => ({ target, from: [...SCREENS, APP, ...MAIN], message: 'dialogs import no screen' })),
-  { target: APP, from: MAIN, message: 'nothing imports main' },
+  ...DIALOGS.map((target) => ({ target, from: [...SCREENS, APP, MAIN], message: 'dialogs import no screen' })),
+  { target: APP, from: [MAIN], message: 'nothing imports main' },
 ];
 
 export default tseslint.config(

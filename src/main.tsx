@@ -1,5 +1,9 @@
+import { NavigationStack } from './navigation/stack';
 import { backgroundFree } from './page-loading/background';
 import { showShellTaps } from './page-loading/shell-page';
+import { keepOfflineCopy } from './platform/persistent-storage';
+import { createWebPlatform } from './platform/web';
+import type { Platform } from './platform/types';
 import { APP_TITLE } from './theme-constants';
 import './app.css';
 // The HTML shell's styles: they must arrive with the page, before any script.
@@ -26,11 +30,7 @@ function shellPainted(root: HTMLElement): Promise<void> {
   );
 }
 
-/**
- * Starts the app. This first script is small: it only shows a page tapped on the HTML shell. The
- * rest (device services, the back button, the screens; then the service worker and the offline
- * copy) comes once the shell's first rows are painted and any such page is on screen.
- */
+/** Starts the app: the device services, the navigation stack with its back button, then the screens. */
 export async function main(): Promise<void> {
   document.title = APP_TITLE;
   document.documentElement.lang = 'en-US';
@@ -38,11 +38,42 @@ export async function main(): Promise<void> {
   if (!root) throw new Error('no #root element');
   // The native apps ignore addresses: there a shell's cell waits for the app.
   const stopShellTaps = onDevice() ? () => {} : showShellTaps();
+  const platform: Platform = onDevice()
+    ? await (await import('./platform/load-native')).loadNativePlatform()
+    : createWebPlatform();
+  const stack = new NavigationStack(platform.backButton);
+  platform.backButton.listen(() => stack.back());
   await shellPainted(root);
+  // A page tapped on the shell comes first: the app's code waits until that page is painted.
   await backgroundFree();
-  const [{ startApp }, { mountApp }] = await Promise.all([import('./app-start'), import('./app/MyApp')]);
+  const { mountApp } = await import('./app/MyApp');
   stopShellTaps();
-  await startApp(root, mountApp);
+  mountApp(root, stack, platform);
 }
 
+/** The service worker and the offline copy of the whole book; a new version waits for the next start. */
+function registerServiceWorker(): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator) || onDevice()) return;
+  // Its precache waits while a page the reader asked for is loading.
+  window.addEventListener('load', () => {
+    backgroundFree()
+      .then(() => navigator.serviceWorker.register('./sw.js', { scope: './' }))
+      // The worker keeps the app and the thumbnails; the full pages follow in the background.
+      .then(() => navigator.serviceWorker.ready)
+      .then(async () => {
+        const [{ keepPagesOffline }, { pageImages }] = await Promise.all([
+          import('./offline-copy'),
+          import('./pages'),
+        ]);
+        const { failed } = await keepPagesOffline(pageImages);
+        // Asked once the whole book is kept; a partial copy asks at the start that completes it.
+        if (failed.length === 0) await keepOfflineCopy();
+      })
+      .catch((error: unknown) => {
+        console.warn('[brightfold] offline copy unavailable:', error);
+      });
+  });
+}
+
+registerServiceWorker();
 void main();
