@@ -59,8 +59,8 @@ export function createPageLoads({
       priority,
       signal: entry.abort.signal,
       onProgress: (fraction) => {
-        if (fraction === shown || (fraction !== undefined && shown !== undefined && fraction < 1 && fraction - shown < STEP))
-          return;
+        const small = fraction !== undefined && shown !== undefined && fraction < 1 && fraction - shown < STEP;
+        if (fraction === shown || small) return;
         shown = fraction;
         set(entry, { status: 'loading', fraction });
       },

@@ -2,7 +2,7 @@ import { pageIndexOf } from '../page-address';
 import { bookPageNumber, pageAt } from '../pages';
 import { COLORS } from '../theme-constants';
 import { pageLoads, type PageLoadState } from './page-loads';
-import { onPagePainted, pagePainted, releaseTap, tapPage } from './tapped-page';
+import { onPagePainted, releaseTap, tapPage } from './tapped-page';
 import './shell-page.css';
 
 const RADIUS = 8;
@@ -61,9 +61,8 @@ function showShellPage(index: number): void {
   };
   // The viewer has painted this page: it lies right under this one.
   const stopWatching = onPagePainted((painted) => {
-    if (painted === src && !showing) own.remove();
+    if (painted === src) own.remove();
   });
-  let showing = false;
   const update = () => {
     const state = load.state;
     if (state.status === 'failed') return own.remove();
@@ -80,11 +79,8 @@ function showShellPage(index: number): void {
       () => {
         if (shown !== own) return;
         ring.replaceWith(img);
-        requestAnimationFrame(() => {
-          showing = true;
-          pagePainted(src);
-          showing = false;
-        });
+        // On screen: what the tap held back may go on (the app's code first).
+        requestAnimationFrame(() => releaseTap(src));
       },
       () => own.remove(),
     );
