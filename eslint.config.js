@@ -15,6 +15,7 @@ const SHARED = [
   './src/theme-constants.ts',
   './src/lazy-module.ts',
   './src/offline-copy.ts',
+  './src/page-loading',
 ];
 const SCREENS = ['./src/home', './src/viewer'];
 const DIALOGS = ['./src/exit_dialog.tsx', './src/lazy-dialogs.ts'];

@@ -39,7 +39,8 @@ const pageAnswerTimeout = {
 /**
  * The built app's content policy: nothing unless named. Scripts only from the app itself; styles may
  * be inline because the UI toolkit writes its styles at run time (no script can be injected that
- * way). Images, the pages' bytes, the worker and the manifest come from the app's own files; a save
+ * way). Images, the pages' bytes, the worker and the manifest come from the app's own files (a page
+ * is shown from a blob: address of the bytes the app fetched, so that it loads once); a save
  * hands the browser a blob: download link, which is a navigation, not an image. No fonts of its own.
  * A <meta> policy cannot carry frame-ancestors: the host sends it (README, deployment).
  */
@@ -47,7 +48,7 @@ export const CONTENT_SECURITY_POLICY = [
   "default-src 'none'",
   "script-src 'self'",
   "style-src 'self' 'unsafe-inline'",
-  "img-src 'self'",
+  "img-src 'self' blob:",
   "connect-src 'self'",
   "worker-src 'self'",
   "manifest-src 'self'",

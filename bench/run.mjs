@@ -14,6 +14,7 @@ import { BOOK_ENV, bookEntries, loadBook, scratchBookDir } from '../scripts/book
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { TouchDriver } from '../scripts/touch-driver.mjs';
 import { serve } from './serve.mjs';
+import { measureSlowLink, slowLinkSkipped } from './slow-link.mjs';
 import { writeBaselines } from './site.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -395,6 +396,8 @@ try {
   await interleaved('memory', ['brightfold', 'photoswipe', 'long'], memory);
   await interleaved('grid', ['brightfold', 'long'], gridScroll);
   await interleaved('offline', ['brightfold', 'long'], offlineCopy);
+  const slowArgs = { browser, appUrl: appServer.url, siteUrl: site.url, siteDir, book: shipped.data, runs: RUNS, throttle: THROTTLE, index: OPEN_INDEX, log };
+  raw.slow = only && !only.includes('slow') ? slowLinkSkipped : await measureSlowLink(slowArgs);
 } finally {
   await browser.close();
 }
@@ -422,6 +425,7 @@ const rows = [
   ['pinches: p95 frame time (ms)', g('brightfold', 'pinch', 'p95'), g('photoswipe', 'pinch', 'p95'), 'PhotoSwipe'],
   [`after ${VISITS} page turns: JS heap (MB)`, mem('brightfold', 'heapMB'), mem('photoswipe', 'heapMB'), 'PhotoSwipe'],
   [`after ${VISITS} page turns: page images held decoded`, mem('brightfold', 'decodedPages'), mem('photoswipe', 'decodedPages'), 'PhotoSwipe'],
+  ...raw.slow.rows,
 ];
 const pad = (s, n) => String(s).padEnd(n);
 console.log(`\n${pad('figure', 50)}${pad('Brightfold', 12)}${pad('baseline', 12)}against`);
@@ -476,6 +480,7 @@ const ratios = [
   ['decoded_pages_held', mem('brightfold', 'decodedPages'), 5],
   ['first_load_gzip_kb', (w.js.gzip + w.css.gzip) / 1024, 150],
   ...growth.filter((r) => r.key).map((r) => [`growth_${r.key}`, r.ratio, GROWTH_GOAL]),
+  ...raw.slow.ratios,
 ];
 raw.ratios = Object.fromEntries(ratios.map(([n, v, goal]) => [n, { value: v, goal }]));
 mkdirSync(join(root, 'bench-results'), { recursive: true });

@@ -1,5 +1,7 @@
 import { NavigationStack } from './navigation/stack';
 import { offlineStatus } from './offline-status';
+import { backgroundFree } from './page-loading/background';
+import { showShellTaps } from './page-loading/shell-page';
 import { consoleLog } from './platform/console-log';
 import { keepOfflineCopy } from './platform/persistent-storage';
 import { createWebPlatform } from './platform/web';
@@ -15,11 +17,12 @@ import './home/opening.css';
 const onDevice = (): boolean =>
   (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() === true;
 
-const SHELL_WAIT_MS = 800;
+const SHELL_WAIT_MS = 5000;
 
 /**
- * Resolves once the HTML shell's first thumbnails are on screen (or after a short wait). Running the
- * app's scripts first would hold the main thread while those images wait to be painted.
+ * Resolves once the HTML shell's first thumbnails are on screen (or after a wait for a stalled one).
+ * Fetching the app's code first would share a slow line with those images, and running it would
+ * hold the main thread while they wait to be painted.
  */
 function shellPainted(root: HTMLElement): Promise<void> {
   const images = [...root.querySelectorAll<HTMLImageElement>('img.home-thumb')];
@@ -36,12 +39,18 @@ export async function main(): Promise<void> {
   document.documentElement.lang = 'en-US';
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
+  // The native apps ignore addresses: there a shell's cell waits for the app.
+  const stopShellTaps = onDevice() ? () => {} : showShellTaps();
   const platform: Platform = onDevice()
     ? await (await import('./platform/load-native')).loadNativePlatform()
     : createWebPlatform();
   const stack = new NavigationStack(platform.backButton);
   platform.backButton.listen(() => stack.back());
-  const [{ mountApp }] = await Promise.all([import('./app/MyApp'), shellPainted(root)]);
+  await shellPainted(root);
+  // A page tapped on the shell comes first: the app's code waits until that page is painted.
+  await backgroundFree();
+  const { mountApp } = await import('./app/MyApp');
+  stopShellTaps();
   mountApp(root, stack, platform);
 }
 
@@ -55,6 +64,8 @@ function registerServiceWorker(): void {
 async function keepOffline(): Promise<void> {
   const log = consoleLog.print;
   try {
+    // Its precache waits while a page the reader asked for is loading.
+    await backgroundFree();
     const registration = await navigator.serviceWorker.register('./sw.js', { scope: './' });
     // The worker keeps the app and the thumbnails; the full pages follow in the background.
     if (!(await workerInstalled(registration))) {

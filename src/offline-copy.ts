@@ -1,3 +1,5 @@
+import { backgroundFree } from './page-loading/background.ts';
+
 /**
  * The cache that holds the full pages for offline reading; the service worker reads pages from it.
  * Its name carries the pages' revision, so a release never shows a changed page from an old copy.
@@ -185,6 +187,7 @@ async function fetchAnswered(url: string, withinMs: number): Promise<Response> {
 
 /** The pages cache as the target, fetching at low priority while the reader rests. */
 export function cacheTarget(cache: Cache): CopyTarget {
+  const rest = readerAtRest();
   return {
     kept: async () => new Set((await cache.keys()).map((request) => request.url)),
     keep: async (url) => {
@@ -203,7 +206,11 @@ export function cacheTarget(cache: Cache): CopyTarget {
         throw new CopyFault(kind, `${url}: not kept`, { cause: error });
       }
     },
-    idle: readerAtRest(),
+    // A reader waiting for a page is not resting: nothing starts while a page is loading.
+    idle: async () => {
+      await rest();
+      await backgroundFree();
+    },
     networkBack: (attempt) => networkBack(attempt),
   };
 }

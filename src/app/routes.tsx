@@ -2,6 +2,8 @@ import type { BuildContext } from '../navigation/stack';
 import type { ScreenRoutes } from '../navigation/routes';
 import { pendingOpen } from '../navigation/pending-open';
 import { pageAddress } from '../page-address';
+import { shellPageShown } from '../page-loading/shell-page';
+import { tapPage } from '../page-loading/tapped-page';
 import { pageAt, pageImages, transitionTag } from '../pages';
 import { VIEWER_BACKGROUND } from '../theme-constants';
 import { focusCell } from '../home/cell-focus';
@@ -44,12 +46,16 @@ function openViewer(context: BuildContext, index: number, GalleryPhotoViewWrappe
       },
     );
   };
-  sharedElementTransition(tag, 'open', push);
+  // A page tapped on the HTML shell is already on screen: nothing flies to it.
+  if (shellPageShown()) push();
+  else sharedElementTransition(tag, 'open', push);
 }
 
 /** The routes between the app's screens: the viewer loads on first use if the idle prefetch has not run. */
 export const appRoutes: ScreenRoutes = {
   openViewer: (context, index) => {
+    // The page's bytes are asked for at the tap, not once the viewer's code has run.
+    tapPage(pageAt(index));
     // The tap shows at once, even while the viewer's code is still on the way.
     if (!viewerScreen.current) {
       if (pendingOpen.current !== undefined) return; // one viewer on its way at a time

@@ -12,6 +12,8 @@ import {
 import { TransformComponent, TransformWrapper, type ReactZoomPanPinchRef } from 'react-zoom-pan-pinch';
 import { bookPageNumber } from '../pages';
 import { LoadingRing } from './LoadingRing';
+import { pagePainted } from '../page-loading/tapped-page';
+import { usePageBytes } from '../page-loading/use-page-bytes';
 import { COLORS } from '../theme-constants';
 import {
   addSample,
@@ -84,11 +86,23 @@ export const ZoomablePage = forwardRef<ZoomablePageHandle, Props>(function Zooma
   // The page area that the zoom layer's transform was last set for.
   const fittedArea = useRef<Size | null>(null);
 
+  // The bytes come by a streamed fetch (the ring shows its progress), shared with the tap that
+  // asked for them; neighbours wait until the page on screen is in.
+  const bytes = usePageBytes(src, onScreen ? 'high' : 'low');
+  const imageUrl = bytes.status === 'ready' ? bytes.url : undefined;
+  const loadError = bytes.status === 'failed' ? bytes.error : undefined;
+  useEffect(() => {
+    if (loadError === undefined) return;
+    setLoad({ kind: 'failed' });
+    onLoadFailed(src, loadError);
+  }, [src, loadError, onLoadFailed]);
+
   // Decode before showing, so a page swiped in is never blank; neighbours decode ahead of the swipe.
   useEffect(() => {
+    if (!imageUrl) return;
     let cancelled = false;
     const image = new Image();
-    image.src = src;
+    image.src = imageUrl;
     image
       .decode()
       .then(() => {
@@ -103,7 +117,14 @@ export const ZoomablePage = forwardRef<ZoomablePageHandle, Props>(function Zooma
     return () => {
       cancelled = true;
     };
-  }, [src, onLoadFailed]);
+  }, [src, imageUrl, onLoadFailed]);
+
+  const painted = load.kind === 'ready' && onScreen;
+  useEffect(() => {
+    if (!painted) return;
+    const frame = requestAnimationFrame(() => pagePainted(src));
+    return () => cancelAnimationFrame(frame);
+  }, [painted, src]);
 
   const scales: PageScales | null = useMemo(
     () => (load.kind === 'ready' && area.width > 0 ? pageScales(load.natural, area, factors) : null),
@@ -211,7 +232,7 @@ export const ZoomablePage = forwardRef<ZoomablePageHandle, Props>(function Zooma
   const label = `Page ${bookPageNumber(index)}`;
   return (
     <div className="viewer-page" style={{ background }}>
-      {load.kind === 'loading' && <LoadingRing />}
+      {load.kind === 'loading' && <LoadingRing fraction={bytes.status === 'loading' ? bytes.fraction : 1} />}
       {load.kind === 'failed' && (
         <BrokenImageIcon
           className="viewer-broken"
@@ -219,7 +240,7 @@ export const ZoomablePage = forwardRef<ZoomablePageHandle, Props>(function Zooma
           titleAccess={`${label} could not be loaded`}
         />
       )}
-      {load.kind === 'ready' && scales && box && (
+      {load.kind === 'ready' && scales && box && imageUrl && (
         <TransformWrapper
           ref={zoom}
           initialScale={1}
@@ -262,6 +283,9 @@ export const ZoomablePage = forwardRef<ZoomablePageHandle, Props>(function Zooma
           >
             <img
               className="viewer-image"
+              // The fetched bytes are the one candidate; `src` stays the page's own address. Set first,
+              // so the browser never starts a request for `src`.
+              srcSet={`${imageUrl} 1x`}
               src={src}
               alt={label}
               width={box.width}
