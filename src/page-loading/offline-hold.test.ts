@@ -1,17 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cacheStorageTarget, QUIET_MS } from '../offline-copy';
+import { cacheTarget, QUIET_MS } from '../offline-copy';
 import { holdBackground } from './background';
 
 describe('the offline copy while a page loads', () => {
   afterEach(() => {
     vi.useRealTimers();
-    vi.unstubAllGlobals();
   });
 
   it('starts no fetch until the page the reader asked for is in, however long the reader rests', async () => {
     vi.useFakeTimers();
-    vi.stubGlobal('caches', { open: () => Promise.resolve({ keys: () => Promise.resolve([]) }) });
-    const target = cacheStorageTarget('pages');
+    const target = cacheTarget({ keys: () => Promise.resolve([]) } as unknown as Cache);
     const release = holdBackground();
     let ready = false;
     void target.idle().then(() => (ready = true));
