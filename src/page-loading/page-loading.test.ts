@@ -118,8 +118,27 @@ describe('page loads', () => {
     tap.release();
     expect(revoked).toEqual([]);
     view.release();
+    await settled();
     expect(revoked).toEqual(['blob:1']);
     expect(calls[0]?.options.signal?.aborted).toBe(true);
+  });
+
+  it('keep the bytes for a view that takes the page over in the same turn as the last one lets go', async () => {
+    const { loads, calls, revoked } = scripted();
+    const old = loads.acquire('a.png', 'high');
+    calls[0]?.answer(new Blob(['x']));
+    await settled();
+    // The new view's first render already shows the old one's address.
+    const shown = loads.peek('a.png');
+    old.release();
+    const next = loads.acquire('a.png', 'high');
+    await settled();
+    expect(next.state).toEqual(shown);
+    expect(revoked).toEqual([]);
+    expect(calls).toHaveLength(1);
+    next.release();
+    await settled();
+    expect(revoked).toEqual(['blob:1']);
   });
 
   it('hold background work while a high-priority page loads, and start low ones only after', async () => {

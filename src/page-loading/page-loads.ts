@@ -122,7 +122,13 @@ export function createPageLoads({
         if (released) return;
         released = true;
         own.refs -= 1;
-        if (own.refs === 0 && entries.get(src) === own) drop(src, own);
+        if (own.refs > 0 || entries.get(src) !== own) return;
+        if (own.state.status === 'failed') return drop(src, own);
+        // A view that takes the page over in the same turn (a slide handed to a new element, whose
+        // first render already shows these bytes) must find them still there.
+        queueMicrotask(() => {
+          if (own.refs === 0 && entries.get(src) === own) drop(src, own);
+        });
       },
     };
   }
