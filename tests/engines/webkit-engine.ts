@@ -61,7 +61,7 @@ function startXvfb(): Promise<{ process: ChildProcess; display: string }> {
 async function waitForDriver(url: string): Promise<void> {
   for (let i = 0; i < 100; i++) {
     try {
-      if ((await fetch(`${url}/status`)).ok) return;
+      if ((await fetch(`${url}/status`, { signal: AbortSignal.timeout(1000) })).ok) return;
     } catch {
       // not listening yet
     }
@@ -200,7 +200,8 @@ class WebKitDriver implements EngineDriver {
     await this.evaluate(syntheticPinch, center.x, center.y, startGap, endGap);
   }
   screenshot() {
-    return this.within('takeScreenshot', this.driver.takeScreenshot());
+    // After a back still under way, as every command must come.
+    return this.pressing.then(() => this.within('takeScreenshot', this.driver.takeScreenshot()));
   }
   engineErrors() {
     return []; // WebDriver classic reports no console: the page's probe records it
@@ -297,8 +298,11 @@ export class WebKitEngine implements Engine {
     for (const child of [this.server, this.xvfb]) {
       if (child?.pid && child.exitCode === null) {
         const exited = new Promise((resolve) => child.once('exit', resolve));
-        process.kill(child.pid);
+        child.kill();
+        // A hung driver may not heed the polite signal.
+        const killed = setTimeout(() => child.kill('SIGKILL'), 5000);
         await exited;
+        clearTimeout(killed);
       }
     }
     this.server = this.xvfb = undefined;
