@@ -145,6 +145,7 @@ const historySeen = (app: App) =>
     length: history.length,
     state: history.state as unknown,
     arrived: (window as unknown as { arrived?: number }).arrived,
+    trail: sessionStorage.getItem('__engineTrail'),
     loaded: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)?.type,
   }));
 
