@@ -70,7 +70,8 @@ const KNOWN: Partial<Record<`${Screen}, ${Pace}`, Flow['known']>> = {
 const STORM_ONE_BY_ONE: Flow['known'] = {
   webkit:
     'WebKitWebDriver hangs on a back sent while another is under way, so the driver sends them one ' +
-    'by one: the storm lands as fast as the engine navigates, not within 300 ms',
+    'by one, each once the last has reached the page (one sent before makes WebKit load anew the ' +
+    'entry the tab is on): the storm lands as fast as the page takes the presses, not within 300 ms',
   chromium:
     "puppeteer's back in Chromium goes to the entry below the current one, so two sent at once " +
     'land as one press; the driver sends them one by one (the storm within 300 ms is in the ' +
