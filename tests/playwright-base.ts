@@ -8,9 +8,12 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 /** The port the production build is served on for a browser suite. */
 export const port = Number(process.env.BRIGHTFOLD_E2E_PORT ?? 4318);
 
-/** `vite preview` of the production build on `at`. */
+/**
+ * `vite preview` of the production build on `at`. Vite refuses a second preview of one project
+ * unless told: the suite's own, on its own strict port, must not fail for a reader's preview.
+ */
 export const previewServer = (at: number) => ({
-  command: `npx vite preview --host 127.0.0.1 --port ${at} --strictPort`,
+  command: `npx vite preview --host 127.0.0.1 --port ${at} --strictPort --bypass-lock`,
   url: `http://127.0.0.1:${at}/`,
   reuseExistingServer: false,
   timeout: 60_000,

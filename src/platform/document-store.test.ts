@@ -3,35 +3,11 @@ import { describe, expect, it } from 'vitest';
 import { CACHE_STORAGE, cacheStorageKind } from './cache-store';
 import { documentsFolder } from './document-store';
 import { ORIGIN_PRIVATE, originPrivateKind } from './origin-private-store';
+import { FakeOriginPrivateFolder, type FakeWritableSupport } from './origin-private-store-fake';
 
-type Writable = 'works' | 'missing' | 'throws';
-
-/** An origin-private file system as an engine offers it: files in a map, createWritable as asked. */
-function fakeStorage(getDirectory: 'works' | 'missing' | 'rejects', writable: Writable = 'works') {
-  const files = new Map<string, Uint8Array<ArrayBuffer>>();
-  const handle = (name: string) => ({
-    getFile: async () => new Blob([files.get(name) ?? new Uint8Array()]),
-    ...(writable === 'missing'
-      ? {}
-      : {
-          createWritable: async () => {
-            if (writable === 'throws') throw new DOMException('not allowed', 'NotAllowedError');
-            const parts: ArrayBuffer[] = [];
-            return {
-              write: async (part: ArrayBuffer) => void parts.push(part),
-              close: async () => void files.set(name, new Uint8Array(await new Blob(parts).arrayBuffer())),
-            };
-          },
-        }),
-  });
-  const root = {
-    getFileHandle: async (name: string, options?: { create?: boolean }) => {
-      if (!files.has(name) && !options?.create) throw new DOMException(name, 'NotFoundError');
-      if (!files.has(name)) files.set(name, new Uint8Array());
-      return handle(name);
-    },
-    removeEntry: async (name: string) => void files.delete(name),
-  };
+/** An origin-private file system as an engine offers it: getDirectory as asked, then a folder. */
+function fakeStorage(getDirectory: 'works' | 'missing' | 'rejects', writable: FakeWritableSupport = 'works') {
+  const root = new FakeOriginPrivateFolder(writable);
   const storage =
     getDirectory === 'missing'
       ? {}
@@ -41,7 +17,7 @@ function fakeStorage(getDirectory: 'works' | 'missing' | 'rejects', writable: Wr
               ? Promise.reject(new DOMException('denied', 'SecurityError'))
               : Promise.resolve(root),
         };
-  return { storage: storage as unknown as StorageManager, files };
+  return { storage: storage as unknown as StorageManager, files: root.files };
 }
 
 /** Cache Storage as an engine offers it; responses kept by their address. */
@@ -126,6 +102,22 @@ describe('the documents folder', () => {
     expect([...new Uint8Array(await blob.arrayBuffer())]).toEqual([2, 3, 4]);
     expect([...opfs.files.keys()]).toEqual(['tolvani-3.png']);
   });
+
+  it.each([
+    ['longer', [9, 9, 9, 9, 9, 9], [1, 2, 3]],
+    ['shorter', [9], [1, 2, 3]],
+    ['any, with nothing', [9, 9], []],
+  ])(
+    'writing over a file of the same name (%s) leaves exactly the new bytes',
+    async (_case, before, bytes) => {
+      const opfs = fakeStorage('works');
+      const folder = documentsFolder(() => [originPrivateKind(opfs.storage)]);
+      const path = `${await folder.directory()}/tolvani-3.png`;
+      await folder.write(path, new Uint8Array(before));
+      await folder.write(path, new Uint8Array(bytes));
+      expect([...new Uint8Array(await (await folder.read(path)).blob.arrayBuffer())]).toEqual(bytes);
+    },
+  );
 
   it('keeps Cache Storage files under an address of its own, and replaces one on a second write', async () => {
     const store = fakeCaches('works');

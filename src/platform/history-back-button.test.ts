@@ -82,6 +82,10 @@ class FakeTab extends EventTarget {
     while (to > 0 && this.entries[to]?.skippable) to--;
     this.go(0, to);
   }
+  /** The browser's forward button: one entry on, where there is one. */
+  pressForward() {
+    this.go(1);
+  }
   /** A new address typed into the address bar, on the same page. */
   typeAddress(hash: string) {
     const url = new URL(this.current.url, 'https://app.example');
@@ -191,6 +195,40 @@ describe('HistoryBackButton', () => {
       while (expected.length < held)
         expected.push(expected.length % 2 === opened.length % 2 ? 'asked' : 'closed exit dialog');
       expect(presses).toEqual(expected);
+    },
+  );
+
+  // Forward walks back over entries a back press left behind: never a press, on any screen.
+  it.each(
+    (['none', 'chromium', 'webkit'] as const).flatMap((skipping) => [
+      { skipping, screen: 'About over the viewer', opened: ['viewer', 'About'], backs: 1, on: ['viewer'] },
+      { skipping, screen: 'About over the viewer', opened: ['viewer', 'About'], backs: 2, on: [] },
+      { skipping, screen: 'the viewer', opened: ['viewer'], backs: 1, on: [] },
+      { skipping, screen: 'home', opened: [], backs: 1, on: ['exit dialog'] },
+      { skipping, screen: 'home', opened: [], backs: 2, on: [] },
+    ]),
+  )(
+    'forward after $backs back from $screen (passed over: $skipping) changes nothing, and the next back is one press',
+    async ({ skipping, opened, backs, on }) => {
+      const { tab, layers, presses, open } = setUp(new FakeTab(skipping));
+      tab.tap();
+      for (const name of opened) open(name);
+      for (let i = 0; i < backs; i++) {
+        tab.pressBack();
+        await settle();
+      }
+      expect(layers).toEqual(on);
+      const pressed = presses.length;
+      for (let i = 0; i < backs; i++) {
+        tab.pressForward();
+        await settle();
+      }
+      expect(layers).toEqual(on);
+      expect(presses).toHaveLength(pressed);
+      tab.pressBack();
+      await settle();
+      expect(presses).toHaveLength(pressed + 1);
+      expect(tab.leftApp).toBe(false);
     },
   );
 

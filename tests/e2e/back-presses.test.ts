@@ -107,6 +107,40 @@ test.describe('back presses held, screen × pace', () => {
   }
 });
 
+/** One step through the tab's history, as the browser's back and forward buttons take it, landed. */
+async function historyStep(page: Page, cdp: CDPSession, delta: -1 | 1) {
+  const { currentIndex, entries } = await cdp.send('Page.getNavigationHistory');
+  const target = entries[currentIndex + delta];
+  if (!target?.url.includes('127.0.0.1')) throw new Error(`no entry of the app ${delta} from here`);
+  const arrived = () => page.evaluate(() => (window as unknown as { arrived: number }).arrived);
+  const before = await arrived();
+  await cdp.send('Page.navigateToHistoryEntry', { entryId: target.id });
+  await expect.poll(arrived).toBe(before + 1);
+  await waitForTransition(page);
+}
+
+test.describe('the forward button is never a back press', () => {
+  for (const screen of Object.keys(LAYERS) as Screen[]) {
+    test(`${screen}: forward after a back press changes nothing, and the next back closes one layer`, async ({
+      page,
+    }) => {
+      await openScreen(page, screen);
+      await BackButton.on(page); // counts the popstates that arrive
+      const cdp = await page.context().newCDPSession(page);
+      await historyStep(page, cdp, -1);
+      await expect.poll(() => onScreen(page)).toEqual(expectedAfter(LAYERS[screen], 1));
+      const address = page.url();
+      await historyStep(page, cdp, 1);
+      expect(await onScreen(page)).toEqual(expectedAfter(LAYERS[screen], 1));
+      expect(page.url()).toBe(address);
+      // Had forward counted as a press, this one would find another screen.
+      await historyStep(page, cdp, -1);
+      await expect.poll(() => onScreen(page)).toEqual(expectedAfter(LAYERS[screen], 2));
+      expect(page.url()).toContain('127.0.0.1');
+    });
+  }
+});
+
 test.describe('addresses the app did not make', () => {
   test('a typed fragment is no back press: home stays without a dialog, the viewer gives way to home', async ({
     page,

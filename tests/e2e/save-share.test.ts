@@ -61,6 +61,30 @@ test.describe('saving a page', () => {
     expect(Buffer.from(await originPrivateFile(page, book.fileName(0))).equals(book.bytes(0))).toBe(true);
   });
 
+  test('saving over a longer file of the same name leaves exactly the page, in the folder and the download', async ({
+    page,
+  }) => {
+    await openHome(page);
+    const name = book.fileName(6);
+    const longer = book.bytes(6).length + 100_000;
+    // A file of the page's name from before, longer than the page, as another book's page might be.
+    await page.evaluate(
+      async ({ fileName, size }) => {
+        const root = await navigator.storage.getDirectory();
+        const writable = await (await root.getFileHandle(fileName, { create: true })).createWritable();
+        await writable.write(new Uint8Array(size).fill(0xee));
+        await writable.close();
+      },
+      { fileName: name, size: longer },
+    );
+    expect((await originPrivateFile(page, name)).length).toBe(longer);
+    await openViewerAt(page, 6);
+    const downloading = page.waitForEvent('download');
+    await viewerButton(page, 'Save').tap();
+    expect((await downloadedBytes(await downloading)).equals(book.bytes(6))).toBe(true);
+    expect(Buffer.from(await originPrivateFile(page, name)).equals(book.bytes(6))).toBe(true);
+  });
+
   test('a swipe, then save, saves the new page', async ({ page, touch }) => {
     await openHome(page);
     await openViewerAt(page, 4);
@@ -87,7 +111,9 @@ test.describe('saving a page', () => {
     expect((await downloadedBytes(download)).equals(book.bytes(3))).toBe(true);
     await expect(page.getByText('Image has been downloaded')).toBeVisible();
     const cached = await page.evaluate(async (name) => {
-      const response = await (await caches.open('brightfold-documents')).match(`/brightfold-documents/${name}`);
+      const response = await (
+        await caches.open('brightfold-documents')
+      ).match(`/brightfold-documents/${name}`);
       return response ? Array.from(new Uint8Array(await response.arrayBuffer())) : [];
     }, book.fileName(3));
     expect(Buffer.from(cached).equals(book.bytes(3))).toBe(true);

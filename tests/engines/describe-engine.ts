@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { App } from './app';
-import { DriverHang, type Engine, type EngineDriver } from './driver';
+import { answerWithin, DriverHang, type Engine, type EngineDriver } from './driver';
 import { FLOWS, type Flow } from './flows';
 import { PRESS_FLOWS } from './presses';
 import { serveApp, type AppServer } from './server';
@@ -12,12 +12,44 @@ const BASE_PORT = Number(process.env.BRIGHTFOLD_ENGINES_PORT ?? 4411);
 
 const SCREENSHOTS = join(import.meta.dirname, '../../test-results/engines');
 
+/**
+ * The longest one run of a flow may take: the slowest, a human-pace row, takes about 11 s alone
+ * and three times that on a loaded machine. Past it the flow fails as any other, photographed.
+ */
+const FLOW_LIMIT_MS = 60_000;
+/** A new tab: on WebKit, MiniBrowser started and sized. */
+const NEW_TAB_LIMIT_MS = 30_000;
+/** A photograph may wait for a back still under way (WebKit takes commands one at a time). */
+const SCREENSHOT_LIMIT_MS = 30_000;
+/** A tab that will not close in this time goes with its browser when the engine stops. */
+const CLOSE_LIMIT_MS = 10_000;
+/** Starting an engine anew: Xvfb and the driver, or the browser. */
+const RESTART_LIMIT_MS = 30_000;
+
+/** A run of a flow that has not finished within its time: a failure of the flow, not a hang of the rig. */
+class FlowTimeout extends Error {
+  override name = 'FlowTimeout';
+}
+
+/** `work`, or a `FlowTimeout` once `limitMs` has passed without it settling. */
+function flowWithin<T>(what: string, limitMs: number, work: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new FlowTimeout(`${what} did not finish in ${limitMs / 1000} s`)),
+      limitMs,
+    );
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
 /** What the tab showed when a flow failed, for the one reading the failure. */
 async function keepScreenshot(driver: EngineDriver, name: string): Promise<void> {
   try {
     mkdirSync(SCREENSHOTS, { recursive: true });
     const file = join(SCREENSHOTS, `${name.replace(/[^\w-]+/g, '-').slice(0, 80)}.png`);
-    writeFileSync(file, Buffer.from(await driver.screenshot(), 'base64'));
+    const png = await answerWithin('screenshot', SCREENSHOT_LIMIT_MS, driver.screenshot());
+    writeFileSync(file, Buffer.from(png, 'base64'));
     console.log(`engines: screenshot of the failure in ${file}`);
   } catch {
     // a tab that cannot be photographed changes nothing of the failure itself
@@ -63,10 +95,10 @@ export function describeEngine(engine: Engine, offset: number, input: string): v
 
     /** One run of a flow on a fresh tab; the tab is photographed if the flow fails. */
     async function runFlow(flow: Flow): Promise<void> {
-      const driver = await engine.newDriver();
+      const driver = await answerWithin(`${engine.name}: a new tab`, NEW_TAB_LIMIT_MS, engine.newDriver());
       try {
         const app = new App(driver, server);
-        await flow.run(app, flow.known?.[engine.name]);
+        await flowWithin('the flow', FLOW_LIMIT_MS, flow.run(app, flow.known?.[engine.name]));
         const { errors, violations } = await app.failuresSeen();
         expect(errors, `console errors: ${errors.join(' | ')}`).toEqual([]);
         expect(violations, `content policy violations: ${violations.join(' | ')}`).toEqual([]);
@@ -75,7 +107,7 @@ export function describeEngine(engine: Engine, offset: number, input: string): v
         if (!(error instanceof DriverHang)) await keepScreenshot(driver, `${engine.name}-${flow.flow}`);
         throw error;
       } finally {
-        await driver.close();
+        await answerWithin('closing the tab', CLOSE_LIMIT_MS, driver.close()).catch(() => {});
       }
     }
 
@@ -92,13 +124,19 @@ export function describeEngine(engine: Engine, offset: number, input: string): v
             console.log(
               `engines: ${engine.name}: ${error.message}; the flow runs once more on a restarted browser`,
             );
-            await engine.stop();
-            await engine.start();
+            await answerWithin(
+              `${engine.name}: restart`,
+              RESTART_LIMIT_MS,
+              engine.stop().then(() => engine.start()),
+            );
             await runFlow(flow);
           }
         },
-        // Room for one hang and the run after it.
-        150_000,
+        // Room for two runs (the second after a hang), each with its photograph and close, and a
+        // restart between: every wait of a run is bounded, so the flow fails before this does.
+        2 * (NEW_TAB_LIMIT_MS + FLOW_LIMIT_MS + SCREENSHOT_LIMIT_MS + CLOSE_LIMIT_MS) +
+          RESTART_LIMIT_MS +
+          10_000,
       );
     }
   });

@@ -40,12 +40,12 @@ const HELD: Record<EngineName, Record<Screen, Record<Pace, number>>> = {
     viewer: { human: 12, storm: 10 },
     'About over the viewer': { human: 12, storm: 10 },
   },
-  // On home the 12th press depends on the machine's pace (see KNOWN); in a storm one of the ten may
-  // not reach the page (see STORM_LOST_IN_WEBKIT).
+  // On home the 12th press depends on the machine's pace (see KNOWN); WebKit's rule is shown
+  // without the app in webkit-history.ts.
   webkit: {
-    home: { human: 11, storm: 9 },
-    viewer: { human: 11, storm: 9 },
-    'About over the viewer': { human: 12, storm: 9 },
+    home: { human: 11, storm: 10 },
+    viewer: { human: 11, storm: 10 },
+    'About over the viewer': { human: 12, storm: 10 },
   },
 };
 
@@ -66,26 +66,12 @@ const KNOWN: Partial<Record<`${Screen}, ${Pace}`, Flow['known']>> = {
       "passes over the marked guard below it and the app's first entry, and leaves (see viewer)",
   },
 };
-/**
- * Where a quick run of presses loads the app's document anew on one of its own entries (a
- * back_forward load, at home): the app never reloads or navigates itself there, and the human
- * pace never meets it.
- */
-// Seen from the viewer, and (once in a CI run) from About over it: the same entries below.
-const RELOADS: Partial<Record<EngineName, Screen[]>> = { webkit: ['viewer', 'About over the viewer'] };
-const RELOAD_IN_WEBKIT =
-  'and from the viewer, or About over it, WebKit may load the app anew on a back of the run (on an ' +
-  'entry of its own, at home): the app is not left, and the new document is checked instead';
-const STORM_LOST_IN_WEBKIT =
-  'and on a loaded machine one back of the ten may bring no popstate (9 of 10 reached the page in ' +
-  'two CI runs with the engines side by side, once from home and once from About over the viewer; ' +
-  'alone, 10 every time): the layers still follow each press that arrived, and the app is not left';
-
 /** Drivers that cannot send a back while one is under way, and so send the storm one by one. */
 const STORM_ONE_BY_ONE: Flow['known'] = {
   webkit:
     'WebKitWebDriver hangs on a back sent while another is under way, so the driver sends them one ' +
-    'by one: the storm lands as fast as the engine navigates, not within 300 ms',
+    'by one, each once the last has reached the page (one sent before makes WebKit load anew the ' +
+    'entry the tab is on): the storm lands as fast as the page takes the presses, not within 300 ms',
   chromium:
     "puppeteer's back in Chromium goes to the entry below the current one, so two sent at once " +
     'land as one press; the driver sends them one by one (the storm within 300 ms is in the ' +
@@ -153,12 +139,23 @@ async function humanPresses(app: App, start: string[]): Promise<number> {
   return held;
 }
 
+/** What the tab shows of history, for a storm that did not land as sent. */
+const historySeen = (app: App) =>
+  app.driver.evaluate(() => ({
+    url: location.href,
+    length: history.length,
+    state: history.state as unknown,
+    arrived: (window as unknown as { arrived?: number }).arrived,
+    trail: sessionStorage.getItem('__engineTrail'),
+    loaded: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)?.type,
+  }));
+
 /**
  * Ten presses sent within 300 ms, each without waiting for the last, nor for any dialog or
  * transition. The drivers land them one after another (see the rows' known limits), so the storm
  * is as fast as the engine navigates; what is asserted holds either way.
  */
-async function stormPresses(app: App, start: string[], reloads: boolean): Promise<number> {
+async function stormPresses(app: App, start: string[]): Promise<number> {
   const { presses, gapMs } = PACES.storm;
   const sent: Promise<void>[] = [];
   for (let i = 0; i < presses; i++) {
@@ -166,40 +163,24 @@ async function stormPresses(app: App, start: string[], reloads: boolean): Promis
     await sleep(gapMs);
   }
   await Promise.all(sent);
-  await sleep(700);
   if (!(await inApp(app))) {
     app.leftApp = true;
     return 0;
   }
-  // The presses that reached the page, each one popstate; the layers must show each taken.
-  const arrived = await app.driver.evaluate(() => (window as unknown as { arrived: number }).arrived);
-  if (typeof arrived !== 'number') {
-    const page = await app.driver.evaluate(() => ({
-      url: location.href,
-      length: history.length,
-      state: history.state as unknown,
-      loaded: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)
-        ?.type,
-    }));
-    if (!reloads) throw new Error(`the storm left the app's document for another: ${JSON.stringify(page)}`);
-    // The app was not left: it started anew on one of its own entries, at home.
-    expect(page.loaded).toBe('back_forward');
-    await app.waitFor('the grid', () => !!document.querySelector('button[aria-label="Page 3"]'));
-    expect((await onScreen(app)).filter((layer) => layer === 'exit dialog').length).toBeLessThanOrEqual(1);
-    return presses;
-  }
-  expect(arrived).toBeLessThanOrEqual(presses);
-  await expectLayers(app, expectedAfter(start, arrived), `after ${arrived} presses of the storm arrived`);
+  // Each press that reaches the page is one popstate, in this same document.
+  const arrivedAll = (want: number) => (window as unknown as { arrived?: number }).arrived === want;
+  await app.waitFor('every press of the storm, arrived', arrivedAll, presses).catch(() => {});
+  const seen = await historySeen(app);
+  if (typeof seen.arrived !== 'number')
+    throw new Error(`the storm left the app's document for another: ${JSON.stringify(seen)}`);
+  if (seen.arrived !== presses) console.log(`engines: the storm landed as ${JSON.stringify(seen)}`);
+  await expectLayers(
+    app,
+    expectedAfter(start, seen.arrived),
+    `after ${seen.arrived} presses of the storm arrived`,
+  );
   expect(await app.driver.evaluate(mostExitDialogsInPage)).toBeLessThanOrEqual(1);
-  return arrived;
-}
-
-/** A storm row's known limits: the drivers', and on WebKit what its screen adds. */
-function stormKnown(screen: Screen): Flow['known'] {
-  const webkit = [STORM_ONE_BY_ONE?.webkit];
-  if (RELOADS.webkit?.includes(screen)) webkit.push(RELOAD_IN_WEBKIT);
-  if (HELD.webkit[screen].storm < PACES.storm.presses) webkit.push(STORM_LOST_IN_WEBKIT);
-  return { ...STORM_ONE_BY_ONE, webkit: webkit.join('; ') };
+  return seen.arrived;
 }
 
 /** Back presses held, screen × pace, after the reader's one tap: a row of the flows table each. */
@@ -207,14 +188,12 @@ export const PRESS_FLOWS: Flow[] = (Object.keys(LAYERS) as Screen[]).flatMap((sc
   (Object.keys(PACES) as Pace[]).map((pace): Flow => ({
     flow: `back presses on ${screen}, ${pace} pace: each closes one layer or asks, never two dialogs`,
     gestures: 'taps and drags',
-    known: pace === 'storm' ? stormKnown(screen) : KNOWN[`${screen}, ${pace}`],
+    known: pace === 'storm' ? STORM_ONE_BY_ONE : KNOWN[`${screen}, ${pace}`],
     async run(app) {
       await openScreen(app, screen);
       const engine = app.driver.engine;
       const held =
-        pace === 'human'
-          ? await humanPresses(app, LAYERS[screen])
-          : await stormPresses(app, LAYERS[screen], !!RELOADS[engine]?.includes(screen));
+        pace === 'human' ? await humanPresses(app, LAYERS[screen]) : await stormPresses(app, LAYERS[screen]);
       console.log(
         `engines: ${engine} held ${held} of ${PACES[pace].presses} presses on ${screen}, ${pace} pace`,
       );

@@ -56,6 +56,16 @@
           );
     }
   }).observe(document, { childList: true, subtree: true });
+  // Each load of a document in this tab and each popstate, kept across loads: a document the
+  // browser loads anew on one of the app's entries says at which press it came.
+  const trail = JSON.parse(sessionStorage.getItem('__engineTrail') || '[]');
+  const keep = (step) => {
+    trail.push(step);
+    sessionStorage.setItem('__engineTrail', JSON.stringify(trail));
+  };
+  const navigation = performance.getEntriesByType('navigation')[0];
+  keep(`load ${navigation ? navigation.type : '?'} at ${JSON.stringify(history.state)}`);
+  addEventListener('popstate', (event) => keep(`pop to ${JSON.stringify(event.state)}`));
   // The link opener: record, and open nothing (a new window would take the test's focus).
   window.open = (...args) => {
     probe.opened.push(args.map(String));

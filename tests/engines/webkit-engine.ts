@@ -61,7 +61,7 @@ function startXvfb(): Promise<{ process: ChildProcess; display: string }> {
 async function waitForDriver(url: string): Promise<void> {
   for (let i = 0; i < 100; i++) {
     try {
-      if ((await fetch(`${url}/status`)).ok) return;
+      if ((await fetch(`${url}/status`, { signal: AbortSignal.timeout(1000) })).ok) return;
     } catch {
       // not listening yet
     }
@@ -139,9 +139,32 @@ class WebKitDriver implements EngineDriver {
   private pressing = Promise.resolve();
   back() {
     // WebKitWebDriver hangs on a second command while a back is under way: presses go one by one.
-    const press = this.pressing.then(() => this.within('back', this.driver.navigate().back()));
+    // And each waits for the last to reach the page: a back sent before makes WebKit load the
+    // entry the tab is on anew (the probe's trail shows the load on the entry of the press before).
+    const press = this.pressing.then(async () => {
+      const before = await this.trailLength();
+      await this.within('back', this.driver.navigate().back());
+      if (before !== undefined) await this.landed(before);
+    });
     this.pressing = press.catch(() => {});
     return press;
+  }
+  /** How many loads and popstates the page's probe has seen in this tab; undefined off the app. */
+  private trailLength(): Promise<number | undefined> {
+    return this.within(
+      'executeScript trail',
+      this.driver.executeScript<number | undefined>(
+        "const t = sessionStorage.getItem('__engineTrail'); return t === null ? undefined : JSON.parse(t).length",
+      ),
+    ).catch(() => undefined);
+  }
+  /** Until the probe has seen the press land (a popstate or a load), or the tab has left the app. */
+  private async landed(before: number): Promise<void> {
+    for (let waited = 0; waited < 10_000; waited += 50) {
+      const now = await this.trailLength();
+      if (now === undefined || now > before) return;
+      await sleep(50);
+    }
   }
   url() {
     return this.within('getCurrentUrl', this.driver.getCurrentUrl());
@@ -200,7 +223,8 @@ class WebKitDriver implements EngineDriver {
     await this.evaluate(syntheticPinch, center.x, center.y, startGap, endGap);
   }
   screenshot() {
-    return this.within('takeScreenshot', this.driver.takeScreenshot());
+    // After a back still under way, as every command must come.
+    return this.pressing.then(() => this.within('takeScreenshot', this.driver.takeScreenshot()));
   }
   engineErrors() {
     return []; // WebDriver classic reports no console: the page's probe records it
@@ -297,8 +321,11 @@ export class WebKitEngine implements Engine {
     for (const child of [this.server, this.xvfb]) {
       if (child?.pid && child.exitCode === null) {
         const exited = new Promise((resolve) => child.once('exit', resolve));
-        process.kill(child.pid);
+        child.kill();
+        // A hung driver may not heed the polite signal.
+        const killed = setTimeout(() => child.kill('SIGKILL'), 5000);
         await exited;
+        clearTimeout(killed);
       }
     }
     this.server = this.xvfb = undefined;
