@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
+  cacheTarget,
   CopyFault,
   copyForOffline,
   networkBack,
@@ -205,5 +206,39 @@ describe('the pages cache of a release', () => {
     ['a cache whose name only begins alike', 'brightfold-pagesx', false],
   ])('%s: dropped %s', (_, name, dropped) => {
     expect(outdatedPagesCaches([name, current], current)).toEqual(dropped ? [name] : []);
+  });
+});
+
+describe('the pages cache as the copy’s target', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** A cache holding `held`, and a network that answers every page with its address. */
+  function setUp(held: string[]) {
+    const stored = new Map(held.map((url) => [url, new Response(url)]));
+    const cache = {
+      match: (url: string) => Promise.resolve(stored.get(url)),
+      put: (url: string, response: Response) => Promise.resolve(void stored.set(url, response)),
+      keys: () => Promise.resolve([...stored.keys()].map((url) => new Request(url))),
+    } as unknown as Cache;
+    const fetched: string[] = [];
+    vi.stubGlobal('fetch', (url: string) => {
+      fetched.push(url);
+      return Promise.resolve(new Response(url));
+    });
+    return { target: cacheTarget(cache), stored, fetched };
+  }
+
+  it.each([
+    ['a page not kept is fetched and kept', [], ['https://h/p/a.png']],
+    [
+      'a page the worker kept since the copy listed the cache is not fetched again',
+      ['https://h/p/a.png'],
+      [],
+    ],
+  ])('%s', async (_, held, fetches) => {
+    const { target, stored, fetched } = setUp(held);
+    await target.keep('https://h/p/a.png');
+    expect(fetched).toEqual(fetches);
+    expect(stored.has('https://h/p/a.png')).toBe(true);
   });
 });

@@ -191,6 +191,9 @@ export function cacheTarget(cache: Cache): CopyTarget {
   return {
     kept: async () => new Set((await cache.keys()).map((request) => request.url)),
     keep: async (url) => {
+      // The worker keeps a page as the reader views it: the copy's list, taken at its start, may
+      // not know it yet, and on a slow line a second download would cost the reader.
+      if ((await cache.match(url).catch(() => undefined))?.ok) return;
       let response: Response;
       try {
         response = await fetchAnswered(url, ANSWER_WITHIN_MS);

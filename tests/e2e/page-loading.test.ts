@@ -47,6 +47,9 @@ const ringValues = (page: Page) =>
 
 test.describe('a page that is slow to load', () => {
   test.slow();
+  // What these count is the viewer's own request; the offline copy, which fetches every page in the
+  // background at low priority, has its own tests.
+  test.use({ serviceWorkers: 'block' });
 
   test('fills the ring as its bytes arrive, then shows the page, from one request', async ({ page }) => {
     await openHome(page);
@@ -98,6 +101,7 @@ test.describe('a page that is slow to load', () => {
 
 test.describe('a tap on the HTML shell on a slow first visit', () => {
   test.slow();
+  test.use({ serviceWorkers: 'block' });
 
   test('shows the page before the app runs; the viewer takes it over with no second request', async ({
     page,
@@ -117,12 +121,22 @@ test.describe('a tap on the HTML shell on a slow first visit', () => {
     );
     // When the shell's page goes, the viewer's own must already be on screen.
     await page.evaluate(() => {
+      // Whether the app had replaced the shell by the first frame that shows the shell's page.
+      const tick = () => {
+        const shown = document.querySelector<HTMLImageElement>('.shell-page img');
+        if (shown?.complete && shown.naturalWidth > 0)
+          (window as unknown as { shellAtLoad: unknown }).shellAtLoad =
+            !!document.querySelector('.home.shell');
+        else requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
       new MutationObserver((records) => {
         for (const record of records)
           for (const node of record.removedNodes)
             if (node instanceof HTMLElement && node.classList.contains('shell-page')) {
               const under = document.querySelector<HTMLImageElement>('img.viewer-image[data-on-screen]');
-              (window as unknown as { handover: unknown }).handover = !!under?.complete && under.naturalWidth > 0;
+              (window as unknown as { handover: unknown }).handover =
+                !!under?.complete && under.naturalWidth > 0;
             }
       }).observe(document.body, { childList: true });
     });
@@ -135,8 +149,10 @@ test.describe('a tap on the HTML shell on a slow first visit', () => {
     await expect(early).toBeVisible({ timeout: 30_000 });
     await expect(early).toHaveJSProperty('complete', true);
     await expect(early).toHaveAttribute('alt', `Page ${book.n(index)}`);
-    // The app's code waited for the page: the shell is still the home page.
-    await expect(page.locator('.home.shell')).toHaveCount(1);
+    // The app's code waited for the page: the shell was still the home page when it came.
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { shellAtLoad?: boolean }).shellAtLoad))
+      .toBe(true);
 
     await expect(page.locator(PAGE_IMAGE)).toHaveAttribute('src', book.image(index), { timeout: 90_000 });
     await expect(page.locator('.shell-page')).toHaveCount(0);
