@@ -498,7 +498,7 @@ const ratios = [
   ['swipe_long_frames_pct', g('brightfold', 'swipe', 'longPct'), 2],
   ['pinch_long_frames_pct', g('brightfold', 'pinch', 'longPct'), 2],
   ['decoded_pages_held', mem('brightfold', 'decodedPages'), 5],
-  ['first_load_gzip_kb', (w.js.gzip + w.css.gzip) / 1024, 150],
+  ['first_load_gzip_kb', w.js.gzip / 1024, 80],
   ...growth.filter((r) => r.key).map((r) => [`growth_${r.key}`, r.ratio, GROWTH_GOAL]),
 ];
 raw.ratios = Object.fromEntries(ratios.map(([n, v, goal]) => [n, { value: v, goal }]));
