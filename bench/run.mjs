@@ -495,10 +495,11 @@ const growth = [
   ['heap_40_pages', `JS heap after ${VISITS} page turns (MB)`, (n) => runsOf(raw.memory[n], (r) => r.heapMB), 0.1],
   ['dom_40_pages', `DOM elements after ${VISITS} page turns`, (n) => runsOf(raw.memory[n], (r) => r.dom), 1],
   [null, 'grid scrolled to the end: frames over 17.7 ms (%)', (n) => runsOf(raw.grid[n], (r) => r.longPct), 1],
-  // Against the mid book: the shipped one never scrolls past its first window of rows.
+  // From the mid book, printed in the shipped book's column: the shipped grid never leaves its first
+  // window of rows.
   [
     'grid_scroll_long_frames',
-    `grid, ${MID_BOOK} for ${shipped.data.count} pages: long frames / 10 screens`,
+    `grid, ${MID_BOOK} → ${long.data.count} pages: long frames / 10 screens`,
     (n) => runsOf(raw.grid[n === 'brightfold' ? 'mid' : n], (r) => r.longFramesPer10Screens),
     1,
   ],
@@ -529,6 +530,7 @@ const ratios = [
   ['swipe_long_frames_pct', g('brightfold', 'swipe', 'longPct'), 2],
   ['pinch_long_frames_pct', g('brightfold', 'pinch', 'longPct'), 2],
   ['decoded_pages_held', mem('brightfold', 'decodedPages'), 5],
+  ['heap_vs_peer', mem('brightfold', 'heapMB') / mem('photoswipe', 'heapMB'), 1.5],
   ['first_load_gzip_kb', w.js.gzip / 1024, 80],
   ['grid_fling_carry_vs_static', fling('long', 'carryPx') / fling('floor', 'carryPx'), 0.9, 'at least'],
   ['grid_long_frames_per_screen_vs_static', fling('long', 'longFramesPer10Screens') / Math.max(1, fling('floor', 'longFramesPer10Screens')), 1.5],
