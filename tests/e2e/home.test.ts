@@ -49,6 +49,17 @@ test.describe('home page', () => {
     await expect(info).toBeFocused();
   });
 
+  test('draws home without the toolkit: its styles arrive only with the first dialog', async ({ page }) => {
+    await openHome(page);
+    // The viewer's and the dialogs' code is fetched once the app is idle, but nothing of it is drawn.
+    await page.waitForLoadState('networkidle');
+    const toolkitStyles = page.locator('style[data-emotion]');
+    await expect(toolkitStyles).toHaveCount(0);
+    await page.getByRole('button', { name: 'Info' }).click();
+    await expect(page.getByRole('dialog', { name: 'About' })).toBeVisible();
+    expect(await toolkitStyles.count()).toBeGreaterThan(0);
+  });
+
   test('lists every page in reading order, named by its book page, building only the rows near the view', async ({
     page,
   }) => {
