@@ -2,7 +2,7 @@
 // gallery), on a phone profile with touch and 4x CPU throttling; and the shipped app beside the same
 // app built for a 520-page book, for how its costs grow. Reports; never fails on a figure.
 // BENCH_LONG_BOOK (default 520) pages in the long book; BENCH_RUNS (default 7) runs a figure;
-// BENCH_PORT (default any free port) and the next three ports for its servers; BENCH_BUILD=0 reuses
+// BENCH_PORT (default any free port) and the next four ports for its servers; BENCH_BUILD=0 reuses
 // existing builds.
 import { execSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -13,6 +13,7 @@ import { chromium, devices } from '@playwright/test';
 import { BOOK_ENV, bookEntries, loadBook, scratchBookDir } from '../scripts/book.mjs';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { TouchDriver } from '../scripts/touch-driver.mjs';
+import { FLOOR_PAGE, flingFigure, floorReady, writeGridFloor } from './grid-fling.mjs';
 import { serve } from './serve.mjs';
 import { measureSlowLink, slowLinkSkipped } from './slow-link.mjs';
 import { writeBaselines } from './site.mjs';
@@ -24,6 +25,8 @@ const OPEN_INDEX = 5;
 // Another length shows whether a cost still grows past the one the goals are set for.
 const LONG_BOOK = Number(process.env.BENCH_LONG_BOOK ?? 520);
 if (!Number.isInteger(LONG_BOOK) || LONG_BOOK < 1) throw new Error('BENCH_LONG_BOOK takes a whole number of pages');
+// The grid's growth compares two books that both outgrow one window of rows: a quarter of the long one.
+const MID_BOOK = Math.max(27, Math.round(LONG_BOOK / 4));
 /** Page turns for the memory figure: more than the shipped book has pages, so it turns back too. */
 const VISITS = 40;
 const BASE_PORT = Number(process.env.BENCH_PORT ?? 0);
@@ -271,8 +274,14 @@ async function gridScroll(browser, subject) {
     const thumbs = await page.evaluate(
       () => [...document.querySelectorAll('img.home-thumb')].filter((i) => i.complete && i.naturalWidth > 0).length,
     );
+    const screens = await page.evaluate(() => {
+      const el = document.querySelector('.home-grid-scroll');
+      return el.scrollTop / el.clientHeight;
+    });
+    const longFrames = frames.filter((d) => d > LONG_FRAME_MS + FRAME_JITTER_MS).length;
     return {
-      longPct: (100 * frames.filter((d) => d > LONG_FRAME_MS + FRAME_JITTER_MS).length) / Math.max(1, frames.length),
+      longPct: (100 * longFrames) / Math.max(1, frames.length),
+      longFramesPer10Screens: (10 * longFrames) / Math.max(1, screens),
       thumbs,
     };
   });
@@ -350,9 +359,15 @@ if (!existsSync(join(longDir, 'book.json')) || process.env.BENCH_BUILD !== '0') 
   execSync(`node scripts/make-pages.mjs --count ${LONG_BOOK}`, { cwd: root, stdio: 'ignore' });
 }
 const long = loadBook(root, longDir);
+const midDir = scratchBookDir(root, MID_BOOK);
+if (!existsSync(join(midDir, 'book.json')) || process.env.BENCH_BUILD !== '0') {
+  execSync(`node scripts/make-pages.mjs --count ${MID_BOOK}`, { cwd: root, stdio: 'ignore' });
+}
+const mid = loadBook(root, midDir);
 for (const [book, env] of [
   [shipped, { [BOOK_ENV]: '' }],
   [long, { [BOOK_ENV]: longDir }],
+  [mid, { [BOOK_ENV]: midDir }],
 ]) {
   if (!existsSync(join(book.outDir, 'index.html')) || process.env.BENCH_BUILD !== '0') {
     log(`building the app for ${book.data.count} pages`);
@@ -362,15 +377,19 @@ for (const [book, env] of [
 const distDir = shipped.outDir;
 const siteDir = join(root, '.cache', 'bench-site');
 writeBaselines(siteDir, distDir, join(root, 'node_modules', 'photoswipe', 'dist'), shipped.data);
+writeGridFloor(long.outDir, long.data);
 const port = (i) => (BASE_PORT ? BASE_PORT + i : 0);
 const appServer = await serve(distDir, port(0));
 const longServer = await serve(long.outDir, port(1));
 const site = await serve(siteDir, port(2));
+const midServer = await serve(mid.outDir, port(4));
 const chromiumLaunch = await findChromium(root);
 log(`Chromium from ${chromiumLaunch.source}; ${RUNS} runs a figure, ${THROTTLE}x CPU throttling`);
 const browser = await chromium.launch({ executablePath: chromiumLaunch.executablePath, env: chromiumLaunch.env ? { ...process.env, ...chromiumLaunch.env } : undefined, args: CHROMIUM_ARGS });
 const who = subjects(appServer.url, longServer.url, site.url, shipped.data, long.data);
-const raw = { runs: RUNS, throttle: THROTTLE, startup: {}, open: {}, gestures: {}, memory: {}, grid: {}, offline: {} };
+who.mid = app(midServer.url, mid.data);
+who.floor = { home: `${longServer.url}${FLOOR_PAGE}`, book: long.data, ready: floorReady };
+const raw = { runs: RUNS, throttle: THROTTLE, startup: {}, open: {}, gestures: {}, memory: {}, grid: {}, fling: {}, offline: {} };
 
 // BENCH_ONLY=memory,grid: only those figures (for a quick look; the table then lacks the others).
 const only = process.env.BENCH_ONLY?.split(',');
@@ -394,7 +413,8 @@ try {
   await interleaved('open', ['brightfold', 'photoswipe', 'long'], open);
   await interleaved('gestures', ['brightfold', 'photoswipe', 'long'], gestures);
   await interleaved('memory', ['brightfold', 'photoswipe', 'long'], memory);
-  await interleaved('grid', ['brightfold', 'long'], gridScroll);
+  await interleaved('grid', ['brightfold', 'mid', 'long'], gridScroll);
+  await interleaved('fling', ['long', 'floor'], flingFigure(withPage));
   await interleaved('offline', ['brightfold', 'long'], offlineCopy);
   const slowArgs = { browser, appUrl: appServer.url, siteUrl: site.url, siteDir, book: shipped.data, runs: RUNS, throttle: THROTTLE, index: OPEN_INDEX, log };
   raw.slow = only && !only.includes('slow') ? slowLinkSkipped : await measureSlowLink(slowArgs);
@@ -406,6 +426,7 @@ raw.lighthouse = only && !only.includes('lighthouse') ? null : await lighthouseS
 appServer.server.close();
 longServer.server.close();
 site.server.close();
+midServer.server.close();
 
 const m = (list, pick = (x) => x) => median(list.map(pick));
 const first = (n) => m(raw.startup[n], (r) => r.firstRows);
@@ -415,6 +436,7 @@ const fig = {
 };
 const g = (n, kind, key) => m(raw.gestures[n], (r) => r[kind][key]);
 const mem = (n, key) => m(raw.memory[n], (r) => r[key]);
+const fling = (n, key) => m(raw.fling[n], (r) => r[key]);
 const kb = (b) => (b / 1024).toFixed(1);
 const rows = [
   ['start-up to first two rows painted (ms)', fig.startup.brightfold, fig.startup.static, 'static page'],
@@ -426,6 +448,8 @@ const rows = [
   [`after ${VISITS} page turns: JS heap (MB)`, mem('brightfold', 'heapMB'), mem('photoswipe', 'heapMB'), 'PhotoSwipe'],
   [`after ${VISITS} page turns: page images held decoded`, mem('brightfold', 'decodedPages'), mem('photoswipe', 'decodedPages'), 'PhotoSwipe'],
   ...raw.slow.rows,
+  [`${long.data.count} pages: one fling carries the grid (px)`, fling('long', 'carryPx'), fling('floor', 'carryPx'), 'S0 floor'],
+  [`${long.data.count} pages: long frames per 10 screens flung`, fling('long', 'longFramesPer10Screens'), fling('floor', 'longFramesPer10Screens'), 'S0 floor'],
 ];
 const pad = (s, n) => String(s).padEnd(n);
 console.log(`\n${pad('figure', 50)}${pad('Brightfold', 12)}${pad('baseline', 12)}against`);
@@ -450,7 +474,15 @@ const growth = [
   [null, 'pager slides in the DOM', (n) => runsOf(raw.memory[n], (r) => r.slides), 1],
   ['heap_40_pages', `JS heap after ${VISITS} page turns (MB)`, (n) => runsOf(raw.memory[n], (r) => r.heapMB), 0.1],
   ['dom_40_pages', `DOM elements after ${VISITS} page turns`, (n) => runsOf(raw.memory[n], (r) => r.dom), 1],
-  ['grid_scroll_long_frames', 'grid scrolled to the end: frames over 17.7 ms (%)', (n) => runsOf(raw.grid[n], (r) => r.longPct), 1],
+  [null, 'grid scrolled to the end: frames over 17.7 ms (%)', (n) => runsOf(raw.grid[n], (r) => r.longPct), 1],
+  // From the mid book, printed in the shipped book's column: the shipped grid never leaves its first
+  // window of rows.
+  [
+    'grid_scroll_long_frames',
+    `grid, ${MID_BOOK} → ${long.data.count} pages: long frames / 10 screens`,
+    (n) => runsOf(raw.grid[n === 'brightfold' ? 'mid' : n], (r) => r.longFramesPer10Screens),
+    1,
+  ],
   ['thumbs_decoded', 'thumbnails held decoded after that scroll', (n) => runsOf(raw.grid[n], (r) => r.thumbs), 1],
   [null, 'first visit to the whole book kept offline (ms)', (n) => runsOf(raw.offline[n], (r) => r), 1],
 ].map(([key, name, runs, floor]) => {
@@ -478,13 +510,19 @@ const ratios = [
   ['swipe_long_frames_pct', g('brightfold', 'swipe', 'longPct'), 2],
   ['pinch_long_frames_pct', g('brightfold', 'pinch', 'longPct'), 2],
   ['decoded_pages_held', mem('brightfold', 'decodedPages'), 5],
-  ['first_load_gzip_kb', (w.js.gzip + w.css.gzip) / 1024, 150],
+  ['heap_vs_peer', mem('brightfold', 'heapMB') / mem('photoswipe', 'heapMB'), 1.5],
+  ['first_load_gzip_kb', w.js.gzip / 1024, 80],
+  ['grid_fling_carry_vs_static', fling('long', 'carryPx') / fling('floor', 'carryPx'), 0.9, 'at least'],
+  ['grid_long_frames_per_screen_vs_static', fling('long', 'longFramesPer10Screens') / Math.max(1, fling('floor', 'longFramesPer10Screens')), 1.5],
   ...growth.filter((r) => r.key).map((r) => [`growth_${r.key}`, r.ratio, GROWTH_GOAL]),
   ...raw.slow.ratios,
 ];
-raw.ratios = Object.fromEntries(ratios.map(([n, v, goal]) => [n, { value: v, goal }]));
+raw.ratios = Object.fromEntries(ratios.map(([n, v, goal, least]) => [n, { value: v, goal, ...(least && { atLeast: true }) }]));
 mkdirSync(join(root, 'bench-results'), { recursive: true });
 writeFileSync(join(root, 'bench-results', 'bench.json'), JSON.stringify(raw, null, 2));
 console.log('');
-for (const [name, value, goal] of ratios) console.log(`RATIO ${name} ${value.toFixed(2)} ${goal} ${value <= goal ? 'ok' : 'over'}`);
+for (const [name, value, goal, least] of ratios) {
+  const ok = least ? value >= goal : value <= goal;
+  console.log(`RATIO ${name} ${value.toFixed(2)} ${least ? '≥ ' : ''}${goal} ${ok ? 'ok' : least ? 'under' : 'over'}`);
+}
 log('raw figures: bench-results/bench.json');

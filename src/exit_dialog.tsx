@@ -13,6 +13,7 @@ import type { BuildContext } from './navigation/stack';
 import { usePlatform } from './platform/PlatformContext';
 import type { Platform } from './platform/types';
 import { APP_TITLE } from './theme';
+import { ToolkitTheme } from './toolkit-theme';
 
 /** The publisher's home page; the About document's links point here and at its contact page. */
 export const PUBLISHER_URL = 'https://ostrevia.example';
@@ -45,14 +46,16 @@ export function closeDialog(context: BuildContext): void {
 function ModalDialog({ children, label }: { children: ReactNode; label: string }) {
   const context = useBuildContext();
   return (
-    <Dialog
-      open
-      onClose={() => context.navigator.pop(context)}
-      transitionDuration={{ exit: 0 }}
-      slotProps={{ paper: { sx: DIALOG_SHAPE, 'aria-label': label } }}
-    >
-      {children}
-    </Dialog>
+    <ToolkitTheme>
+      <Dialog
+        open
+        onClose={() => context.navigator.pop(context)}
+        transitionDuration={{ exit: 0 }}
+        slotProps={{ paper: { sx: DIALOG_SHAPE, 'aria-label': label } }}
+      >
+        {children}
+      </Dialog>
+    </ToolkitTheme>
   );
 }
 

@@ -34,6 +34,8 @@ export const COLORS = {
   brokenImage: '#BDBDBD',
   /** The grid cells' ripple, as the toolkit's text colour. */
   ink: 'rgba(0, 0, 0, 0.87)',
+  /** The top bar's icon button under a hovering pointer, as the toolkit's. */
+  barActionHover: 'rgba(0, 0, 0, 0.04)',
   /** A grid cell pressed, or waiting for its page to open. */
   cellPressed: 'rgba(0, 0, 0, 0.12)',
   /** The keyboard's focus ring: 3:1 or more against white and against the primary colour. */

@@ -1,5 +1,3 @@
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
 import { StrictMode, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyHomePage } from '../home/MyHomePage';
@@ -8,25 +6,25 @@ import { RoutesProvider } from '../navigation/routes';
 import type { NavigationStack } from '../navigation/stack';
 import { PlatformProvider } from '../platform/PlatformContext';
 import type { Platform } from '../platform/types';
-import { theme } from '../theme';
 import { pageIndexOf } from '../page-address';
-import { OfflineNotice } from './OfflineNotice';
+import { OfflineNoticeSlot } from './OfflineNoticeSlot';
 import { appRoutes } from './routes';
 import { prefetchScreens } from './screens';
 
-/** The root: the one light theme (US English), and the home page at the bottom of the stack. */
+/**
+ * The root: the home page at the bottom of the stack. The light theme (US English) comes with the
+ * toolkit's components, in the viewer and the dialogs (toolkit-theme.tsx); the baseline styles are
+ * app.css's.
+ */
 export function MyApp({ stack, platform }: { stack: NavigationStack; platform: Platform }) {
   useEffect(prefetchScreens, []);
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <PlatformProvider platform={platform}>
-        <RoutesProvider routes={appRoutes}>
-          <NavigationView stack={stack} home={<MyHomePage />} />
-        </RoutesProvider>
-        <OfflineNotice />
-      </PlatformProvider>
-    </ThemeProvider>
+    <PlatformProvider platform={platform}>
+      <RoutesProvider routes={appRoutes}>
+        <NavigationView stack={stack} home={<MyHomePage />} />
+      </RoutesProvider>
+      <OfflineNoticeSlot />
+    </PlatformProvider>
   );
 }
 

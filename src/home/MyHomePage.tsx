@@ -1,17 +1,12 @@
-import InfoIcon from '@mui/icons-material/Info';
-import AppBar from '@mui/material/AppBar';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { memo, useEffect, useRef, type CSSProperties } from 'react';
-import { APP_TITLE } from '../theme';
+import { APP_TITLE } from '../theme-constants';
 import { useBuildContext } from '../navigation/NavigationView';
 import { pageImages } from '../pages';
 import { ThumbnailCell } from './ThumbnailCell';
+import { TopBar } from './TopBar';
 import { attachCellInk } from './cell-ink';
 import { cellsOf, gridRows, gridSpacing } from './grid-window';
 import { useHomeActions } from './home-actions';
-import { COLORS } from '../theme-constants';
 import { useNearRows } from './use-near-view';
 import { useGridFocus } from './use-grid-focus';
 import type { NavigationStack } from '../navigation/stack';
@@ -23,16 +18,7 @@ export function MyHomePage() {
   const { open, info } = useHomeActions(context);
   return (
     <div className="home">
-      <AppBar position="static" elevation={4} sx={{ bgcolor: 'primary.main', color: COLORS.onPrimary }}>
-        <Toolbar>
-          <Typography component="h1" variant="h6" sx={{ flexGrow: 1, fontWeight: 500 }}>
-            {APP_TITLE}
-          </Typography>
-          <IconButton edge="end" color="inherit" aria-label="Info" onClick={info}>
-            <InfoIcon />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+      <TopBar title={APP_TITLE} onInfo={info} />
       <PageGrid onOpen={open} navigator={context.navigator} />
     </div>
   );

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FADE_MS, TOUCH_DELAY_MS, TOUCH_SLOP_PX, attachCellInk, rippleCircle } from './cell-ink';
+import { FADE_MS, TOUCH_DELAY_MS, TOUCH_SLOP_PX, attachCellInk, rippleCircle, roundCircle } from './cell-ink';
 
 describe('rippleCircle', () => {
   const box = { left: 10, top: 20, width: 200, height: 100 };
@@ -24,6 +24,15 @@ describe('rippleCircle', () => {
     expect(circle.left).toBeCloseTo(expected.left);
     expect(circle.top).toBeCloseTo(expected.top);
     expect(circle.size).toBeCloseTo(expected.size);
+  });
+});
+
+describe('roundCircle', () => {
+  it.each([
+    ['a round button is its own circle', { left: 300, top: 8, width: 40, height: 40 }, { left: 0, top: 0, size: 40 }],
+    ['a wider box takes its width, centred', { left: 0, top: 0, width: 40, height: 30 }, { left: 0, top: -5, size: 40 }],
+  ])('%s', (_name, box, expected) => {
+    expect(roundCircle(box)).toEqual(expected);
   });
 });
 

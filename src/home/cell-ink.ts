@@ -34,11 +34,17 @@ export function rippleCircle(box: Box, at?: { x: number; y: number }): Circle {
   return { left: x - radius, top: y - radius, size: 2 * radius };
 }
 
+/** A round button's ink: the circle the button is. */
+export function roundCircle(box: Box): Circle {
+  const size = Math.max(box.width, box.height);
+  return { left: (box.width - size) / 2, top: (box.height - size) / 2, size };
+}
+
 const INK_CLASS = 'cell-ink';
 const FADING_CLASS = 'cell-ink-fading';
 
-function spread(target: HTMLElement, at?: { x: number; y: number }): HTMLElement {
-  const { left, top, size } = rippleCircle(target.getBoundingClientRect(), at);
+function spread(target: HTMLElement, circle: Circle): HTMLElement {
+  const { left, top, size } = circle;
   const ink = document.createElement('span');
   ink.className = INK_CLASS;
   ink.setAttribute('aria-hidden', 'true');
@@ -55,9 +61,10 @@ function fade(ink: HTMLElement): void {
 /**
  * Draws the ink in the element matching `cells` under each press inside `grid`. A touch that turns
  * into a scroll (it moves, or the browser cancels its pointer) draws nothing, or drops the ink it
- * drew. Returns the detach function.
+ * drew. A `round` ink (an icon button's) fills the button from its centre wherever it is pressed.
+ * Returns the detach function.
  */
-export function attachCellInk(grid: HTMLElement, cells: string): () => void {
+export function attachCellInk(grid: HTMLElement, cells: string, { round = false } = {}): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   let pending: (() => void) | undefined;
   let held: HTMLElement | undefined;
@@ -82,7 +89,8 @@ export function attachCellInk(grid: HTMLElement, cells: string): () => void {
     start = event.pointerType === 'touch' ? at : undefined;
     pending = () => {
       pending = undefined;
-      held = spread(target, at);
+      const box = target.getBoundingClientRect();
+      held = spread(target, round ? roundCircle(box) : rippleCircle(box, at));
     };
     if (event.pointerType === 'touch') timer = setTimeout(pending, TOUCH_DELAY_MS);
     else pending();

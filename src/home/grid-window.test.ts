@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   cellsOf,
+  coversView,
   firstCellInView,
   gridSpacing,
   keptRows,
@@ -31,6 +32,16 @@ describe('nearRows', () => {
       return w.end - w.first;
     });
     expect(new Set(sizes).size).toBe(1);
+  });
+
+  it.each([
+    // 1.5 screens of rows ahead, a quarter screen behind, 100 rows down the book.
+    ['going down', 1, { first: 98, end: 119 }],
+    ['going up', -1, { first: 88, end: 110 }],
+  ] as const)('reaches further ahead than behind when %s', (_, heading, expected) => {
+    expect(
+      nearRows({ ...phone, scrollTop: 100 * 113.625, cells: 520, ahead: 1.5, behind: 0.25, heading }),
+    ).toEqual(expected);
   });
 
   it('keeps nothing while the grid has no size (hidden, or not laid out yet)', () => {
@@ -66,6 +77,20 @@ describe('keptRows', () => {
     expect(moved.first - start.first).toBeGreaterThan(2);
   });
 
+  it('moving down, keeps the window while enough rows are left ahead, however few are behind', () => {
+    const moving = (scrollTop: number) => ({
+      ...view(scrollTop),
+      ahead: 1.5,
+      behind: 0.25,
+      heading: 1 as const,
+    });
+    const start = nearRows(moving(10_000));
+    // The view has passed the rows behind the window's start: only the rows ahead count.
+    expect(keptRows(start, moving(10_000 + 500), 0.75)).toBe(start);
+    const moved = keptRows(start, moving(10_000 + 900), 0.75);
+    expect(moved).toEqual(nearRows(moving(10_900)));
+  });
+
   it('takes a fresh window after a jump far away', () => {
     const start = nearRows(view(0));
     expect(keptRows(start, view(20_000), 0.25)).toEqual(nearRows(view(20_000)));
@@ -98,5 +123,17 @@ describe('firstCellInView', () => {
 
   it('a view shorter than a row: the row partly shown', () => {
     expect(firstCellInView({ ...phone, viewHeight: 50, scrollTop: 4 + 113.625 * 2.5, cells: 520 })).toBe(4);
+  });
+});
+
+describe('coversView', () => {
+  const view = (scrollTop: number) => ({ ...phone, scrollTop, cells: 520 });
+  it.each([
+    ['the rows on screen are all built', 1000, true],
+    ['a row on screen is missing below', 1000 + 4 * 113.625, false],
+    ['a row on screen is missing above', 1000 - 113.625, false],
+  ])('%s', (_, scrollTop, expected) => {
+    // Rows 8 to 20 built: the view at 1000 px shows rows 8 to 16.
+    expect(coversView({ first: 8, end: 20 }, view(scrollTop))).toBe(expected);
   });
 });

@@ -21,16 +21,29 @@ export interface GridView {
   cells: number;
   /** How far beyond each edge of the view rows are kept, in view heights. */
   ahead: number;
+  /** Where the grid is going (-1 up, 1 down): `behind`, when given, is the margin on the other side. */
+  heading?: -1 | 1;
+  behind?: number;
 }
 
 /** The rows on or near the view. */
-export function nearRows({ scrollTop, viewHeight, width, cells, ahead }: GridView): RowWindow {
+export function nearRows({
+  scrollTop,
+  viewHeight,
+  width,
+  cells,
+  ahead,
+  heading,
+  behind,
+}: GridView): RowWindow {
   const rows = rowCount(cells);
   const height = rowHeight(width);
   if (!(height > 0) || !(viewHeight > 0)) return { first: 0, end: 0 };
-  const margin = ahead * viewHeight;
-  const top = scrollTop - margin - GRID_PADDING;
-  const bottom = scrollTop + viewHeight + margin - GRID_PADDING;
+  const back = behind ?? ahead;
+  const above = (heading === 1 ? back : ahead) * viewHeight;
+  const below = (heading === -1 ? back : ahead) * viewHeight;
+  const top = scrollTop - above - GRID_PADDING;
+  const bottom = scrollTop + viewHeight + below - GRID_PADDING;
   const first = Math.min(rows, Math.max(0, Math.floor(top / height)));
   const end = Math.min(rows, Math.max(first, Math.ceil(bottom / height)));
   return { first, end };
@@ -55,15 +68,17 @@ export const gridSpacing = (window: RowWindow, cells: number): Record<string, nu
   '--rows-after': rowCount(cells) - window.end,
 });
 
+const covers = (window: RowWindow, rows: RowWindow) => window.first <= rows.first && window.end >= rows.end;
+
 /**
  * The window to keep: the present one while it still covers the rows within `near` view heights of
- * the view, else a new one reaching `ahead` beyond. Rows are added and dropped a few at a time,
- * not on every row the view crosses.
+ * the view (ahead of it only, when the view has a heading), else a new one reaching `ahead` beyond.
+ * Rows are added and dropped a few at a time, not on every row the view crosses.
  */
 export function keptRows(current: RowWindow, view: GridView, near: number): RowWindow {
-  const needed = nearRows({ ...view, ahead: near });
+  const needed = nearRows({ ...view, ahead: near, behind: 0 });
   if (needed.end === needed.first) return nearRows(view);
-  return current.first <= needed.first && current.end >= needed.end ? current : nearRows(view);
+  return covers(current, needed) ? current : nearRows(view);
 }
 
 /** The scroll position that shows the whole of `row` moving the view the least (none when it shows). */
@@ -92,3 +107,7 @@ export function firstCellInView(
   const shown = fits ? row : Math.floor((view.scrollTop - GRID_PADDING) / height);
   return Math.min(view.cells - 1, Math.max(0, shown) * COLUMNS);
 }
+
+/** Whether `window` holds every row on the view itself. */
+export const coversView = (window: RowWindow, view: GridView): boolean =>
+  covers(window, nearRows({ ...view, ahead: 0, behind: 0 }));

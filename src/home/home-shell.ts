@@ -2,9 +2,7 @@ import { bookPages, transitionTag, type Book } from '../pages.ts';
 import { COLUMNS, gridRows, gridSpacing } from './grid-window.ts';
 import { shellCellLink } from './shell-link.ts';
 import { EAGER_CELLS, SHELL_ROWS, THUMB_HEIGHT, THUMB_WIDTH } from './thumbnail-size.ts';
-
-const INFO_ICON_PATH =
-  'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m1 15h-2v-6h2zm0-8h-2V7h2z';
+import { topBarHtml } from './top-bar.ts';
 
 type Pages = ReturnType<typeof bookPages>;
 
@@ -39,8 +37,7 @@ export function homeShellHtml(title: string, book: Book): string {
   const cells = Array.from({ length: drawn }, (_, index) => shellCell(pages, index)).join('');
   return (
     `<div class="home shell" aria-busy="true">` +
-    `<header class="shell-bar"><h1 class="shell-title">${title}</h1>` +
-    `<span class="shell-action"><svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true"><path fill="currentColor" d="${INFO_ICON_PATH}"/></svg></span></header>` +
+    topBarHtml(title) +
     `<main class="home-grid-scroll" style="${styleOf(gridRows(book.count))}"><ul class="home-grid" style="${spacingStyle(Math.ceil(drawn / COLUMNS), book.count)}">${cells}</ul></main></div>`
   );
 }

@@ -1,12 +1,17 @@
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { keptRows, nearRows, type RowWindow } from './grid-window';
+import { coversView, keptRows, nearRows, type GridView, type RowWindow } from './grid-window';
 
+/** At rest, rows within half a screen of the view are in the document; the rest are only their height. */
+const AT_REST = 0.5;
 /**
- * Rows within about half a screen of the view are in the document; the rest are only their height.
- * The window moves once a quarter screen is left on a side, by a few rows at once.
+ * While the grid moves, rows are built this many screens ahead of it, and only a quarter screen is
+ * kept behind; a new window is set once fewer than NEAR screens of rows are left ahead. Large, rare
+ * batches: each new window costs a render and a layout of the grid whatever its size, and a fling
+ * crosses a screen in a few frames.
  */
-const AHEAD = 0.5;
-const NEAR = 0.2;
+const AHEAD = 1.5;
+const BEHIND = 0.25;
+const NEAR = 0.75;
 
 const sameWindow = (a: RowWindow, b: RowWindow) => a.first === b.first && a.end === b.end;
 
@@ -17,28 +22,42 @@ const sameWindow = (a: RowWindow, b: RowWindow) => a.first === b.first && a.end 
 export function useNearRows(scroller: RefObject<HTMLElement | null>, cells: number): RowWindow {
   const [rows, setRows] = useState<RowWindow>(() =>
     // Before the first measure: the grid starts at the top and is about as tall as the screen.
-    nearRows({ scrollTop: 0, viewHeight: globalThis.innerHeight, width: globalThis.innerWidth, cells, ahead: AHEAD }),
+    nearRows({
+      scrollTop: 0,
+      viewHeight: globalThis.innerHeight,
+      width: globalThis.innerWidth,
+      cells,
+      ahead: AT_REST,
+    }),
   );
   // The window as last set (only the listener sets it): a scroll that keeps it costs no render.
   const current = useRef(rows);
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element) return;
+    let lastTop = element.scrollTop;
+    let heading: 1 | -1 = 1;
+    const show = (next: RowWindow) => {
+      if (sameWindow(current.current, next)) return;
+      current.current = next;
+      setRows(next);
+    };
     const measure = (event?: Event) => {
       if (element.clientHeight === 0) return;
-      const view = {
-        scrollTop: element.scrollTop,
+      const scrollTop = element.scrollTop;
+      if (scrollTop !== lastTop) heading = scrollTop > lastTop ? 1 : -1;
+      lastTop = scrollTop;
+      const view: GridView = {
+        scrollTop,
         viewHeight: element.clientHeight,
         width: element.clientWidth,
         cells,
-        ahead: AHEAD,
+        ahead: AT_REST,
       };
-      // Once the scroll comes to rest the window fits the view again, however it got there.
-      const next = event?.type === 'scrollend' ? nearRows(view) : keptRows(current.current, view, NEAR);
-      if (!sameWindow(current.current, next)) {
-        current.current = next;
-        setRows(next);
-      }
+      // At rest, after a jump, or with rows missing on screen, the window fits the view.
+      if (event?.type !== 'scroll' || !coversView(current.current, view)) show(nearRows(view));
+      // Moving: rows are built well ahead, in the direction of travel.
+      else show(keptRows(current.current, { ...view, ahead: AHEAD, behind: BEHIND, heading }, NEAR));
     };
     measure();
     element.addEventListener('scroll', measure, { passive: true });

@@ -6,6 +6,7 @@ import FocusTrap from '@mui/material/Unstable_TrapFocus';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { useBuildContext } from '../navigation/NavigationView';
 import { usePlatform } from '../platform/PlatformContext';
+import { ToolkitTheme } from '../toolkit-theme';
 import { MessageBarView } from './MessageBarView';
 import { Pager } from './Pager';
 import { roundActionButton } from './RoundActionButton';
@@ -17,6 +18,14 @@ import './viewer.css';
 
 /** The full-screen page viewer: a pager on black with four round buttons over it. */
 export function GalleryPhotoViewWrapper(props: GalleryPhotoViewWrapperProps) {
+  return (
+    <ToolkitTheme>
+      <ViewerFrame {...props} />
+    </ToolkitTheme>
+  );
+}
+
+function ViewerFrame(props: GalleryPhotoViewWrapperProps) {
   const context = useBuildContext();
   const platform = usePlatform();
   const [state] = useState(() => new _GalleryPhotoViewWrapperState(props, platform, context));

@@ -21,6 +21,45 @@ test.describe('home page', () => {
     await expect(bar.getByRole('button')).toHaveCount(1);
   });
 
+  test('the info action: a held touch fills its circle with ink, the lift opens About, and closing it gives the focus back', async ({
+    page,
+    touch,
+  }) => {
+    await openHome(page);
+    const info = page.getByRole('button', { name: 'Info' });
+    const box = await info.boundingBox();
+    if (!box) throw new Error('no Info button');
+    const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    // Inside the circle beside the icon, and the button's corner outside the circle.
+    const inside = { x: box.x + 3, y: centre.y - 1, width: 2, height: 2 };
+    const corner = { x: box.x, y: box.y, width: 2, height: 2 };
+    const [insideBefore, cornerBefore] = [await page.screenshot({ clip: inside }), await page.screenshot({ clip: corner })];
+    // Pressed off centre: the ink still fills the whole circle.
+    const lift = await touch.press({ x: centre.x + 10, y: centre.y + 10 });
+    await expect(info.locator('.cell-ink')).toHaveCount(1);
+    await page.waitForTimeout(700); // spread in full
+    expect((await page.screenshot({ clip: inside })).equals(insideBefore)).toBe(false);
+    expect((await page.screenshot({ clip: corner })).equals(cornerBefore)).toBe(true);
+    await lift();
+    const about = page.getByRole('dialog', { name: 'About' });
+    await expect(about).toBeVisible();
+    await expect(info.locator('.cell-ink')).toHaveCount(0);
+    await about.getByRole('button', { name: 'Close' }).click();
+    await expect(about).toHaveCount(0);
+    await expect(info).toBeFocused();
+  });
+
+  test('draws home without the toolkit: its styles arrive only with the first dialog', async ({ page }) => {
+    await openHome(page);
+    // The viewer's and the dialogs' code is fetched once the app is idle, but nothing of it is drawn.
+    await page.waitForLoadState('networkidle');
+    const toolkitStyles = page.locator('style[data-emotion]');
+    await expect(toolkitStyles).toHaveCount(0);
+    await page.getByRole('button', { name: 'Info' }).click();
+    await expect(page.getByRole('dialog', { name: 'About' })).toBeVisible();
+    expect(await toolkitStyles.count()).toBeGreaterThan(0);
+  });
+
   test('lists every page in reading order, named by its book page, building only the rows near the view', async ({
     page,
   }) => {

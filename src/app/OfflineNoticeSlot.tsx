@@ -1,0 +1,27 @@
+import { lazy, Suspense, useSyncExternalStore } from 'react';
+import { offlineStatus } from '../offline-status';
+
+// The notice is the toolkit's message bar: its code comes only for a reader who is to be told.
+const LazyNotice = lazy(async () => {
+  const [{ OfflineNotice }, { ToolkitTheme }] = await Promise.all([
+    import('./OfflineNotice'),
+    import('../toolkit-theme'),
+  ]);
+  return {
+    default: () => (
+      <ToolkitTheme>
+        <OfflineNotice />
+      </ToolkitTheme>
+    ),
+  };
+});
+
+/** Where the "not all kept" notice appears, once the offline copy says so. */
+export function OfflineNoticeSlot() {
+  const notAllKept = useSyncExternalStore(offlineStatus.subscribe, offlineStatus.notAllKept);
+  return notAllKept ? (
+    <Suspense fallback={null}>
+      <LazyNotice />
+    </Suspense>
+  ) : null;
+}
