@@ -301,19 +301,29 @@ async function offlineCopy(browser, subject) {
 // ---- weight and Lighthouse -------------------------------------------------------------------------
 /**
  * What the home page fetches of JS and CSS until it answers taps (its "Info" button exists), sized
- * from the built files: raw, and gzip at level 9.
+ * from the built files: raw, and gzip at level 9. Counted by when each request started, in the page:
+ * the viewer's code fetched ahead once home is drawn is not part of the first load.
  */
 async function firstLoadWeight(browser, appUrl, distDir) {
   return withPage(browser, async (page) => {
-    const fetched = new Set();
-    let done = false;
-    page.on('request', (request) => {
-      const path = new URL(request.url()).pathname;
-      if (!done && /\.(js|css)$/.test(path)) fetched.add(path.replace(/^\//, ''));
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('header button[aria-label="Info"]')) return;
+        window.__answersTaps = performance.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
     });
     await page.goto(appUrl);
     await page.locator('header button[aria-label="Info"]').waitFor();
-    done = true;
+    const fetched = new Set(
+      await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.startTime <= window.__answersTaps)
+          .map((entry) => new URL(entry.name).pathname.replace(/^\//, ''))
+          .filter((path) => /\.(js|css)$/.test(path)),
+      ),
+    );
     const sized = (ext) =>
       [...fetched]
         .filter((ref) => ref.endsWith(ext))

@@ -1,11 +1,12 @@
 import { dialogs } from '../lazy-dialogs';
-import { lazyModule, whenIdle } from '../lazy-module';
+import { afterNextPaint, lazyModule, whenIdle } from '../lazy-module';
 
 // The home page needs neither the pager nor the dialogs to start. The pager is what a tap needs:
-// it is fetched as soon as the home page is drawn; the dialogs when the app is idle.
+// it is fetched once the home page has been painted (not with it: the first load stays the home
+// page's own); the dialogs when the app is idle.
 export const viewerScreen = lazyModule(() => import('../viewer/GalleryPhotoViewWrapper'));
 
 export function prefetchScreens(): void {
-  void viewerScreen.load().catch(() => {});
+  afterNextPaint(() => void viewerScreen.load().catch(() => {}));
   whenIdle(() => void dialogs.load().catch(() => {}));
 }
