@@ -41,24 +41,17 @@ export function feedGestures(element: HTMLElement, owner: GestureOwner, win: Win
     e.preventDefault();
     owner.wheel(e, element.clientHeight);
   };
-  win.addEventListener('pointerdown', down, true);
-  win.addEventListener('pointermove', move, true);
-  win.addEventListener('pointerup', up, true);
-  win.addEventListener('pointercancel', cancel, true);
-  win.addEventListener('touchend', touchEnd);
-  win.addEventListener('click', click, true);
-  win.addEventListener('dblclick', dblclick, true);
-  element.addEventListener('touchstart', noMouseEmulation, { passive: false });
-  element.addEventListener('wheel', wheel, { passive: false });
-  return () => {
-    win.removeEventListener('pointerdown', down, true);
-    win.removeEventListener('pointermove', move, true);
-    win.removeEventListener('pointerup', up, true);
-    win.removeEventListener('pointercancel', cancel, true);
-    win.removeEventListener('touchend', touchEnd);
-    win.removeEventListener('click', click, true);
-    win.removeEventListener('dblclick', dblclick, true);
-    element.removeEventListener('touchstart', noMouseEmulation);
-    element.removeEventListener('wheel', wheel);
-  };
+  // One signal takes every listener off again.
+  const listeners = new AbortController();
+  const { signal } = listeners;
+  win.addEventListener('pointerdown', down, { capture: true, signal });
+  win.addEventListener('pointermove', move, { capture: true, signal });
+  win.addEventListener('pointerup', up, { capture: true, signal });
+  win.addEventListener('pointercancel', cancel, { capture: true, signal });
+  win.addEventListener('touchend', touchEnd, { signal });
+  win.addEventListener('click', click, { capture: true, signal });
+  win.addEventListener('dblclick', dblclick, { capture: true, signal });
+  element.addEventListener('touchstart', noMouseEmulation, { passive: false, signal });
+  element.addEventListener('wheel', wheel, { passive: false, signal });
+  return () => listeners.abort();
 }
