@@ -1,4 +1,3 @@
-import react from '@vitejs/plugin-react';
 import { cpSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -118,7 +117,6 @@ export default defineConfig({
     __PAGE_DIGESTS__: JSON.stringify(pageDigests(root, book)),
   },
   plugins: [
-    react(),
     brand(),
     contentSecurityPolicy(),
     homeShell(),
@@ -171,6 +169,18 @@ export default defineConfig({
       },
     }),
   ],
+  // Preact runs the app's React code: the same components at a fraction of React's code, which is
+  // most of what the first load fetches and what the heap holds.
+  resolve: {
+    alias: [
+      { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+      { find: /^react-dom$/, replacement: 'preact/compat' },
+      { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
+      { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
+      { find: /^react$/, replacement: 'preact/compat' },
+    ],
+  },
+  oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
   build: {
     outDir: book.outDir,
     emptyOutDir: true,
@@ -191,5 +201,8 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}'],
     setupFiles: ['src/test-setup.ts'],
+    // The testing library's own React imports must meet the alias too: its ES build, inlined.
+    alias: [{ find: /^@testing-library\/react$/, replacement: '@testing-library/react/dist/@testing-library/react.esm.js' }],
+    server: { deps: { inline: [/@testing-library\/react/] } },
   },
 });

@@ -36,7 +36,7 @@ const PageGrid = memo(function PageGrid({
   const grid = useRef<HTMLUListElement>(null);
   const cells = pageImages.length;
   const rows = useNearRows(scroller, cells);
-  const focus = useGridFocus(scroller, grid, cells, navigator);
+  useGridFocus(scroller, grid, cells, navigator);
   useEffect(() => (grid.current ? attachCellInk(grid.current, '.home-cell-button') : undefined), []);
   return (
     <main className="home-grid-scroll" ref={scroller} style={gridRows(cells) as CSSProperties}>
@@ -48,7 +48,6 @@ const PageGrid = memo(function PageGrid({
         style={gridSpacing(rows, cells) as CSSProperties}
         // Focus rests here only when the focused cell's row has left the window.
         tabIndex={-1}
-        {...focus}
       >
         {cellsOf(rows, cells).map((index) => (
           <ThumbnailCell key={index} index={index} onOpen={onOpen} />

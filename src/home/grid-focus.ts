@@ -93,8 +93,12 @@ export class GridFocus {
   }
 
   focusOut(event: FocusEvent): void {
-    // A cell still in the document gave focus away on purpose; a removed one did not.
-    if (event.target === this.focused && this.focused?.isConnected) this.focused = null;
+    // A cell still in the document gave focus away on purpose; a removed one did not. A browser may
+    // blur a cell while removing it, still connected: the removal is over by the next microtask.
+    const target = event.target;
+    queueMicrotask(() => {
+      if (target === this.focused && this.focused?.isConnected) this.focused = null;
+    });
   }
 
   private firstInView(element: HTMLElement): number {

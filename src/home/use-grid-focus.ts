@@ -15,18 +15,24 @@ export function useGridFocus(
     (listener) => navigator.subscribe(listener),
     () => navigator.entries.some((entry) => entry.kind === 'screen'),
   );
+  // Native listeners: a cell's focus and blur must reach the grid (focusin, focusout) whatever the
+  // renderer's own event names do.
   useLayoutEffect(() => {
-    focus.attach(scroller.current, grid.current);
-    return () => focus.attach(null, null);
+    const element = grid.current;
+    focus.attach(scroller.current, element);
+    if (!element) return () => focus.attach(null, null);
+    const abort = new AbortController();
+    const { signal } = abort;
+    element.addEventListener('keydown', (event) => focus.keyDown(event), { signal });
+    element.addEventListener('focusin', (event) => focus.focusIn(event), { signal });
+    element.addEventListener('focusout', (event) => focus.focusOut(event), { signal });
+    return () => {
+      abort.abort();
+      focus.attach(null, null);
+    };
   }, [focus, scroller, grid]);
   // After every render: the row focus waits for may just have been built, or the focused one dropped.
   useLayoutEffect(() => focus.settle());
   useLayoutEffect(() => focus.settle(), [focus, covered]);
   useEffect(() => listenCellFocus((index) => focus.moveTo(index)), [focus]);
-  const [handlers] = useState(() => ({
-    onKeyDown: (event: { nativeEvent: KeyboardEvent }) => focus.keyDown(event.nativeEvent),
-    onFocus: (event: { nativeEvent: FocusEvent }) => focus.focusIn(event.nativeEvent),
-    onBlur: (event: { nativeEvent: FocusEvent }) => focus.focusOut(event.nativeEvent),
-  }));
-  return handlers;
 }
