@@ -222,7 +222,7 @@ export const FLOWS: Flow[] = [
       await app.openViewerAt(6);
       await app.tapOn(app.viewerButton('Save'));
       await app.waitFor('the message', () =>
-        [...document.querySelectorAll('.MuiSnackbar-root')].some(
+        [...document.querySelectorAll('[role="alert"]')].some(
           (s) => s.textContent === 'Image has been downloaded',
         ),
       );
@@ -270,7 +270,7 @@ export const FLOWS: Flow[] = [
       await app.driver.evaluate(() => void window.dispatchEvent(new FocusEvent('blur')));
       await app.waitFor(
         'the message gone',
-        () => document.querySelectorAll('.MuiSnackbar-root').length === 0,
+        () => document.querySelectorAll('[role="alert"]').length === 0,
       );
     },
   },
