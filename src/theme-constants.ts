@@ -40,6 +40,8 @@ export const COLORS = {
   cellPressed: 'rgba(0, 0, 0, 0.12)',
   /** The keyboard's focus ring: 3:1 or more against white and against the primary colour. */
   focusRing: '#1B5E20',
+  /** The message bar under its white text, as the toolkit's. */
+  messageBar: '#323232',
   /** Links in the About document. */
   link: '#0D47A1',
 } as const;

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MessageBarView, MESSAGE_MS } from '../viewer/MessageBarView';
-import type { ScaffoldKey } from '../viewer/viewer-state';
-import { EXIT_MS } from './MessageBar';
+import { MessageBarView, MESSAGE_MS } from './MessageBarView';
+import type { ScaffoldKey } from './viewer-state';
+import { EXIT_MS } from '../ui/MessageBar';
 
 const showing = () => screen.queryByRole('alert')?.textContent ?? null;
 
