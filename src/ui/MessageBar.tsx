@@ -52,7 +52,10 @@ export function MessageBar({ open, text, durationMs, onClose, role = 'alert', cl
   if (!open && !leaving) return null;
   return (
     <div className={['message-bar', className].filter(Boolean).join(' ')}>
-      <div className={leaving ? 'message-bar-content message-bar-leaving' : 'message-bar-content'} role={role}>
+      <div
+        className={leaving ? 'message-bar-content message-bar-leaving' : 'message-bar-content'}
+        role={role}
+      >
         <div className="message-bar-text">{text}</div>
       </div>
     </div>

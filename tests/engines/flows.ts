@@ -268,10 +268,7 @@ export const FLOWS: Flow[] = [
       // message bar pauses its timer while the window is blurred. The reader must still see the
       // message go after its 3 seconds: blur the window as that panel does, wherever it did not.
       await app.driver.evaluate(() => void window.dispatchEvent(new FocusEvent('blur')));
-      await app.waitFor(
-        'the message gone',
-        () => document.querySelectorAll('[role="alert"]').length === 0,
-      );
+      await app.waitFor('the message gone', () => document.querySelectorAll('[role="alert"]').length === 0);
     },
   },
   {
