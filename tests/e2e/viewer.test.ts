@@ -173,7 +173,7 @@ test.describe('page viewer: paging', () => {
       await page.waitForFunction(
         () => {
           const pager = document.querySelector('.viewer-pager')?.getBoundingClientRect();
-          const slide = document.querySelector('.swiper-slide-active')?.getBoundingClientRect();
+          const slide = document.querySelector('.viewer-slide-active')?.getBoundingClientRect();
           return !!pager && !!slide && Math.abs(slide.left - pager.left) > 100;
         },
         null,
@@ -272,7 +272,7 @@ test.describe('page viewer: paging', () => {
     const c = await pagerCenter(page);
     await touch.swipe(c, 'next');
     await expect.poll(() => currentIndex(page)).toBe(6);
-    const icon = page.locator('.swiper-slide-active .viewer-broken');
+    const icon = page.locator('.viewer-slide-active .viewer-broken');
     await expect(icon).toBeVisible();
     await expect(icon).toHaveCSS('color', 'rgb(189, 189, 189)');
     await waitForSnap(page);
