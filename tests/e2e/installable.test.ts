@@ -113,6 +113,15 @@ test.describe('installed web app', () => {
 
 /** Axe on a screen. The only colours it may fault are the fixed brand green pairs (see below). */
 async function audit(page: Page) {
+  // A dialog fades in: its colours are audited once they are the ones that stay on screen.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   const results = await new AxeBuilder({ page })
     // White on #66BB6A (the top bar) and #66BB6A on white (the dialogs' buttons) are the app's fixed
     // brand colours, at 2.3:1; every other text is checked for contrast as usual.
