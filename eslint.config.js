@@ -16,6 +16,7 @@ const SHARED = [
   './src/lazy-module.ts',
   './src/offline-copy.ts',
   './src/page-loading',
+  './src/ui',
 ];
 const SCREENS = ['./src/home', './src/viewer'];
 const DIALOGS = ['./src/exit_dialog.tsx', './src/lazy-dialogs.ts'];

@@ -241,7 +241,7 @@ async function memory(browser, subject) {
     const counts = await page.evaluate(() => ({
       decoded: [...document.images].filter((i) => /\/assets\/images\/[^/]+$/.test(i.src) && i.complete && i.naturalWidth > 0)
         .length,
-      slides: document.querySelectorAll('.swiper-slide').length,
+      slides: document.querySelectorAll('.viewer-slide').length,
       dom: document.getElementsByTagName('*').length,
     }));
     return { heapMB: usedSize / 1024 / 1024, decodedPages: counts.decoded, slides: counts.slides, dom: counts.dom };

@@ -1,9 +1,3 @@
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import type { ReactNode } from 'react';
 import { AboutDocument } from './about/AboutDocument';
 import { BouncingScroll } from './about/BouncingScroll';
@@ -12,8 +6,15 @@ import { useBuildContext } from './navigation/NavigationView';
 import type { BuildContext } from './navigation/stack';
 import { usePlatform } from './platform/PlatformContext';
 import type { Platform } from './platform/types';
-import { APP_TITLE } from './theme';
-import { ToolkitTheme } from './toolkit-theme';
+import { APP_TITLE } from './theme-constants';
+import {
+  DialogActions,
+  DialogButton,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  ModalDialog as PlainModalDialog,
+} from './ui/ModalDialog';
 
 /** The publisher's home page; the About document's links point here and at its contact page. */
 export const PUBLISHER_URL = 'https://ostrevia.example';
@@ -28,15 +29,6 @@ export const aboutHtml =
   `<p>For more verses, prayers and quotes, visit us at <a href="${PUBLISHER_URL}">Ostrevia</a>.</p>\n` +
   `<p>Contact the eBook team <a href="${PUBLISHER_URL}/contact">here</a>.</p>`;
 
-// Small outer margins: the About box takes three quarters of the screen's height, and the box with
-// its "Close" row must fit on a short screen without the dialog itself scrolling.
-const DIALOG_SHAPE = {
-  borderRadius: '15px',
-  m: 1,
-  maxHeight: 'calc(100% - 16px)',
-  maxWidth: 'calc(100% - 16px)',
-} as const;
-
 /** Closes the dialog that `context` was built for, with the answer false. */
 export function closeDialog(context: BuildContext): void {
   context.navigator.pop(context, false);
@@ -46,16 +38,9 @@ export function closeDialog(context: BuildContext): void {
 function ModalDialog({ children, label }: { children: ReactNode; label: string }) {
   const context = useBuildContext();
   return (
-    <ToolkitTheme>
-      <Dialog
-        open
-        onClose={() => context.navigator.pop(context)}
-        transitionDuration={{ exit: 0 }}
-        slotProps={{ paper: { sx: DIALOG_SHAPE, 'aria-label': label } }}
-      >
-        {children}
-      </Dialog>
-    </ToolkitTheme>
+    <PlainModalDialog label={label} onDismiss={() => context.navigator.pop(context)}>
+      {children}
+    </PlainModalDialog>
   );
 }
 
@@ -69,13 +54,9 @@ function ExitConfirmation() {
         <DialogContentText>Do you wish to exit the app?</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button color="primary" onClick={() => closeDialog(context)}>
-          No
-        </Button>
+        <DialogButton onClick={() => closeDialog(context)}>No</DialogButton>
         {/* Ends the app at once: the dialog is not closed first. */}
-        <Button color="primary" onClick={() => platform.exit(0)}>
-          Yes
-        </Button>
+        <DialogButton onClick={() => platform.exit(0)}>Yes</DialogButton>
       </DialogActions>
     </ModalDialog>
   );
@@ -110,7 +91,7 @@ function AboutDialog() {
   const screen = useScreenSize();
   return (
     <ModalDialog label="About">
-      <DialogContent sx={{ p: 0, overflow: 'hidden' }}>
+      <DialogContent flush>
         <div
           className="about-box"
           style={{ width: BOX_FRACTION * screen.width, height: BOX_FRACTION * screen.height }}
@@ -125,9 +106,7 @@ function AboutDialog() {
         </div>
       </DialogContent>
       <DialogActions>
-        <Button color="primary" onClick={() => closeDialog(context)}>
-          Close
-        </Button>
+        <DialogButton onClick={() => closeDialog(context)}>Close</DialogButton>
       </DialogActions>
     </ModalDialog>
   );

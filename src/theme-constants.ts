@@ -40,6 +40,14 @@ export const COLORS = {
   cellPressed: 'rgba(0, 0, 0, 0.12)',
   /** The keyboard's focus ring: 3:1 or more against white and against the primary colour. */
   focusRing: '#1B5E20',
+  /** Secondary text (a dialog's content), as the toolkit's. */
+  textSecondary: 'rgba(0, 0, 0, 0.6)',
+  /** The barrier that dims the screen behind a dialog. */
+  barrier: 'rgba(0, 0, 0, 0.5)',
+  /** A dialog's text button under a hovering pointer: the primary colour at 4%. */
+  primaryHover: 'rgba(102, 187, 106, 0.04)',
+  /** The message bar under its white text, as the toolkit's. */
+  messageBar: '#323232',
   /** Links in the About document. */
   link: '#0D47A1',
 } as const;

@@ -12,9 +12,8 @@ import { appRoutes } from './routes';
 import { prefetchScreens } from './screens';
 
 /**
- * The root: the home page at the bottom of the stack. The light theme (US English) comes with the
- * toolkit's components, in the viewer and the dialogs (toolkit-theme.tsx); the baseline styles are
- * app.css's.
+ * The root: the home page at the bottom of the stack. The one light theme is theme-constants.ts's
+ * colours, which the style sheets read as custom properties; the baseline styles are app.css's.
  */
 export function MyApp({ stack, platform }: { stack: NavigationStack; platform: Platform }) {
   useEffect(prefetchScreens, []);

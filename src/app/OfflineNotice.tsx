@@ -1,7 +1,6 @@
-import Snackbar from '@mui/material/Snackbar';
-import { useState, useSyncExternalStore } from 'react';
+import { useCallback, useState, useSyncExternalStore } from 'react';
+import { MessageBar } from '../ui/MessageBar';
 import { NOT_ALL_KEPT, offlineStatus } from '../offline-status';
-import { COLORS } from '../theme-constants';
 
 /** Long enough to read a sentence the reader did not ask for. */
 export const NOTICE_MS = 5000;
@@ -14,18 +13,15 @@ export function OfflineNotice() {
   const notAllKept = useSyncExternalStore(offlineStatus.subscribe, offlineStatus.notAllKept);
   // The status only ever turns on, once: closed, the notice stays closed for the run.
   const [closed, setClosed] = useState(false);
+  const close = useCallback(() => setClosed(true), []);
   return (
-    <Snackbar
+    <MessageBar
       className="offline-notice"
       open={notAllKept && !closed}
-      autoHideDuration={NOTICE_MS}
-      disableWindowBlurListener
-      onClose={(_event, reason) => {
-        if (reason !== 'clickaway') setClosed(true);
-      }}
-      message={<span style={{ color: COLORS.onPrimary }}>{NOT_ALL_KEPT}</span>}
-      slotProps={{ content: { role: 'status' } }}
-      sx={{ pointerEvents: 'none' }}
+      text={NOT_ALL_KEPT}
+      durationMs={NOTICE_MS}
+      onClose={close}
+      role="status"
     />
   );
 }

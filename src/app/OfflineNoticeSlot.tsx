@@ -1,20 +1,8 @@
 import { lazy, Suspense, useSyncExternalStore } from 'react';
 import { offlineStatus } from '../offline-status';
 
-// The notice is the toolkit's message bar: its code comes only for a reader who is to be told.
-const LazyNotice = lazy(async () => {
-  const [{ OfflineNotice }, { ToolkitTheme }] = await Promise.all([
-    import('./OfflineNotice'),
-    import('../toolkit-theme'),
-  ]);
-  return {
-    default: () => (
-      <ToolkitTheme>
-        <OfflineNotice />
-      </ToolkitTheme>
-    ),
-  };
-});
+// The notice's code comes only for a reader who is to be told.
+const LazyNotice = lazy(async () => ({ default: (await import('./OfflineNotice')).OfflineNotice }));
 
 /** Where the "not all kept" notice appears, once the offline copy says so. */
 export function OfflineNoticeSlot() {

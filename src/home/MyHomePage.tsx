@@ -4,7 +4,7 @@ import { useBuildContext } from '../navigation/NavigationView';
 import { pageImages } from '../pages';
 import { ThumbnailCell } from './ThumbnailCell';
 import { TopBar } from './TopBar';
-import { attachCellInk } from './cell-ink';
+import { attachCellInk } from '../ui/cell-ink';
 import { cellsOf, gridRows, gridSpacing } from './grid-window';
 import { useHomeActions } from './home-actions';
 import { useNearRows } from './use-near-view';

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { attachCellInk } from './cell-ink';
+import { attachCellInk } from '../ui/cell-ink';
 import { ICON_SIZE, INFO_ICON_PATH, TOP_BAR } from './top-bar';
 
 /** The title in white on the primary green, and the info action at the trailing end. */

@@ -1,15 +1,12 @@
-import CloseIcon from '@mui/icons-material/Close';
-import InfoIcon from '@mui/icons-material/Info';
-import SaveIcon from '@mui/icons-material/Save';
-import ShareIcon from '@mui/icons-material/Share';
-import FocusTrap from '@mui/material/Unstable_TrapFocus';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { useBuildContext } from '../navigation/NavigationView';
 import { usePlatform } from '../platform/PlatformContext';
-import { ToolkitTheme } from '../toolkit-theme';
+import { attachCellInk } from '../ui/cell-ink';
+import { trapFocus } from '../ui/focus-trap';
+import { Icon } from '../ui/icons';
 import { MessageBarView } from './MessageBarView';
 import { Pager } from './Pager';
-import { roundActionButton } from './RoundActionButton';
+import { ROUND_BUTTON, roundActionButton } from './RoundActionButton';
 import { viewerActions } from './viewer-actions';
 import { viewerKeyAction } from './viewer-keys';
 import { _GalleryPhotoViewWrapperState, type GalleryPhotoViewWrapperProps } from './viewer-state';
@@ -18,14 +15,6 @@ import './viewer.css';
 
 /** The full-screen page viewer: a pager on black with four round buttons over it. */
 export function GalleryPhotoViewWrapper(props: GalleryPhotoViewWrapperProps) {
-  return (
-    <ToolkitTheme>
-      <ViewerFrame {...props} />
-    </ToolkitTheme>
-  );
-}
-
-function ViewerFrame(props: GalleryPhotoViewWrapperProps) {
   const context = useBuildContext();
   const platform = usePlatform();
   const [state] = useState(() => new _GalleryPhotoViewWrapperState(props, platform, context));
@@ -80,44 +69,52 @@ function ViewerFrame(props: GalleryPhotoViewWrapperProps) {
 
   // Focus stays in the viewer while it is on top; a dialog over it keeps its own. Closing hands
   // focus to the grid cell of the page on screen (the app does), not back to the opener.
-  const isTop = useCallback(() => state.context.navigator.isTop(state.context), [state]);
-  // Opened, focus goes to Close: the trap's own first focus would take the frame, from which Tab
-  // would start over at Close.
+  useEffect(() => {
+    const element = frame.current;
+    if (!element) return;
+    const detachTrap = trapFocus(element, () => state.context.navigator.isTop(state.context));
+    const detachInk = attachCellInk(element, `.${ROUND_BUTTON}`, { round: true });
+    return () => {
+      detachTrap();
+      detachInk();
+    };
+  }, [state]);
+  // Opened, focus goes to Close.
   useEffect(() => frame.current?.querySelector<HTMLElement>('.viewer-top-left button')?.focus(), []);
 
   const background = props.backgroundDecoration.color;
   return (
-    <FocusTrap open isEnabled={isTop} disableAutoFocus disableRestoreFocus>
-      <div
-        ref={frame}
-        className="viewer-frame"
-        role="dialog"
-        aria-modal="true"
-        aria-label="Page viewer"
-        data-current-index={state.currentIndex}
-      >
-        <div className="viewer-safe-area">
-          <div className="viewer-box" style={{ background }}>
-            <Pager
-              itemCount={props.galleryItems.length}
-              builder={state._buildItem}
-              background={background}
-              controller={state.pageController}
-              onPageChanged={state.onPageChanged}
-              vertical={props.scrollDirection === 'vertical'}
-              reducedMotion={reducedMotion}
-              onLoadFailed={onLoadFailed}
-            />
-            <div className="viewer-top-left">{roundActionButton(<CloseIcon />, actions.close, 'Close')}</div>
-            <div className="viewer-bottom-row">
-              {roundActionButton(<InfoIcon />, actions.info, 'Info')}
-              {roundActionButton(<ShareIcon />, actions.share, 'Share')}
-              {roundActionButton(<SaveIcon />, actions.save, 'Save')}
-            </div>
-            <MessageBarView scaffoldKey={state.scaffoldKey} />
+    <div
+      ref={frame}
+      className="viewer-frame"
+      role="dialog"
+      aria-modal="true"
+      aria-label="Page viewer"
+      data-current-index={state.currentIndex}
+    >
+      <div className="viewer-safe-area">
+        <div className="viewer-box" style={{ background }}>
+          <Pager
+            itemCount={props.galleryItems.length}
+            builder={state._buildItem}
+            background={background}
+            controller={state.pageController}
+            onPageChanged={state.onPageChanged}
+            vertical={props.scrollDirection === 'vertical'}
+            reducedMotion={reducedMotion}
+            onLoadFailed={onLoadFailed}
+          />
+          <div className="viewer-top-left">
+            {roundActionButton(<Icon name="close" />, actions.close, 'Close')}
           </div>
+          <div className="viewer-bottom-row">
+            {roundActionButton(<Icon name="info" />, actions.info, 'Info')}
+            {roundActionButton(<Icon name="share" />, actions.share, 'Share')}
+            {roundActionButton(<Icon name="save" />, actions.save, 'Save')}
+          </div>
+          <MessageBarView scaffoldKey={state.scaffoldKey} />
         </div>
       </div>
-    </FocusTrap>
+    </div>
   );
 }

@@ -1,15 +1,10 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { Swiper as SwiperInstance } from 'swiper';
-import { Virtual } from 'swiper/modules';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import 'swiper/css';
-import 'swiper/css/virtual';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { bookPageNumber } from '../pages';
 import { feedGestures } from './gesture-events';
 import { GestureOwner } from './gesture-owner';
 import type { PageController } from './page-controller';
 import type { PageOptions } from './viewer-state';
-import { swiperPager } from './swiper-pager';
+import { trackPager, trackTransform } from './track-pager';
 import { ZoomablePage, type ZoomablePageHandle } from './ZoomablePage';
 import type { Size } from './zoom';
 
@@ -25,14 +20,16 @@ interface Props {
 }
 
 /**
- * Pages within this distance of the page on screen are built (and decoded). Swiper's Virtual module
- * keeps the same slides in the document (the page on screen and one each side), so a page turn
- * costs the same in a book of any length.
+ * Pages within this distance of the page on screen are built (and decoded), and only their slides
+ * are in the document, so a page turn costs the same in a book of any length.
  */
 const BUILT_AROUND = 1;
 const SLIDE_MS = 300;
 
-/** The pager: the gesture owner takes every gesture; Swiper shows the pages, each page's zoom layer its zoom. */
+/**
+ * The pager: the gesture owner takes every gesture; one track shows the pages side by side and
+ * springs between them, each page's zoom layer its zoom.
+ */
 export function Pager({
   itemCount,
   builder,
@@ -45,11 +42,18 @@ export function Pager({
 }: Props) {
   const [active, setActive] = useState(controller.startPage);
   const [area, setArea] = useState<Size>({ width: 0, height: 0 });
-  const swiper = useRef<SwiperInstance | null>(null);
   const root = useRef<HTMLDivElement>(null);
+  const track = useRef<HTMLDivElement>(null);
   const pages = useRef(new Map<number, ZoomablePageHandle>());
-  // Read by gesture handlers between renders; onSlideChange keeps it in step with `active`.
+  // Read by gesture handlers between renders; turnTo keeps it in step with `active`.
   const activeRef = useRef(active);
+  // Read by the track's handlers, outside render.
+  const springMs = useRef(0);
+  const pageChanged = useRef(onPageChanged);
+  useLayoutEffect(() => {
+    springMs.current = reducedMotion ? 0 : SLIDE_MS;
+    pageChanged.current = onPageChanged;
+  });
 
   // The one place that reads the page area.
   useEffect(() => {
@@ -62,99 +66,106 @@ export function Pager({
     return () => observer.disconnect();
   }, []);
 
-  // Every pointer, touch and wheel event of the viewer goes to the one gesture owner.
-  useEffect(() => {
-    const element = root.current;
-    if (!element) return;
-    const pager = swiperPager(
-      () => swiper.current,
-      itemCount,
-      () => activeRef.current,
-    );
-    const owner = new GestureOwner({ pager, page: () => pages.current.get(activeRef.current), vertical });
-    return feedGestures(element, owner);
-  }, [itemCount, vertical]);
+  // The track moves outside React: a render never puts it back while a finger holds it.
+  useLayoutEffect(() => {
+    if (track.current) track.current.style.transform = trackTransform(activeRef.current, vertical);
+  }, [vertical]);
 
+  const pager = useRef<ReturnType<typeof trackPager> | null>(null);
   useEffect(() => {
-    controller.attach({
-      goTo: (index, animate) => swiper.current?.slideTo(index, animate ? SLIDE_MS : 0),
-    });
-    return () => controller.attach(null);
-  }, [controller]);
-
-  const onSlideChange = useCallback(
-    (s: SwiperInstance) => {
+    const turnTo = (index: number) => {
       const previous = activeRef.current;
-      const index = s.activeIndex;
       if (index === previous) return;
       // A page that leaves the screen starts afresh at the contained scale.
       pages.current.get(previous)?.reset();
       activeRef.current = index;
       setActive(index);
-      onPageChanged(index);
-    },
-    [onPageChanged],
-  );
+      pageChanged.current(index);
+    };
+    pager.current = trackPager(
+      {
+        track: () => track.current,
+        frame: () => root.current,
+        vertical,
+        page: () => activeRef.current,
+        springMs: () => springMs.current,
+        turnTo,
+      },
+      itemCount,
+    );
+    return () => {
+      pager.current = null;
+    };
+  }, [itemCount, vertical]);
+
+  // Every pointer, touch and wheel event of the viewer goes to the one gesture owner.
+  useEffect(() => {
+    const element = root.current;
+    const target = pager.current;
+    if (!element || !target) return;
+    const owner = new GestureOwner({
+      pager: target,
+      page: () => pages.current.get(activeRef.current),
+      vertical,
+    });
+    return feedGestures(element, owner);
+  }, [itemCount, vertical]);
+
+  useEffect(() => {
+    controller.attach({
+      goTo: (index, animate) => {
+        const target = pager.current;
+        if (!target) return;
+        if (animate) target.settleOn(index);
+        else {
+          target.holdAt(index);
+          target.settleOn(index);
+        }
+      },
+    });
+    return () => controller.attach(null);
+  }, [controller]);
 
   const register = useCallback((index: number, page: ZoomablePageHandle | null) => {
     if (page) pages.current.set(index, page);
     else pages.current.delete(index);
   }, []);
 
-  // Element objects only: Swiper renders the few near `active` and leaves the rest unbuilt.
-  const slides = useMemo(
-    () =>
-      Array.from({ length: itemCount }, (_, index) => {
-        const built = Math.abs(index - active) <= BUILT_AROUND;
-        const options = built ? builder(null, index) : null;
-        return (
-          <SwiperSlide
-            key={index}
-            virtualIndex={index}
-            className="viewer-slide"
-            aria-hidden={index !== active}
-          >
-            {options && (
-              <PageSlot
-                index={index}
-                src={options.image}
-                minOfContained={options.minScale.contained}
-                maxOfCovered={options.maxScale.covered}
-                area={area}
-                background={background}
-                onScreen={index === active}
-                reducedMotion={reducedMotion}
-                onLoadFailed={onLoadFailed}
-                register={register}
-              />
-            )}
-          </SwiperSlide>
-        );
-      }),
-    [itemCount, active, builder, area, background, reducedMotion, onLoadFailed, register],
-  );
+  const slides = [];
+  for (
+    let index = Math.max(0, active - BUILT_AROUND);
+    index <= Math.min(itemCount - 1, active + BUILT_AROUND);
+    index++
+  ) {
+    const options = builder(null, index);
+    slides.push(
+      <div
+        key={index}
+        className={index === active ? 'viewer-slide viewer-slide-active' : 'viewer-slide'}
+        style={vertical ? { top: `${index * 100}%` } : { left: `${index * 100}%` }}
+        aria-hidden={index !== active}
+      >
+        <PageSlot
+          index={index}
+          src={options.image}
+          minOfContained={options.minScale.contained}
+          maxOfCovered={options.maxScale.covered}
+          area={area}
+          background={background}
+          onScreen={index === active}
+          reducedMotion={reducedMotion}
+          onLoadFailed={onLoadFailed}
+          register={register}
+        />
+      </div>,
+    );
+  }
 
   return (
     <div ref={root} className="viewer-pager" style={{ background }} data-current-index={active}>
-      <Swiper
-        className="viewer-swiper"
-        direction={vertical ? 'vertical' : 'horizontal'}
-        initialSlide={controller.startPage}
-        slidesPerView={1}
-        speed={reducedMotion ? 0 : SLIDE_MS}
-        runCallbacksOnInit={false}
-        // The gesture owner drags the pager; Swiper lays out, renders and springs it.
-        allowTouchMove={false}
-        onSwiper={(s) => {
-          swiper.current = s;
-        }}
-        onSlideChange={onSlideChange}
-        keyboard={false}
-        modules={[Virtual]}
-        virtual
-      >
+      <div ref={track} className="viewer-track">
         {slides}
-      </Swiper>
+      </div>
       <div className="visually-hidden" aria-live="polite">
         {`Page ${bookPageNumber(active)} of ${bookPageNumber(itemCount - 1)}`}
       </div>

@@ -1,24 +1,13 @@
-import IconButton from '@mui/material/IconButton';
 import type { ReactElement } from 'react';
-import { COLORS } from '../theme-constants';
+
+/** The class of the four buttons; the viewer draws their ink (ui/cell-ink.ts) through it. */
+export const ROUND_BUTTON = 'viewer-round-button';
 
 /** A white 24px icon on a translucent black disc, 8px from its neighbours; always enabled. */
 export function roundActionButton(icon: ReactElement, onTap: () => void, label: string) {
   return (
-    <IconButton
-      aria-label={label}
-      onClick={onTap}
-      className="viewer-round-button"
-      sx={{
-        m: '8px',
-        color: COLORS.onPrimary,
-        bgcolor: COLORS.buttonDisc,
-        borderRadius: '100px',
-        '&:hover': { bgcolor: COLORS.buttonDiscHover },
-        '& svg': { fontSize: 24 },
-      }}
-    >
+    <button type="button" aria-label={label} onClick={onTap} className={`${ROUND_BUTTON} ink-focus`}>
       {icon}
-    </IconButton>
+    </button>
   );
 }

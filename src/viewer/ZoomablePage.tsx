@@ -1,4 +1,3 @@
-import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import {
   forwardRef,
   useCallback,
@@ -15,6 +14,7 @@ import { LoadingRing } from './LoadingRing';
 import { pagePainted } from '../page-loading/tapped-page';
 import { usePageBytes } from '../page-loading/use-page-bytes';
 import { COLORS } from '../theme-constants';
+import { Icon } from '../ui/icons';
 import {
   addSample,
   canPan,
@@ -234,10 +234,12 @@ export const ZoomablePage = forwardRef<ZoomablePageHandle, Props>(function Zooma
     <div className="viewer-page" style={{ background }}>
       {load.kind === 'loading' && <LoadingRing fraction={bytes.status === 'loading' ? bytes.fraction : 1} />}
       {load.kind === 'failed' && (
-        <BrokenImageIcon
+        <Icon
+          name="brokenImage"
+          size={40}
           className="viewer-broken"
-          sx={{ fontSize: 40, color: COLORS.brokenImage }}
-          titleAccess={`${label} could not be loaded`}
+          color={COLORS.brokenImage}
+          title={`${label} could not be loaded`}
         />
       )}
       {load.kind === 'ready' && scales && box && imageUrl && (

@@ -13,8 +13,7 @@ const pointerInput = (e: PointerEvent, id = e.pointerId): PointerInput => ({
  * delivers them; answers the function that takes the listeners off again. Pointers are read in
  * the capture phase on the window, before any other listener sees them; the end of a touch as it
  * bubbles to the window, after the zoom layer has handled it on its own element; a click (which
- * comes once every listener has had the mouseup before it) in the capture phase, before Swiper can
- * stop one during a spring.
+ * comes once every listener has had the mouseup before it) in the capture phase.
  */
 export function feedGestures(element: HTMLElement, owner: GestureOwner, win: Window = window): () => void {
   const inside = (e: Event) => e.target instanceof Node && element.contains(e.target);
@@ -51,6 +50,9 @@ export function feedGestures(element: HTMLElement, owner: GestureOwner, win: Win
   win.addEventListener('touchend', touchEnd, { signal });
   win.addEventListener('click', click, { capture: true, signal });
   win.addEventListener('dblclick', dblclick, { capture: true, signal });
+  // Chromium's touch adjustment moves a finger that lands beside a button onto the button, unless
+  // what lies under the finger takes clicks itself: the pager does (its taps are its own).
+  element.addEventListener('click', () => {}, { signal });
   element.addEventListener('touchstart', noMouseEmulation, { passive: false, signal });
   element.addEventListener('wheel', wheel, { passive: false, signal });
   return () => listeners.abort();

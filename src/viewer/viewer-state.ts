@@ -2,7 +2,7 @@ import type { BuildContext } from '../navigation/stack';
 import { extension, fileName, pageAt } from '../pages';
 import { saveImageToGallery } from '../platform/gallery-contract';
 import type { Platform } from '../platform/types';
-import { APP_TITLE } from '../theme';
+import { APP_TITLE } from '../theme-constants';
 import { PageController } from './page-controller';
 
 export type Axis = 'horizontal' | 'vertical';

@@ -2,7 +2,7 @@
 export function layersInPage(): string[] {
   const layers: string[] = [];
   if (document.querySelector('.viewer-frame')) layers.push('viewer');
-  for (const dialog of document.querySelectorAll('.MuiDialog-paper')) {
+  for (const dialog of document.querySelectorAll('[role="dialog"]:not(.viewer-frame)')) {
     layers.push(dialog.getAttribute('aria-label') === 'About' ? 'About' : 'exit dialog');
   }
   return layers;
@@ -23,7 +23,7 @@ export function watchExitDialogsInPage(): void {
   const w = window as unknown as { mostExitDialogs: number };
   w.mostExitDialogs = 0;
   new MutationObserver(() => {
-    const open = [...document.querySelectorAll('.MuiDialog-paper')].filter(
+    const open = [...document.querySelectorAll('[role="dialog"]:not(.viewer-frame)')].filter(
       (d) => d.getAttribute('aria-label') === 'Are you sure?',
     ).length;
     w.mostExitDialogs = Math.max(w.mostExitDialogs, open);

@@ -41,7 +41,7 @@ test.describe('exit confirmation', () => {
     for (const button of [no, yes]) await expect(button).toHaveCSS('color', 'rgb(102, 187, 106)');
     const [noBox, yesBox] = [await no.boundingBox(), await yes.boundingBox()];
     expect(noBox && yesBox && noBox.x < yesBox.x).toBe(true);
-    await expect(page.locator('.MuiDialog-paper')).toHaveCSS('border-radius', '15px');
+    await expect(dialog).toHaveCSS('border-radius', '15px');
   });
 
   test('"No" keeps the app and the grid where it was; the next back press asks again', async ({ page }) => {
@@ -93,6 +93,73 @@ test.describe('exit confirmation', () => {
   });
 });
 
+test.describe('the modal barrier', () => {
+  test('dims the screen; a tap on it over a grid cell closes the dialog and opens nothing', async ({
+    page,
+    touch,
+  }) => {
+    await openHome(page);
+    await page.goBack();
+    const dialog = exitDialog(page);
+    await expect(dialog).toBeVisible();
+    const barrier = await dialog.evaluate((el) => getComputedStyle(el, '::backdrop').backgroundColor);
+    expect(barrier).toBe('rgba(0, 0, 0, 0.5)');
+    const cell = await page.getByRole('button', { name: 'Page 3', exact: true }).boundingBox();
+    if (!cell) throw new Error('no cell');
+    await touch.tap({ x: cell.x + cell.width / 2, y: cell.y + cell.height / 2 });
+    await expect(dialog).toHaveCount(0);
+    await historySettled(page);
+    await expect(page.locator('.viewer-frame')).toHaveCount(0);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
+  test('a drag from the dialog out onto the barrier keeps it open', async ({ page, touch }) => {
+    await openHome(page);
+    await page.goBack();
+    const dialog = exitDialog(page);
+    const box = await dialog.getByText('Do you wish to exit the app?').boundingBox();
+    if (!box) throw new Error('no dialog text');
+    const from = { x: box.x + 10, y: box.y + box.height / 2 };
+    await touch.drag(from, { x: from.x, y: 20 }, { steps: 6, ms: 150 });
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(5, 5, { steps: 4 });
+    await page.mouse.up();
+    await expect(dialog).toBeVisible();
+  });
+
+  test('the grid behind does not scroll under a wheel over the barrier', async ({ page }) => {
+    await openHome(page);
+    await page.getByRole('button', { name: 'Info' }).click();
+    await expect(aboutDialog(page)).toBeVisible();
+    await page.mouse.move(8, 600);
+    await page.mouse.wheel(0, 400);
+    // The wheel lands as a frame or two of scrolling if it reaches the grid at all.
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    expect(await page.locator('.home-grid-scroll').evaluate((el) => el.scrollTop)).toBe(0);
+    await expect(aboutDialog(page)).toBeVisible();
+  });
+
+  test("a button's press draws its ink in the label's green, from the finger", async ({ page, touch }) => {
+    await openHome(page);
+    await page.goBack();
+    const no = exitDialog(page).getByRole('button', { name: 'No' });
+    const box = await no.boundingBox();
+    if (!box) throw new Error('no button');
+    const lift = await touch.press({ x: box.x + 10, y: box.y + box.height / 2 });
+    const ink = no.locator('.cell-ink');
+    await expect(ink).toHaveCount(1);
+    await expect(ink).toHaveCSS('background-color', 'rgb(102, 187, 106)');
+    const inkBox = await ink.boundingBox();
+    // Centred on the finger, 10px in from the left: it reaches the far corner.
+    expect(inkBox && inkBox.x + inkBox.width / 2).toBeCloseTo(box.x + 10, 0);
+    await lift();
+    await expect(exitDialog(page)).toHaveCount(0);
+  });
+});
+
 test.describe('About dialog', () => {
   test('opens from home: 75% of the screen, "Close" in green closes it', async ({ page }) => {
     await openHome(page);
@@ -103,7 +170,7 @@ test.describe('About dialog', () => {
     const viewport = await page.evaluate(() => ({ w: window.innerWidth, h: window.innerHeight }));
     expect(box?.width).toBeCloseTo(0.75 * viewport.w, 0);
     expect(box?.height).toBeCloseTo(0.75 * viewport.h, 0);
-    await expect(page.locator('.MuiDialog-paper')).toHaveCSS('border-radius', '15px');
+    await expect(dialog).toHaveCSS('border-radius', '15px');
     const close = dialog.getByRole('button', { name: 'Close' });
     await expect(close).toHaveCSS('color', 'rgb(102, 187, 106)');
     await close.click();

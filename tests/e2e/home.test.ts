@@ -33,7 +33,10 @@ test.describe('home page', () => {
     // Inside the circle beside the icon, and the button's corner outside the circle.
     const inside = { x: box.x + 3, y: centre.y - 1, width: 2, height: 2 };
     const corner = { x: box.x, y: box.y, width: 2, height: 2 };
-    const [insideBefore, cornerBefore] = [await page.screenshot({ clip: inside }), await page.screenshot({ clip: corner })];
+    const [insideBefore, cornerBefore] = [
+      await page.screenshot({ clip: inside }),
+      await page.screenshot({ clip: corner }),
+    ];
     // Pressed off centre: the ink still fills the whole circle.
     const lift = await touch.press({ x: centre.x + 10, y: centre.y + 10 });
     await expect(info.locator('.cell-ink')).toHaveCount(1);
@@ -49,15 +52,16 @@ test.describe('home page', () => {
     await expect(info).toBeFocused();
   });
 
-  test('draws home without the toolkit: its styles arrive only with the first dialog', async ({ page }) => {
+  test('draws home and the dialogs from the style sheets: no styles are written at run time', async ({
+    page,
+  }) => {
     await openHome(page);
-    // The viewer's and the dialogs' code is fetched once the app is idle, but nothing of it is drawn.
     await page.waitForLoadState('networkidle');
-    const toolkitStyles = page.locator('style[data-emotion]');
-    await expect(toolkitStyles).toHaveCount(0);
+    const styles = page.locator('style');
+    const before = await styles.count();
     await page.getByRole('button', { name: 'Info' }).click();
     await expect(page.getByRole('dialog', { name: 'About' })).toBeVisible();
-    expect(await toolkitStyles.count()).toBeGreaterThan(0);
+    expect(await styles.count()).toBe(before);
   });
 
   test('lists every page in reading order, named by its book page, building only the rows near the view', async ({
@@ -138,7 +142,8 @@ test.describe('home page', () => {
       };
     });
     expect(cells.map((c) => c.index)).toContain(book.last);
-    for (const { index, top } of cells) expect(top - gridTop).toBeCloseTo(4 + Math.floor(index / 2) * rowHeight, 0);
+    for (const { index, top } of cells)
+      expect(top - gridTop).toBeCloseTo(4 + Math.floor(index / 2) * rowHeight, 0);
   });
 
   test('a scroll that starts on a cell leaves no ink; a held cell spreads it in the ring around its thumbnail, within the cell', async ({
@@ -158,7 +163,8 @@ test.describe('home page', () => {
       (el) =>
         new Promise<void>((resolve) => {
           let last = -1;
-          const still = () => (el.scrollTop === last ? resolve() : ((last = el.scrollTop), setTimeout(still, 100)));
+          const still = () =>
+            el.scrollTop === last ? resolve() : ((last = el.scrollTop), setTimeout(still, 100));
           still();
         }),
     );
@@ -195,7 +201,9 @@ test.describe('home page', () => {
     await expect(page.locator('body')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   });
 
-  test('loads the last rows only as they come near the view, and lets far thumbnails go', async ({ page }) => {
+  test('loads the last rows only as they come near the view, and lets far thumbnails go', async ({
+    page,
+  }) => {
     const requested = new Set<string>();
     page.on('request', (request) => requested.add(new URL(request.url()).pathname));
     await openHome(page);
@@ -224,19 +232,20 @@ test('the page drawn before the scripts run lies exactly where the app then draw
     const page = await context.newPage();
     await page.goto('./');
     if (javaScriptEnabled) await page.getByRole('button', { name: 'Info' }).waitFor();
-    const measured = await page.evaluate((lastShellCell) =>
-      ['header', 'h1', '.home-cell', '.home-thumb', lastShellCell, '.home-grid'].map((selector) => {
-        const r = document.querySelector(selector)?.getBoundingClientRect();
-        return r
-          ? [
-              selector,
-              Math.round(r.x * 10) / 10,
-              Math.round(r.y * 10) / 10,
-              Math.round(r.width * 10) / 10,
-              Math.round(r.height * 10) / 10,
-            ]
-          : [selector];
-      }),
+    const measured = await page.evaluate(
+      (lastShellCell) =>
+        ['header', 'h1', '.home-cell', '.home-thumb', lastShellCell, '.home-grid'].map((selector) => {
+          const r = document.querySelector(selector)?.getBoundingClientRect();
+          return r
+            ? [
+                selector,
+                Math.round(r.x * 10) / 10,
+                Math.round(r.y * 10) / 10,
+                Math.round(r.width * 10) / 10,
+                Math.round(r.height * 10) / 10,
+              ]
+            : [selector];
+        }),
       `.home-cell:nth-child(${SHELL_ROWS * 2})`,
     );
     await context.close();

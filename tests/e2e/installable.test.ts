@@ -113,11 +113,20 @@ test.describe('installed web app', () => {
 
 /** Axe on a screen. The only colours it may fault are the fixed brand green pairs (see below). */
 async function audit(page: Page) {
+  // A dialog fades in: its colours are audited once they are the ones that stay on screen.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   const results = await new AxeBuilder({ page })
     // White on #66BB6A (the top bar) and #66BB6A on white (the dialogs' buttons) are the app's fixed
     // brand colours, at 2.3:1; every other text is checked for contrast as usual.
     .exclude('header h1')
-    .exclude('.MuiDialogActions-root button')
+    .exclude('.dialog-actions button')
     .analyze();
   return results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
@@ -150,7 +159,7 @@ test.describe('accessibility', () => {
     await info.focus();
     await page.keyboard.press('Enter');
     await expect(page.getByRole('dialog', { name: 'About' })).toBeVisible();
-    // Focus moves into the dialog (MUI focuses the dialog itself) and stays trapped there.
+    // Focus moves into the dialog (the dialog itself takes it) and stays trapped there.
     const focusInDialog = () =>
       page.getByRole('dialog', { name: 'About' }).evaluate((el) => el.contains(document.activeElement));
     await expect.poll(focusInDialog).toBe(true);

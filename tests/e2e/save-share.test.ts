@@ -208,7 +208,7 @@ test.describe('sharing a page', () => {
     await expect.poll(async () => (await shares(page)).length).toBe(1);
     await viewerButton(page, 'Share').click();
     await expect.poll(async () => (await shares(page)).length).toBe(2);
-    await expect(page.locator('.MuiSnackbar-root')).toHaveCount(0);
+    await expect(page.getByRole('alert')).toHaveCount(0);
   });
 
   test('where the browser cannot share files, the tap shows nothing and logs why', async ({ page }) => {
@@ -219,6 +219,6 @@ test.describe('sharing a page', () => {
     await viewerButton(page, 'Share').click();
     await expect.poll(() => warnings.join('\n')).toContain('cannot share files');
     expect(await shares(page)).toHaveLength(0);
-    await expect(page.locator('.MuiSnackbar-root')).toHaveCount(0);
+    await expect(page.getByRole('alert')).toHaveCount(0);
   });
 });

@@ -72,7 +72,7 @@ export async function waitForStill(page: Page): Promise<void> {
 export const waitForSnap = (page: Page) =>
   page.waitForFunction(() => {
     const pager = document.querySelector('.viewer-pager')?.getBoundingClientRect();
-    const slide = document.querySelector('.swiper-slide-active')?.getBoundingClientRect();
+    const slide = document.querySelector('.viewer-slide-active')?.getBoundingClientRect();
     return !!pager && !!slide && Math.abs(slide.left - pager.left) < 0.5;
   });
 

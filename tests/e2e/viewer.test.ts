@@ -48,6 +48,34 @@ test.describe('page viewer: opening, layout and closing', () => {
     expect(img.top + img.height / 2).toBeCloseTo(H / 2, 0);
   });
 
+  test('a round button pressed off centre fills its disc with white ink, and a key draws its ring', async ({
+    page,
+    touch,
+  }) => {
+    await openHome(page);
+    await openViewerAt(page, 2);
+    const share = page.getByRole('button', { name: 'Share' });
+    const box = await share.boundingBox();
+    if (!box) throw new Error('no Share button');
+    const lift = await touch.press({ x: box.x + box.width - 6, y: box.y + 6 });
+    const ink = share.locator('.cell-ink');
+    await expect(ink).toHaveCount(1);
+    await expect(ink).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    // Laid out as the whole disc (it spreads by a transform from its centre).
+    const laidOut = await ink.evaluate((el: HTMLElement) => [el.offsetLeft, el.offsetTop, el.offsetWidth]);
+    expect(laidOut).toEqual([0, 0, Math.round(box.width)]);
+    await page.evaluate(() => {
+      // A share that never answers: the press is what is looked at here.
+      navigator.share = () => new Promise(() => {});
+    });
+    await lift();
+    await expect(share.locator('.cell-ink:not(.cell-ink-fading)')).toHaveCount(0);
+    await page.keyboard.press('Tab');
+    const focused = page.locator(':focus-visible');
+    await expect(focused).toHaveCSS('outline-style', 'solid');
+    await expect(focused).toHaveCSS('outline-color', 'rgb(255, 255, 255)');
+  });
+
   test('close and back both return to the grid scrolled where it was, with no dialog', async ({ page }) => {
     await openHome(page);
     await page.locator('.home-grid-scroll').evaluate((el) => el.scrollTo(0, 300));
@@ -145,7 +173,7 @@ test.describe('page viewer: paging', () => {
       await page.waitForFunction(
         () => {
           const pager = document.querySelector('.viewer-pager')?.getBoundingClientRect();
-          const slide = document.querySelector('.swiper-slide-active')?.getBoundingClientRect();
+          const slide = document.querySelector('.viewer-slide-active')?.getBoundingClientRect();
           return !!pager && !!slide && Math.abs(slide.left - pager.left) > 100;
         },
         null,
@@ -244,7 +272,7 @@ test.describe('page viewer: paging', () => {
     const c = await pagerCenter(page);
     await touch.swipe(c, 'next');
     await expect.poll(() => currentIndex(page)).toBe(6);
-    const icon = page.locator('.swiper-slide-active .viewer-broken');
+    const icon = page.locator('.viewer-slide-active .viewer-broken');
     await expect(icon).toBeVisible();
     await expect(icon).toHaveCSS('color', 'rgb(189, 189, 189)');
     await waitForSnap(page);

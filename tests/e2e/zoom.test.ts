@@ -164,7 +164,7 @@ test('each page has its own scale and the pager keeps the image clipped to its p
   await touch.doubleTap(c);
   await waitForStill(page);
   const clip = await page
-    .locator('.swiper-slide-active .viewer-page')
+    .locator('.viewer-slide-active .viewer-page')
     .evaluate((el) => getComputedStyle(el).overflow);
   expect(clip).toBe('hidden');
   await expect(page.locator(PAGE_IMAGE)).toBeVisible();

@@ -193,7 +193,7 @@ export class App {
   /** Messages in the viewer's message bar. */
   messages(): Promise<string[]> {
     return this.driver.evaluate(() =>
-      [...document.querySelectorAll('.MuiSnackbar-root')].map((s) => s.textContent ?? ''),
+      [...document.querySelectorAll('[role="alert"]')].map((s) => s.textContent ?? ''),
     );
   }
 }

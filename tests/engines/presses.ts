@@ -94,7 +94,7 @@ async function openScreen(app: App, screen: Screen): Promise<void> {
     await app.tapOn(app.viewerButton('Info'));
     await app.waitFor(
       'the About dialog',
-      () => !!document.querySelector('.MuiDialog-paper[aria-label="About"]'),
+      () => !!document.querySelector('[role="dialog"][aria-label="About"]'),
     );
   }
   await app.waitFor('the layers at rest', () => !document.documentElement.dataset.viewTransition);

@@ -1,3 +1,5 @@
+import './cell-ink.css';
+
 /**
  * The grid cells' ink: a highlight and a ripple from the press, beneath the thumbnail so it shows in
  * the ring around it. One set of listeners on the grid serves every cell, so a cell costs nothing

@@ -29,8 +29,16 @@ describe('rippleCircle', () => {
 
 describe('roundCircle', () => {
   it.each([
-    ['a round button is its own circle', { left: 300, top: 8, width: 40, height: 40 }, { left: 0, top: 0, size: 40 }],
-    ['a wider box takes its width, centred', { left: 0, top: 0, width: 40, height: 30 }, { left: 0, top: -5, size: 40 }],
+    [
+      'a round button is its own circle',
+      { left: 300, top: 8, width: 40, height: 40 },
+      { left: 0, top: 0, size: 40 },
+    ],
+    [
+      'a wider box takes its width, centred',
+      { left: 0, top: 0, width: 40, height: 30 },
+      { left: 0, top: -5, size: 40 },
+    ],
   ])('%s', (_name, box, expected) => {
     expect(roundCircle(box)).toEqual(expected);
   });

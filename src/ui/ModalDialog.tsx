@@ -1,0 +1,124 @@
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { attachCellInk } from './cell-ink';
+import { trapFocus } from './focus-trap';
+import './dialog.css';
+
+interface ModalDialogProps {
+  /** The dialog's accessible name. */
+  label: string;
+  /** A tap on the barrier, Escape or the browser closing it: the owner closes it without an answer. */
+  onDismiss: () => void;
+  children: ReactNode;
+}
+
+/**
+ * A modal dialog in the browser's top layer: the screen behind dimmed and inert, focus moved in and
+ * kept in, and given back to what had it when the dialog goes. It fades in and goes at once.
+ */
+export function ModalDialog({ label, onDismiss, children }: ModalDialogProps) {
+  const ref = useRef<HTMLDialogElement>(null);
+  const dismiss = useRef(onDismiss);
+  // Set as the dialog goes: the close event its own closing queues is no dismissal.
+  const gone = useRef(false);
+  useLayoutEffect(() => {
+    dismiss.current = onDismiss;
+  });
+
+  useLayoutEffect(() => {
+    const dialog = ref.current;
+    if (!dialog) return;
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    if (!dialog.open) dialog.showModal();
+    // The dialog itself takes focus, as the toolkit's did: Tab then goes to its first button.
+    dialog.focus();
+    gone.current = false;
+    return () => {
+      gone.current = true;
+      if (dialog.open) dialog.close();
+      if (opener?.isConnected) opener.focus();
+    };
+  }, []);
+
+  useEffect(() => {
+    const dialog = ref.current;
+    if (!dialog) return;
+    const detachTrap = trapFocus(dialog, () => dialog.open);
+    const detachInk = attachCellInk(dialog, '.dialog-button');
+    // A press that starts on the barrier and ends there is a tap on it; a drag from the paper is not.
+    let downOnBarrier = false;
+    const onBarrier = (event: MouseEvent) => {
+      if (event.target !== dialog) return false;
+      const box = dialog.getBoundingClientRect();
+      return (
+        event.clientX < box.left ||
+        event.clientX > box.right ||
+        event.clientY < box.top ||
+        event.clientY > box.bottom
+      );
+    };
+    const onDown = (event: PointerEvent) => (downOnBarrier = onBarrier(event));
+    const onClick = (event: MouseEvent) => {
+      if (downOnBarrier && onBarrier(event)) dismiss.current();
+      downOnBarrier = false;
+    };
+    // Escape: the stack closes the dialog, so that its history entry goes with it.
+    const onCancel = (event: Event) => {
+      event.preventDefault();
+      dismiss.current();
+    };
+    // Where the browser closes it anyway (a second Escape without a gesture between).
+    const onClose = () => {
+      if (!gone.current) dismiss.current();
+    };
+    dialog.addEventListener('pointerdown', onDown);
+    dialog.addEventListener('click', onClick);
+    dialog.addEventListener('cancel', onCancel);
+    dialog.addEventListener('close', onClose);
+    return () => {
+      detachTrap();
+      detachInk();
+      dialog.removeEventListener('pointerdown', onDown);
+      dialog.removeEventListener('click', onClick);
+      dialog.removeEventListener('cancel', onCancel);
+      dialog.removeEventListener('close', onClose);
+    };
+  }, []);
+
+  return (
+    <dialog
+      ref={ref}
+      className="modal-dialog"
+      role="dialog"
+      aria-modal="true"
+      aria-label={label}
+      tabIndex={-1}
+    >
+      {children}
+    </dialog>
+  );
+}
+
+export function DialogTitle({ children }: { children: ReactNode }) {
+  return <h2 className="dialog-title">{children}</h2>;
+}
+
+export function DialogContent({ children, flush = false }: { children: ReactNode; flush?: boolean }) {
+  return <div className={flush ? 'dialog-content dialog-content-flush' : 'dialog-content'}>{children}</div>;
+}
+
+export function DialogContentText({ children }: { children: ReactNode }) {
+  return <p className="dialog-content-text">{children}</p>;
+}
+
+export function DialogActions({ children }: { children: ReactNode }) {
+  return <div className="dialog-actions">{children}</div>;
+}
+
+/** A text button in the primary colour, with the press's ink. */
+export function DialogButton({ children, onClick }: { children: ReactNode; onClick: () => void }) {
+  return (
+    <button type="button" className="dialog-button ink-focus" onClick={onClick}>
+      {children}
+    </button>
+  );
+}
