@@ -1,6 +1,7 @@
 import { NavigationStack } from './navigation/stack';
 import { offlineStatus } from './offline-status';
 import { backgroundFree } from './page-loading/background';
+import { dropEarlyPage, takeOverShell } from './page-loading/shell-loader';
 import { showShellTaps } from './page-loading/shell-page';
 import { consoleLog } from './platform/console-log';
 import { keepOfflineCopy } from './platform/persistent-storage';
@@ -39,8 +40,9 @@ export async function main(): Promise<void> {
   document.documentElement.lang = 'en-US';
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
+  takeOverShell();
   // The native apps ignore addresses: there a shell's cell waits for the app.
-  const stopShellTaps = onDevice() ? () => {} : showShellTaps();
+  const stopShellTaps = onDevice() ? dropEarlyPage : showShellTaps();
   const platform: Platform = onDevice()
     ? await (await import('./platform/load-native')).loadNativePlatform()
     : createWebPlatform();
