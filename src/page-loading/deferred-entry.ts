@@ -45,7 +45,9 @@ export function deferEntry(html: string, { cssText, minify = (code) => code }: D
     .replace(MODULE_PRELOAD, '')
     .replace(STYLE_SHEET, (_, href: string) => {
       inlinedCss.push(href);
-      return `<style>${cssText(href).trim()}</style>`;
+      const text = cssText(href).trim();
+      if (/<\/style/i.test(text)) throw new Error(`index.html: ${href} cannot be inline`);
+      return `<style>${text}</style>`;
     })
     // Bytes on a slow link before the first rows; the source keeps them.
     .replace(/<!--[\s\S]*?-->\s*/g, '')
