@@ -3,6 +3,8 @@ import { dropEarlyPage, SHELL_LOADER_KEY, shellLoader, takeEarlyPage, takeOverSh
 
 const ENTRY = './static/index-abc.js';
 const WAIT_MS = 5000;
+/** A few frames: the loader waits for the one that shows the thumbnails. */
+const FRAMES = 50;
 
 /** The HTML shell's first cells: two with a thumbnail on its way, one without. */
 function drawShell(): HTMLImageElement[] {
@@ -28,7 +30,7 @@ const entryScripts = () =>
 let fetches: { url: string; init: RequestInit }[];
 
 beforeEach(() => {
-  vi.useFakeTimers();
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
   document.head.innerHTML = '';
   history.replaceState(null, '', '#');
   fetches = [];
@@ -62,24 +64,27 @@ describe('shellLoader: when the app is asked for', () => {
     }],
     ['the reader touches the screen', () => dispatchEvent(new Event('pointerdown'))],
     ['the reader presses a key', () => dispatchEvent(new Event('keydown'))],
-    ['the wait is over, a thumbnail stalled', () => vi.advanceTimersByTime(WAIT_MS)],
+    ['the wait is over, a thumbnail stalled', () => vi.advanceTimersByTime(WAIT_MS - FRAMES)],
   ])('not before, and once, when %s', (_, happen) => {
     const images = drawShell();
     shellLoader(ENTRY, [], SHELL_LOADER_KEY, WAIT_MS);
     images[0]?.dispatchEvent(new Event('load'));
-    vi.advanceTimersByTime(WAIT_MS - 1);
+    vi.advanceTimersByTime(FRAMES);
     expect(entryScripts()).toEqual([]);
     happen(images);
+    vi.advanceTimersByTime(FRAMES);
     expect(entryScripts()).toEqual([ENTRY]);
     dispatchEvent(new Event('pointerdown'));
     vi.advanceTimersByTime(WAIT_MS);
     expect(entryScripts()).toEqual([ENTRY]);
   });
 
-  it('at once when the thumbnails are already there, its module preloads first', () => {
+  it('after the next frame when the thumbnails are already there, its module preloads first', () => {
     drawShell();
     for (const image of document.querySelectorAll('img')) Object.defineProperty(image, 'complete', { value: true });
     shellLoader(ENTRY, ['./static/shared-1.js'], SHELL_LOADER_KEY, WAIT_MS);
+    expect(entryScripts()).toEqual([]);
+    vi.advanceTimersByTime(FRAMES);
     const added = [...document.head.children].map((el) => `${el.tagName} ${el.getAttribute('href') ?? el.getAttribute('src')}`);
     expect(added).toEqual(['LINK ./static/shared-1.js', `SCRIPT ${ENTRY}`]);
     expect(document.head.querySelector('link')?.rel).toBe('modulepreload');

@@ -77,9 +77,10 @@ export function shellLoader(entry: string, preloads: readonly string[], key: str
   tapped();
   const thumbs = [...document.querySelectorAll<HTMLImageElement>('.shell img.home-thumb')];
   let waiting = thumbs.length;
+  // Once the frame that shows them is drawn: the app's code compiling must not hold that frame back.
   const loaded = () => {
     waiting -= 1;
-    if (waiting <= 0) start();
+    if (waiting <= 0) requestAnimationFrame(() => setTimeout(start, 0));
   };
   if (waiting === 0) start();
   for (const thumb of thumbs) {
