@@ -95,13 +95,15 @@ const deferredEntry = (): Plugin => {
       // After the build has written each chunk's table of what its lazy imports load first.
       order: 'post',
       handler: (_options, bundle) => {
-        if (inlined.size === 0) throw new Error('index.html was not transformed before the bundle was written');
+        if (inlined.size === 0)
+          throw new Error('index.html was not transformed before the bundle was written');
         for (const file of inlined) {
           // Deleting its entry is how a plugin takes a file out of the bundle.
           // eslint-disable-next-line @typescript-eslint/no-dynamic-delete
           delete bundle[file];
           for (const chunk of Object.values(bundle))
-            if (chunk.type === 'chunk') chunk.code = withoutPreloadOf(chunk.code, relativeTo(chunk.fileName, file));
+            if (chunk.type === 'chunk')
+              chunk.code = withoutPreloadOf(chunk.code, relativeTo(chunk.fileName, file));
         }
       },
     },
@@ -223,7 +225,8 @@ export default defineConfig({
       // The entry chunk (index.html's, hence "index") has always run before any lazy import: a
       // preload link for it fetches nothing, and Firefox fires an error event on that link. Its
       // style sheet is inline in index.html: there is no file to load.
-      resolveDependencies: (_file, deps) => deps.filter((dep) => !/^static\/index-[\w-]+\.(js|css)$/.test(dep)),
+      resolveDependencies: (_file, deps) =>
+        deps.filter((dep) => !/^static\/index-[\w-]+\.(js|css)$/.test(dep)),
     },
   },
   // Unknown paths get the server's 404, as a static host gives: index.html drawn at another folder

@@ -21,7 +21,8 @@ const STYLE = '<link rel="stylesheet" crossorigin href="./static/index-abc.css">
 const css = { './static/index-abc.css': '.home{display:flex}\n' } as Record<string, string>;
 const cssText = (href: string) => css[href] ?? '';
 
-const inlineScripts = (html: string) => [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1] as string);
+const inlineScripts = (html: string) =>
+  [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1] as string);
 
 describe('deferEntry', () => {
   it('leaves nothing on the link before the shell but the page: the style inline, the script behind the loader', () => {
@@ -40,7 +41,9 @@ describe('deferEntry', () => {
     const { html } = deferEntry(built(head), { cssText });
     expect(html).not.toContain('rel="modulepreload"');
     const [script] = inlineScripts(html);
-    expect(script).toContain(`("./static/index-abc.js",["./static/shared-1.js"],"${SHELL_LOADER_KEY}",5000);`);
+    expect(script).toContain(
+      `("./static/index-abc.js",["./static/shared-1.js"],"${SHELL_LOADER_KEY}",5000);`,
+    );
   });
 
   it('gives the hash of exactly the inline script the page carries, minified or not', () => {
@@ -70,7 +73,9 @@ describe('deferEntry', () => {
 describe('scriptHash', () => {
   it("is the content policy's sha256 source of the text's UTF-8 bytes", () => {
     // The hash of "alert('Hello, world.');", as the content-policy recommendation gives it.
-    expect(scriptHash("alert('Hello, world.');")).toBe("'sha256-qznLcsROx4GACP2dm0UCKCzCG+HiZ1guq6ZZDob/Tng='");
+    expect(scriptHash("alert('Hello, world.');")).toBe(
+      "'sha256-qznLcsROx4GACP2dm0UCKCzCG+HiZ1guq6ZZDob/Tng='",
+    );
   });
 });
 
@@ -82,8 +87,18 @@ describe('withoutPreloadOf', () => {
     'x(()=>import("./a.js"),__vite__mapDeps([0,1,2]));y(()=>import("./c.js"),__vite__mapDeps([1]));';
 
   it.each([
-    ['takes the file out of every lazy import that loads it first', './index-abc.css', '__vite__mapDeps([0,2])', '__vite__mapDeps([])'],
-    ['leaves a chunk that does not list it as it is', './other.css', '__vite__mapDeps([0,1,2])', '__vite__mapDeps([1])'],
+    [
+      'takes the file out of every lazy import that loads it first',
+      './index-abc.css',
+      '__vite__mapDeps([0,2])',
+      '__vite__mapDeps([])',
+    ],
+    [
+      'leaves a chunk that does not list it as it is',
+      './other.css',
+      '__vite__mapDeps([0,1,2])',
+      '__vite__mapDeps([1])',
+    ],
   ])('%s', (_, dep, first, second) => {
     const out = withoutPreloadOf(chunk, dep);
     expect(out).toContain(`import("./a.js"),${first}`);

@@ -64,7 +64,8 @@ export function relativeTo(chunkFile: string, file: string): string {
   return path.startsWith('.') ? path : `./${path}`;
 }
 
-const DEPS_TABLE = /__vite__mapDeps=\(i,m=__vite__mapDeps,d=\(m\.f\|\|\(m\.f=(\[[^\]]*\])\)\)\)=>i\.map\(i=>d\[i\]\);/;
+const DEPS_TABLE =
+  /__vite__mapDeps=\(i,m=__vite__mapDeps,d=\(m\.f\|\|\(m\.f=(\[[^\]]*\])\)\)\)=>i\.map\(i=>d\[i\]\);/;
 const DEPS_CALL = /__vite__mapDeps\(\[([\d,]*)\]\)/g;
 
 /**

@@ -14,7 +14,10 @@ export interface BytesOptions {
  * Fetches one page's bytes as a stream, reporting progress against the response's length; the
  * bytes then become the image, so the page is never requested twice.
  */
-export async function fetchPageBytes(url: string, { priority, onProgress, signal }: BytesOptions): Promise<Blob> {
+export async function fetchPageBytes(
+  url: string,
+  { priority, onProgress, signal }: BytesOptions,
+): Promise<Blob> {
   // A tap on the HTML shell may have asked for it before this code arrived.
   const response = await (takeEarlyPage(url, signal) ?? fetch(url, { priority, signal }));
   if (!response.ok) throw new Error(`${url}: ${response.status}`);

@@ -14,7 +14,9 @@ function drawShell(): HTMLImageElement[] {
       .map(
         (n) =>
           `<li class="home-cell" data-tag="assets/images/p-${n}.png"><a class="home-cell-button" href="#/page/${n}">` +
-          (n < 5 ? `<img class="home-thumb" src="assets/thumbs/p-${n}.webp">` : '<span class="home-thumb"></span>') +
+          (n < 5
+            ? `<img class="home-thumb" src="assets/thumbs/p-${n}.webp">`
+            : '<span class="home-thumb"></span>') +
           '</a></li>',
       )
       .join('') +
@@ -25,12 +27,16 @@ function drawShell(): HTMLImageElement[] {
 }
 
 const entryScripts = () =>
-  [...document.head.querySelectorAll<HTMLScriptElement>('script[type="module"]')].map((s) => s.getAttribute('src'));
+  [...document.head.querySelectorAll<HTMLScriptElement>('script[type="module"]')].map((s) =>
+    s.getAttribute('src'),
+  );
 
 let fetches: { url: string; init: RequestInit }[];
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+  });
   document.head.innerHTML = '';
   history.replaceState(null, '', '#');
   fetches = [];
@@ -44,7 +50,7 @@ afterEach(() => {
   takeOverShell();
   // A loader that has not started yet lets its listeners go.
   dispatchEvent(new Event('pointerdown'));
-  delete (window as unknown as Record<string, unknown>)[SHELL_LOADER_KEY];
+  Reflect.deleteProperty(window, SHELL_LOADER_KEY);
   vi.unstubAllGlobals();
   vi.useRealTimers();
 });
@@ -57,11 +63,17 @@ const navigate = (hash: string) => {
 
 describe('shellLoader: when the app is asked for', () => {
   it.each([
-    ['both thumbnails have loaded', (images: HTMLImageElement[]) => images.forEach((i) => i.dispatchEvent(new Event('load')))],
-    ['one loaded and one failed', (images: HTMLImageElement[]) => {
-      images[0]?.dispatchEvent(new Event('load'));
-      images[1]?.dispatchEvent(new Event('error'));
-    }],
+    [
+      'both thumbnails have loaded',
+      (images: HTMLImageElement[]) => images.forEach((i) => i.dispatchEvent(new Event('load'))),
+    ],
+    [
+      'one loaded and one failed',
+      (images: HTMLImageElement[]) => {
+        images[0]?.dispatchEvent(new Event('load'));
+        images[1]?.dispatchEvent(new Event('error'));
+      },
+    ],
     ['the reader touches the screen', () => dispatchEvent(new Event('pointerdown'))],
     ['the reader presses a key', () => dispatchEvent(new Event('keydown'))],
     ['the wait is over, a thumbnail stalled', () => vi.advanceTimersByTime(WAIT_MS - FRAMES)],
@@ -81,11 +93,14 @@ describe('shellLoader: when the app is asked for', () => {
 
   it('after the next frame when the thumbnails are already there, its module preloads first', () => {
     drawShell();
-    for (const image of document.querySelectorAll('img')) Object.defineProperty(image, 'complete', { value: true });
+    for (const image of document.querySelectorAll('img'))
+      Object.defineProperty(image, 'complete', { value: true });
     shellLoader(ENTRY, ['./static/shared-1.js'], SHELL_LOADER_KEY, WAIT_MS);
     expect(entryScripts()).toEqual([]);
     vi.advanceTimersByTime(FRAMES);
-    const added = [...document.head.children].map((el) => `${el.tagName} ${el.getAttribute('href') ?? el.getAttribute('src')}`);
+    const added = [...document.head.children].map(
+      (el) => `${el.tagName} ${el.getAttribute('href') ?? el.getAttribute('src')}`,
+    );
     expect(added).toEqual(['LINK ./static/shared-1.js', `SCRIPT ${ENTRY}`]);
     expect(document.head.querySelector('link')?.rel).toBe('modulepreload');
   });

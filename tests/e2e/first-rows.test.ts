@@ -38,13 +38,20 @@ test.describe('the first rows on a first visit', () => {
       expect(ended).toBeLessThan(firstCode);
     }
     // Asked for once each: the shell's images take the head's early requests.
-    expect(log.filter((line) => line.startsWith('start ') && isThumb(line))).toHaveLength(FIRST_THUMBS.length);
+    expect(log.filter((line) => line.startsWith('start ') && isThumb(line))).toHaveLength(
+      FIRST_THUMBS.length,
+    );
   });
 
   test("the page's one inline script is the one its content policy admits, by its hash", async ({ page }) => {
     const html = await (await page.request.get('./')).text();
-    const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1]?.replaceAll('&#39;', "'");
-    const scriptSources = policy?.split(';').map((part) => part.trim().split(/\s+/)).find(([name]) => name === 'script-src');
+    const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/
+      .exec(html)?.[1]
+      ?.replaceAll('&#39;', "'");
+    const scriptSources = policy
+      ?.split(';')
+      .map((part) => part.trim().split(/\s+/))
+      .find(([name]) => name === 'script-src');
     const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1] ?? '');
     expect(inline).toHaveLength(1);
     const hashes = inline.map((text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`);
@@ -80,7 +87,9 @@ test.describe('the first rows on a first visit', () => {
     expect(entryAsked).toBe(true);
     release();
     await expect(page.locator(PAGE_IMAGE)).toHaveAttribute('src', book.image(index));
-    expect(log.filter((line) => line.startsWith('start ') && line.endsWith(`/${book.image(index)}`))).toHaveLength(1);
+    expect(
+      log.filter((line) => line.startsWith('start ') && line.endsWith(`/${book.image(index)}`)),
+    ).toHaveLength(1);
   });
 });
 
