@@ -59,7 +59,9 @@ export async function main(): Promise<void> {
 /** The service worker and the offline copy of the whole book; a new version waits for the next start. */
 function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator) || onDevice()) return;
-  window.addEventListener('load', () => void keepOffline());
+  // The shell's loader may ask for this code after the page has loaded.
+  if (document.readyState === 'complete') void keepOffline();
+  else window.addEventListener('load', () => void keepOffline());
 }
 
 /** Each fault is logged as what it is; one that leaves the book not all kept is told to the reader. */
