@@ -1,7 +1,7 @@
 import { NavigationStack } from './navigation/stack';
 import { offlineStatus } from './offline-status';
 import { backgroundFree } from './page-loading/background';
-import { dropEarlyPage, takeOverShell } from './page-loading/shell-loader';
+import { dropEarlyPage, SHELL_WAIT_MS, takeOverShell } from './page-loading/shell-loader';
 import { showShellTaps } from './page-loading/shell-page';
 import { consoleLog } from './platform/console-log';
 import { keepOfflineCopy } from './platform/persistent-storage';
@@ -17,8 +17,6 @@ import './home/opening.css';
 /** The native shells inject their bridge before the app's scripts run. */
 const onDevice = (): boolean =>
   (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() === true;
-
-const SHELL_WAIT_MS = 5000;
 
 /**
  * Resolves once the HTML shell's first thumbnails are on screen (or after a wait for a stalled one).

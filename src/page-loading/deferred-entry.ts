@@ -1,9 +1,6 @@
 import { createHash } from 'node:crypto';
 import { posix } from 'node:path';
-import { SHELL_LOADER_KEY, shellLoader } from './shell-loader.ts';
-
-/** How long the loader waits for the first rows before it asks for the app's code anyway. */
-export const SHELL_WAIT_MS = 5000;
+import { SHELL_LOADER_KEY, SHELL_WAIT_MS, shellLoader } from './shell-loader.ts';
 
 /** The content policy's source that admits exactly this inline script. */
 export const scriptHash = (text: string): string =>

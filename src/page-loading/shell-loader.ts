@@ -1,3 +1,6 @@
+/** How long the shell waits for its first rows' thumbnails before the app goes on without them. */
+export const SHELL_WAIT_MS = 5000;
+
 /** Where the shell's loader leaves its hand-over for the app: the window's property of this name. */
 export const SHELL_LOADER_KEY = '__brightfoldShell';
 
