@@ -1,11 +1,12 @@
 import { cpSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Plugin } from 'vite';
+import { minifySync, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { loadBook, pageDigests, pagesRevision } from './scripts/book.mjs';
-import { homeShellHtml } from './src/home/home-shell.ts';
+import { homeShellHtml, homeShellPreloads } from './src/home/home-shell.ts';
+import { bundleFile, deferEntry, relativeTo, withoutPreloadOf } from './src/page-loading/deferred-entry.ts';
 import { pagesCacheName } from './src/offline-copy.ts';
 import { APP_DESCRIPTION, APP_TITLE, COLORS, colorCustomProperties } from './src/theme-constants.ts';
 
@@ -36,42 +37,85 @@ const pageAnswerTimeout = {
 };
 
 /**
- * The built app's content policy: nothing unless named. Scripts only from the app itself; styles may
- * be inline because the UI toolkit writes its styles at run time (no script can be injected that
- * way). Images, the pages' bytes, the worker and the manifest come from the app's own files (a page
- * is shown from a blob: address of the bytes the app fetched, so that it loads once); a save
- * hands the browser a blob: download link, which is a navigation, not an image. No fonts of its own.
+ * The built app's content policy: nothing unless named. Scripts only from the app itself, and the
+ * one inline loader by its hash; styles may be inline (the shell's style sheet is, and the UI
+ * toolkit writes its styles at run time; no script can be injected that way). Images, the pages'
+ * bytes, the worker and the manifest come from the app's own files (a page is shown from a blob:
+ * address of the bytes the app fetched, so that it loads once); a save hands the browser a blob:
+ * download link, which is a navigation, not an image. No fonts of its own.
  * A <meta> policy cannot carry frame-ancestors: the host sends it (README, deployment).
  */
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'none'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' blob:",
-  "connect-src 'self'",
-  "worker-src 'self'",
-  "manifest-src 'self'",
-  "base-uri 'none'",
-  "form-action 'none'",
-].join('; ');
+export const contentSecurityPolicy = (scriptHashes: readonly string[]): string =>
+  [
+    "default-src 'none'",
+    ["script-src 'self'", ...scriptHashes].join(' '),
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' blob:",
+    "connect-src 'self'",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join('; ');
 
-// Only in the build: the dev server's hot reload needs inline scripts.
-const contentSecurityPolicy = (): Plugin => ({
-  name: 'brightfold-content-security-policy',
-  apply: 'build',
-  // Right after the charset (which must come first), before any script or style it governs.
-  transformIndexHtml: (html) =>
-    html.replace(
-      '<meta charset="UTF-8" />',
-      `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${CONTENT_SECURITY_POLICY.replaceAll("'", '&#39;')}" />`,
-    ),
-});
+/**
+ * Only in the build (the dev server's hot reload needs its own scripts): the first rows' thumbnails
+ * have the link to themselves, the app's code and style sheet waiting or inline (deferred-entry.ts),
+ * and the content policy that admits the inline loader.
+ */
+const deferredEntry = (): Plugin => {
+  const inlined = new Set<string>();
+  return {
+    name: 'brightfold-deferred-entry',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, { bundle }) => {
+        const deferred = deferEntry(html, {
+          cssText: (href) => {
+            const asset = bundle?.[bundleFile(href)];
+            if (asset?.type !== 'asset') throw new Error(`index.html: no style sheet ${href}`);
+            return String(asset.source);
+          },
+          minify: (code) => minifySync('shell-loader.js', code).code,
+        });
+        for (const href of deferred.inlinedCss) inlined.add(bundleFile(href));
+        const policy = contentSecurityPolicy(deferred.scriptHashes).replaceAll("'", '&#39;');
+        // Right after the charset (which must come first), before any script or style it governs.
+        return deferred.html.replace(
+          '<meta charset="UTF-8" />',
+          `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+        );
+      },
+    },
+    // The inline style sheet's file goes: no lazy chunk waits for it, nor does the worker keep it.
+    generateBundle: {
+      // After the build has written each chunk's table of what its lazy imports load first.
+      order: 'post',
+      handler: (_options, bundle) => {
+        if (inlined.size === 0)
+          throw new Error('index.html was not transformed before the bundle was written');
+        for (const file of inlined) {
+          // Deleting its entry is how a plugin takes a file out of the bundle.
+          // eslint-disable-next-line @typescript-eslint/no-dynamic-delete
+          delete bundle[file];
+          for (const chunk of Object.values(bundle))
+            if (chunk.type === 'chunk')
+              chunk.code = withoutPreloadOf(chunk.code, relativeTo(chunk.fileName, file));
+        }
+      },
+    },
+  };
+};
 
 // The home page's first frame as HTML, so the first rows' thumbnails need no script to appear.
 const homeShell = (): Plugin => ({
   name: 'brightfold-home-shell',
   transformIndexHtml: (html) =>
-    html.replace('<div id="root"></div>', `<div id="root">${homeShellHtml(APP_TITLE, book.data)}</div>`),
+    html
+      .replace('<meta charset="UTF-8" />', `<meta charset="UTF-8" />\n    ${homeShellPreloads(book.data)}`)
+      .replace('<div id="root"></div>', `<div id="root">${homeShellHtml(APP_TITLE, book.data)}</div>`),
 });
 
 // The title, the description and the colours come from one module: the style sheets read the colours
@@ -118,7 +162,7 @@ export default defineConfig({
   },
   plugins: [
     brand(),
-    contentSecurityPolicy(),
+    deferredEntry(),
     homeShell(),
     ...(book.dir ? [scratchBook(book.dir, book.json)] : []),
     VitePWA({
@@ -190,8 +234,10 @@ export default defineConfig({
     target: 'es2022',
     modulePreload: {
       // The entry chunk (index.html's, hence "index") has always run before any lazy import: a
-      // preload link for it fetches nothing, and Firefox fires an error event on that link.
-      resolveDependencies: (_file, deps) => deps.filter((dep) => !/^static\/index-[\w-]+\.js$/.test(dep)),
+      // preload link for it fetches nothing, and Firefox fires an error event on that link. Its
+      // style sheet is inline in index.html: there is no file to load.
+      resolveDependencies: (_file, deps) =>
+        deps.filter((dep) => !/^static\/index-[\w-]+\.(js|css)$/.test(dep)),
     },
   },
   // Unknown paths get the server's 404, as a static host gives: index.html drawn at another folder

@@ -1,6 +1,7 @@
 import { NavigationStack } from './navigation/stack';
 import { offlineStatus } from './offline-status';
 import { backgroundFree } from './page-loading/background';
+import { dropEarlyPage, SHELL_WAIT_MS, takeOverShell } from './page-loading/shell-loader';
 import { showShellTaps } from './page-loading/shell-page';
 import { consoleLog } from './platform/console-log';
 import { keepOfflineCopy } from './platform/persistent-storage';
@@ -16,8 +17,6 @@ import './home/opening.css';
 /** The native shells inject their bridge before the app's scripts run. */
 const onDevice = (): boolean =>
   (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() === true;
-
-const SHELL_WAIT_MS = 5000;
 
 /**
  * Resolves once the HTML shell's first thumbnails are on screen (or after a wait for a stalled one).
@@ -39,8 +38,9 @@ export async function main(): Promise<void> {
   document.documentElement.lang = 'en-US';
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
+  takeOverShell();
   // The native apps ignore addresses: there a shell's cell waits for the app.
-  const stopShellTaps = onDevice() ? () => {} : showShellTaps();
+  const stopShellTaps = onDevice() ? dropEarlyPage : showShellTaps();
   const platform: Platform = onDevice()
     ? await (await import('./platform/load-native')).loadNativePlatform()
     : createWebPlatform();
@@ -57,7 +57,9 @@ export async function main(): Promise<void> {
 /** The service worker and the offline copy of the whole book; a new version waits for the next start. */
 function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator) || onDevice()) return;
-  window.addEventListener('load', () => void keepOffline());
+  // The shell's loader may ask for this code after the page has loaded.
+  if (document.readyState === 'complete') void keepOffline();
+  else window.addEventListener('load', () => void keepOffline());
 }
 
 /** Each fault is logged as what it is; one that leaves the book not all kept is told to the reader. */

@@ -1,8 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { homeShellHtml } from './home-shell';
+import { homeShellHtml, homeShellPreloads } from './home-shell';
 import { EAGER_CELLS, SHELL_ROWS } from './thumbnail-size';
 
-const bookOf = (count: number) => ({ firstPage: 3, count, image: 'assets/images/p-{n}.png', thumb: 'assets/thumbs/p-{n}.webp' });
+const bookOf = (count: number) => ({
+  firstPage: 3,
+  count,
+  image: 'assets/images/p-{n}.png',
+  thumb: 'assets/thumbs/p-{n}.webp',
+});
 
 describe('homeShellHtml', () => {
   it.each([
@@ -26,4 +31,21 @@ describe('homeShellHtml', () => {
     expect(html).toContain('src="assets/thumbs/p-3.webp"');
     expect(html).not.toContain(`p-${EAGER_CELLS + 3}.webp`);
   });
+
+  it.each([
+    [520, EAGER_CELLS],
+    [3, 3],
+  ])(
+    'a %i-page book asks for its first %i thumbnails from the head, the ones the shell draws',
+    (pages, count) => {
+      const preloads = homeShellPreloads(bookOf(pages));
+      const shell = homeShellHtml('Brightfold', bookOf(pages));
+      const preloaded = [
+        ...preloads.matchAll(/<link rel="preload" as="image" href="([^"]+)" fetchpriority="high">/g),
+      ].map((m) => m[1]);
+      const drawn = [...shell.matchAll(/<img [^>]*src="([^"]+)"/g)].map((m) => m[1]);
+      expect(preloaded).toHaveLength(count);
+      expect(preloaded).toEqual(drawn);
+    },
+  );
 });

@@ -16,6 +16,20 @@ function shellCell(pages: Pages, index: number): string {
   return `<li class="home-cell" data-tag="${transitionTag(path)}">${shellCellLink(index, image)}</li>`;
 }
 
+/**
+ * The first rows' thumbnails asked for from the page's first bytes, at the top of its head: on a
+ * slow link the rest of the page (its style sheet, the shell) then arrives while they are on their
+ * way, instead of before they are asked for.
+ */
+export function homeShellPreloads(book: Book): string {
+  const pages = bookPages(book);
+  return Array.from(
+    { length: Math.min(EAGER_CELLS, book.count) },
+    (_, index) =>
+      `<link rel="preload" as="image" href="${pages.thumbnailPath(pages.pageAt(index))}" fetchpriority="high">`,
+  ).join('\n    ');
+}
+
 const styleOf = (properties: Record<string, number>): string =>
   Object.entries(properties)
     .map(([name, value]) => `${name}:${value}`)

@@ -1,4 +1,5 @@
 import { bodyLength, loadedFraction } from './progress';
+import { takeEarlyPage } from './shell-loader';
 
 export type LoadPriority = 'high' | 'low';
 
@@ -13,8 +14,12 @@ export interface BytesOptions {
  * Fetches one page's bytes as a stream, reporting progress against the response's length; the
  * bytes then become the image, so the page is never requested twice.
  */
-export async function fetchPageBytes(url: string, { priority, onProgress, signal }: BytesOptions): Promise<Blob> {
-  const response = await fetch(url, { priority, signal });
+export async function fetchPageBytes(
+  url: string,
+  { priority, onProgress, signal }: BytesOptions,
+): Promise<Blob> {
+  // A tap on the HTML shell may have asked for it before this code arrived.
+  const response = await (takeEarlyPage(url, signal) ?? fetch(url, { priority, signal }));
   if (!response.ok) throw new Error(`${url}: ${response.status}`);
   const type = response.headers.get('content-type') ?? '';
   const total = bodyLength(response.headers);

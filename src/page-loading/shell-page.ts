@@ -2,6 +2,7 @@ import { pageIndexOf } from '../page-address';
 import { bookPageNumber, pageAt } from '../pages';
 import { COLORS } from '../theme-constants';
 import { pageLoads, type PageLoadState } from './page-loads';
+import { dropEarlyPage } from './shell-loader';
 import { onPagePainted, releaseTap, tapPage } from './tapped-page';
 import './shell-page.css';
 
@@ -104,5 +105,8 @@ export function showShellTaps(): () => void {
   };
   look();
   addEventListener('popstate', look);
-  return () => removeEventListener('popstate', look);
+  return () => {
+    removeEventListener('popstate', look);
+    dropEarlyPage();
+  };
 }

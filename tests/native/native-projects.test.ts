@@ -72,7 +72,10 @@ describe('the synced projects', () => {
 
   it('runs the same content policy as the web build', () => {
     const html = read('ios/App/App/public/index.html').replaceAll('&#39;', "'");
-    expect(html).toMatch(/http-equiv="Content-Security-Policy" content="[^"]*script-src 'self';/);
+    // The app's own files, and the one inline loader by its hash.
+    expect(html).toMatch(
+      /http-equiv="Content-Security-Policy" content="[^"]*script-src 'self'( 'sha256-[\w+/]+=*')?;/,
+    );
     expect(html).not.toMatch(/script-src[^;]*unsafe/);
   });
 });
