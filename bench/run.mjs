@@ -302,7 +302,8 @@ async function offlineCopy(browser, subject) {
 /**
  * What the home page fetches of JS and CSS until it answers taps (its "Info" button exists), sized
  * from the built files: raw, and gzip at level 9. Counted by when each request started, in the page:
- * the viewer's code fetched ahead once home is drawn is not part of the first load.
+ * the viewer's code fetched ahead once home is drawn is not part of the first load; index.html's inline
+ * script and styles are.
  */
 async function firstLoadWeight(browser, appUrl, distDir) {
   return withPage(browser, async (page) => {
@@ -334,7 +335,19 @@ async function firstLoadWeight(browser, appUrl, distDir) {
           },
           { raw: 0, gzip: 0 },
         );
-    return { js: sized('.js'), css: sized('.css'), files: [...fetched] };
+    // index.html's own inline script (the loader) and style sheet count as well.
+    const html = readFileSync(join(distDir, 'index.html'), 'utf8');
+    const inline = (pattern) =>
+      [...html.matchAll(pattern)].reduce(
+        (acc, [, text]) => ({ raw: acc.raw + Buffer.byteLength(text), gzip: acc.gzip + gzipSync(text, { level: 9 }).length }),
+        { raw: 0, gzip: 0 },
+      );
+    const add = (a, b) => ({ raw: a.raw + b.raw, gzip: a.gzip + b.gzip });
+    return {
+      js: add(sized('.js'), inline(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)),
+      css: add(sized('.css'), inline(/<style[^>]*>([\s\S]*?)<\/style>/g)),
+      files: [...fetched],
+    };
   });
 }
 
