@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   cellsOf,
+  chooseRows,
   coversView,
   firstCellInView,
   gridSpacing,
@@ -135,5 +136,51 @@ describe('coversView', () => {
   ])('%s', (_, scrollTop, expected) => {
     // Rows 8 to 20 built: the view at 1000 px shows rows 8 to 16.
     expect(coversView({ first: 8, end: 20 }, view(scrollTop))).toBe(expected);
+  });
+});
+
+describe('chooseRows', () => {
+  const reach = { ahead: 3, behind: 0.25, near: 1 };
+  const view = (scrollTop: number, heading: 1 | -1 = 1) => ({ ...phone, scrollTop, cells: 520, heading });
+  // Built while moving down from 10,000 px: a quarter screen behind, three screens ahead.
+  const flung = { first: 86, end: 119 };
+  it.each([
+    [
+      'a jump past the window: the view and its margin, in this frame',
+      flung,
+      view(20_000),
+      reach,
+      { first: 172, end: 188 },
+      true,
+    ],
+    ['moving with a screen of rows still ahead: the same window', flung, view(10_500), reach, flung, false],
+    [
+      'moving down near its end: three screens more ahead, between frames',
+      flung,
+      view(12_000),
+      reach,
+      { first: 103, end: 136 },
+      false,
+    ],
+    [
+      'turning up: three screens ahead upwards, a quarter below',
+      { first: 103, end: 136 },
+      view(12_000, -1),
+      reach,
+      { first: 82, end: 116 },
+      false,
+    ],
+    [
+      'still: back to the view and its margin, between frames',
+      { first: 103, end: 136 },
+      view(12_000),
+      undefined,
+      { first: 101, end: 117 },
+      false,
+    ],
+  ] as const)('%s', (_, current, at, moving, rows, urgent) => {
+    const chosen = chooseRows(current, at, moving);
+    expect(chosen).toEqual({ rows, urgent });
+    if (rows === current) expect(chosen.rows).toBe(current);
   });
 });

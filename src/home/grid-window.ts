@@ -111,3 +111,26 @@ export function firstCellInView(
 /** Whether `window` holds every row on the view itself. */
 export const coversView = (window: RowWindow, view: GridView): boolean =>
   covers(window, nearRows({ ...view, ahead: 0, behind: 0 }));
+
+/** How far a moving grid builds its rows: screens ahead and behind, and when to build more. */
+export interface MovingReach {
+  ahead: number;
+  behind: number;
+  near: number;
+}
+
+/**
+ * The window for the view, and whether it must show in this frame (`urgent`: rows on the view are
+ * missing, after a jump). Otherwise its new rows can be built between frames. A moving view (with
+ * its heading) keeps a window that still serves; a still one fits the view's own margin.
+ */
+export function chooseRows(
+  current: RowWindow,
+  view: GridView,
+  moving: MovingReach | undefined,
+): { rows: RowWindow; urgent: boolean } {
+  if (!coversView(current, view)) return { rows: nearRows(view), urgent: true };
+  if (!moving) return { rows: nearRows(view), urgent: false };
+  const reach = { ...view, ahead: moving.ahead, behind: moving.behind };
+  return { rows: keptRows(current, reach, moving.near), urgent: false };
+}
