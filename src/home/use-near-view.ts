@@ -1,5 +1,13 @@
 import { startTransition, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { chooseRows, nearRows, type GridView, type MovingReach, type RowWindow } from './grid-window';
+import {
+  chooseRows,
+  GRID_PADDING,
+  nearRows,
+  rowHeight,
+  type GridView,
+  type MovingReach,
+  type RowWindow,
+} from './grid-window';
 
 /** At rest, rows within half a screen of the view are in the document; the rest are only their height. */
 const AT_REST = 0.5;
@@ -18,11 +26,17 @@ const SETTLE_MS = 1000;
 
 const sameWindow = (a: RowWindow, b: RowWindow) => a.first === b.first && a.end === b.end;
 
+export interface NearRows {
+  rows: RowWindow;
+  /** The row at the middle of the view when the window was last chosen. */
+  centre: RefObject<number>;
+}
+
 /**
  * The grid's rows on or near the view of its scroll container: one scroll listener and one size
  * observer for the whole grid. While the grid has no size (covered and hidden) the last window stays.
  */
-export function useNearRows(scroller: RefObject<HTMLElement | null>, cells: number): RowWindow {
+export function useNearRows(scroller: RefObject<HTMLElement | null>, cells: number): NearRows {
   const [rows, setRows] = useState<RowWindow>(() =>
     // Before the first measure: the grid starts at the top and is about as tall as the screen.
     nearRows({
@@ -35,6 +49,7 @@ export function useNearRows(scroller: RefObject<HTMLElement | null>, cells: numb
   );
   // The window as last set (only the listener sets it): a scroll that keeps it costs no render.
   const current = useRef(rows);
+  const centre = useRef(0);
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element) return;
@@ -54,6 +69,7 @@ export function useNearRows(scroller: RefObject<HTMLElement | null>, cells: numb
         ahead: AT_REST,
         heading,
       };
+      centre.current = Math.floor((scrollTop + view.viewHeight / 2 - GRID_PADDING) / rowHeight(view.width));
       const { rows: next, urgent } = chooseRows(current.current, view, moving ? MOVING : undefined);
       if (sameWindow(current.current, next)) return;
       current.current = next;
@@ -82,5 +98,5 @@ export function useNearRows(scroller: RefObject<HTMLElement | null>, cells: numb
       observer.disconnect();
     };
   }, [scroller, cells]);
-  return rows;
+  return { rows, centre };
 }
