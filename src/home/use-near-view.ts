@@ -4,6 +4,7 @@ import {
   GRID_PADDING,
   nearRows,
   rowHeight,
+  type GridMotion,
   type GridView,
   type MovingReach,
   type RowWindow,
@@ -56,7 +57,7 @@ export function useNearRows(scroller: RefObject<HTMLElement | null>, cells: numb
     let lastTop = element.scrollTop;
     let heading: 1 | -1 = 1;
     let settle: ReturnType<typeof setTimeout> | undefined;
-    const measure = (moving: boolean) => {
+    const measure = (motion: GridMotion) => {
       if (element.clientHeight === 0) return;
       const scrollTop = element.scrollTop;
       if (scrollTop !== lastTop) heading = scrollTop > lastTop ? 1 : -1;
@@ -70,7 +71,7 @@ export function useNearRows(scroller: RefObject<HTMLElement | null>, cells: numb
         heading,
       };
       centre.current = Math.floor((scrollTop + view.viewHeight / 2 - GRID_PADDING) / rowHeight(view.width));
-      const { rows: next, urgent } = chooseRows(current.current, view, moving ? MOVING : undefined);
+      const { rows: next, urgent } = chooseRows(current.current, view, motion, MOVING);
       if (sameWindow(current.current, next)) return;
       current.current = next;
       // Rows on the view show in this frame; those ahead render in slices between frames.
@@ -79,17 +80,17 @@ export function useNearRows(scroller: RefObject<HTMLElement | null>, cells: numb
     };
     const onScroll = () => {
       clearTimeout(settle);
-      measure(true);
+      measure('moving');
     };
     const onScrollEnd = () => {
       clearTimeout(settle);
-      measure(true);
-      settle = setTimeout(() => measure(false), SETTLE_MS);
+      measure('settling');
+      settle = setTimeout(() => measure('still'), SETTLE_MS);
     };
-    measure(false);
+    measure('still');
     element.addEventListener('scroll', onScroll, { passive: true });
     element.addEventListener('scrollend', onScrollEnd, { passive: true });
-    const observer = new ResizeObserver(() => measure(false));
+    const observer = new ResizeObserver(() => measure('still'));
     observer.observe(element);
     return () => {
       clearTimeout(settle);
