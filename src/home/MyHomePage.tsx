@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, type CSSProperties } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { APP_TITLE } from '../theme-constants';
 import { useBuildContext } from '../navigation/NavigationView';
 import { pageImages } from '../pages';
@@ -7,6 +7,7 @@ import { TopBar } from './TopBar';
 import { attachCellInk } from '../ui/cell-ink';
 import { cellsOf, gridRows, gridSpacing } from './grid-window';
 import { useHomeActions } from './home-actions';
+import { ThumbLoader } from './thumb-loader';
 import { useNearRows } from './use-near-view';
 import { useGridFocus } from './use-grid-focus';
 import type { NavigationStack } from '../navigation/stack';
@@ -35,9 +36,15 @@ const PageGrid = memo(function PageGrid({
   const scroller = useRef<HTMLElement>(null);
   const grid = useRef<HTMLUListElement>(null);
   const cells = pageImages.length;
-  const rows = useNearRows(scroller, cells);
+  const { rows, centre } = useNearRows(scroller, cells);
   useGridFocus(scroller, grid, cells, navigator);
+  const [thumbs] = useState(() => new ThumbLoader());
   useEffect(() => (grid.current ? attachCellInk(grid.current, '.home-cell-button') : undefined), []);
+  // The new rows' thumbnails start a few at a time, those on the view first.
+  useLayoutEffect(() => {
+    if (grid.current) thumbs.queue(grid.current, centre.current);
+  }, [rows, thumbs, centre]);
+  useEffect(() => () => thumbs.stop(), [thumbs]);
   return (
     <main className="home-grid-scroll" ref={scroller} style={gridRows(cells) as CSSProperties}>
       {/* Only the rows near the view are built; the others are the grid's padding, row for row. */}

@@ -11,7 +11,8 @@ interface Props {
 /**
  * One grid cell: a 16:9 tap target whose thumbnail covers its inset box; its ink (cell-ink.ts) shows
  * in the ring.
- * A cell exists only while it is near the view, so its thumbnail loads when it is built.
+ * A cell exists only while it is near the view, so its thumbnail loads when it is built (the first
+ * rows at once, the others a few per task).
  */
 export const ThumbnailCell = memo(function ThumbnailCell({ index, onOpen }: Props) {
   const path = pageAt(index);
@@ -33,7 +34,9 @@ export const ThumbnailCell = memo(function ThumbnailCell({ index, onOpen }: Prop
       >
         <img
           className="home-thumb"
-          src={thumbnailPath(path)}
+          // The first rows load with the page; the others start a few per task (thumb-loader.ts).
+          src={eager ? thumbnailPath(path) : undefined}
+          data-src={thumbnailPath(path)}
           alt=""
           width={THUMB_WIDTH}
           height={THUMB_HEIGHT}

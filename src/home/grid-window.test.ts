@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   cellsOf,
+  chooseRows,
   coversView,
   firstCellInView,
   gridSpacing,
@@ -135,5 +136,70 @@ describe('coversView', () => {
   ])('%s', (_, scrollTop, expected) => {
     // Rows 8 to 20 built: the view at 1000 px shows rows 8 to 16.
     expect(coversView({ first: 8, end: 20 }, view(scrollTop))).toBe(expected);
+  });
+});
+
+describe('chooseRows', () => {
+  const reach = { ahead: 3, behind: 0.25, near: 1 };
+  const view = (scrollTop: number, heading: 1 | -1 = 1) => ({ ...phone, scrollTop, cells: 520, heading });
+  // Built while moving down from 10,000 px: a quarter screen behind, three screens ahead.
+  const flung = { first: 86, end: 119 };
+  // The view at 10,000 px and its half screen either side.
+  const fitted = { first: 84, end: 100 };
+  it.each([
+    [
+      'a jump past the window: the view and its margin, in this frame',
+      flung,
+      view(20_000),
+      'moving',
+      { first: 172, end: 188 },
+      true,
+    ],
+    [
+      'moving with a screen of rows still ahead: the same window',
+      flung,
+      view(10_500),
+      'moving',
+      flung,
+      false,
+    ],
+    [
+      'moving down near its end: three screens more ahead, between frames',
+      flung,
+      view(12_000),
+      'moving',
+      { first: 103, end: 136 },
+      false,
+    ],
+    [
+      'turning up: three screens ahead upwards, a quarter below',
+      { first: 103, end: 136 },
+      view(12_000, -1),
+      'moving',
+      { first: 82, end: 116 },
+      false,
+    ],
+    ['come to rest after a fling: the rows built ahead stay', flung, view(10_500), 'settling', flung, false],
+    ['come to rest after a jump: nothing more is built', fitted, view(10_000), 'settling', fitted, false],
+    [
+      'come to rest past the window: the view and its margin, in this frame',
+      fitted,
+      view(12_000),
+      'settling',
+      { first: 101, end: 117 },
+      true,
+    ],
+    [
+      'still: back to the view and its margin, between frames',
+      { first: 103, end: 136 },
+      view(12_000),
+      'still',
+      { first: 101, end: 117 },
+      false,
+    ],
+  ] as const)('%s', (_, current, at, motion, rows, urgent) => {
+    const chosen = chooseRows(current, at, motion, reach);
+    expect(chosen).toEqual({ rows, urgent });
+    if (rows === current) expect(chosen.rows).toBe(current);
   });
 });

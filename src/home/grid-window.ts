@@ -111,3 +111,35 @@ export function firstCellInView(
 /** Whether `window` holds every row on the view itself. */
 export const coversView = (window: RowWindow, view: GridView): boolean =>
   covers(window, nearRows({ ...view, ahead: 0, behind: 0 }));
+
+/** How far a moving grid builds its rows: screens ahead and behind, and when to build more. */
+export interface MovingReach {
+  ahead: number;
+  behind: number;
+  near: number;
+}
+
+/**
+ * Where the grid is: `moving` (a scroll or a fling), `settling` (just come to rest: the window built
+ * for the motion stays while it serves, and grows no more), or `still`.
+ */
+export type GridMotion = 'moving' | 'settling' | 'still';
+
+/**
+ * The window for the view, and whether it must show in this frame (`urgent`: rows on the view are
+ * missing, after a jump). Otherwise its new rows can be built between frames. A moving view (with
+ * its heading) keeps a window that still serves and builds `reach` ahead; a still one fits the
+ * view's own margin.
+ */
+export function chooseRows(
+  current: RowWindow,
+  view: GridView,
+  motion: GridMotion,
+  reach: MovingReach,
+): { rows: RowWindow; urgent: boolean } {
+  if (!coversView(current, view)) return { rows: nearRows(view), urgent: true };
+  if (motion === 'settling') return { rows: current, urgent: false };
+  if (motion === 'still') return { rows: nearRows(view), urgent: false };
+  const moving = { ...view, ahead: reach.ahead, behind: reach.behind };
+  return { rows: keptRows(current, moving, reach.near), urgent: false };
+}

@@ -1,25 +1,43 @@
-import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { coversView, keptRows, nearRows, type GridView, type RowWindow } from './grid-window';
+import { startTransition, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import {
+  chooseRows,
+  GRID_PADDING,
+  nearRows,
+  rowHeight,
+  type GridMotion,
+  type GridView,
+  type MovingReach,
+  type RowWindow,
+} from './grid-window';
 
 /** At rest, rows within half a screen of the view are in the document; the rest are only their height. */
 const AT_REST = 0.5;
 /**
- * While the grid moves, rows are built this many screens ahead of it, and only a quarter screen is
- * kept behind; a new window is set once fewer than NEAR screens of rows are left ahead. Large, rare
- * batches: each new window costs a render and a layout of the grid whatever its size, and a fling
- * crosses a screen in a few frames.
+ * While the grid moves, rows are built three screens ahead of it, and only a quarter screen is kept
+ * behind; a new window is set once fewer than one screen of rows is left ahead. Large, rare
+ * batches: each new window costs a layout and a paint of the grid whatever its size (a whole
+ * frame at four times slower CPU), and a fling crosses a screen in a few frames.
  */
-const AHEAD = 1.5;
-const BEHIND = 0.25;
-const NEAR = 0.75;
+const MOVING = { ahead: 3, behind: 0.25, near: 1 } as const satisfies MovingReach;
+/**
+ * A grid that has come to rest lets the rows built ahead go only after this long: a reader
+ * skimming flings again within it, and dropping them costs a frame of its own.
+ */
+const SETTLE_MS = 1000;
 
 const sameWindow = (a: RowWindow, b: RowWindow) => a.first === b.first && a.end === b.end;
+
+export interface NearRows {
+  rows: RowWindow;
+  /** The row at the middle of the view when the window was last chosen. */
+  centre: RefObject<number>;
+}
 
 /**
  * The grid's rows on or near the view of its scroll container: one scroll listener and one size
  * observer for the whole grid. While the grid has no size (covered and hidden) the last window stays.
  */
-export function useNearRows(scroller: RefObject<HTMLElement | null>, cells: number): RowWindow {
+export function useNearRows(scroller: RefObject<HTMLElement | null>, cells: number): NearRows {
   const [rows, setRows] = useState<RowWindow>(() =>
     // Before the first measure: the grid starts at the top and is about as tall as the screen.
     nearRows({
@@ -32,17 +50,14 @@ export function useNearRows(scroller: RefObject<HTMLElement | null>, cells: numb
   );
   // The window as last set (only the listener sets it): a scroll that keeps it costs no render.
   const current = useRef(rows);
+  const centre = useRef(0);
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element) return;
     let lastTop = element.scrollTop;
     let heading: 1 | -1 = 1;
-    const show = (next: RowWindow) => {
-      if (sameWindow(current.current, next)) return;
-      current.current = next;
-      setRows(next);
-    };
-    const measure = (event?: Event) => {
+    let settle: ReturnType<typeof setTimeout> | undefined;
+    const measure = (motion: GridMotion) => {
       if (element.clientHeight === 0) return;
       const scrollTop = element.scrollTop;
       if (scrollTop !== lastTop) heading = scrollTop > lastTop ? 1 : -1;
@@ -53,22 +68,36 @@ export function useNearRows(scroller: RefObject<HTMLElement | null>, cells: numb
         width: element.clientWidth,
         cells,
         ahead: AT_REST,
+        heading,
       };
-      // At rest, after a jump, or with rows missing on screen, the window fits the view.
-      if (event?.type !== 'scroll' || !coversView(current.current, view)) show(nearRows(view));
-      // Moving: rows are built well ahead, in the direction of travel.
-      else show(keptRows(current.current, { ...view, ahead: AHEAD, behind: BEHIND, heading }, NEAR));
+      centre.current = Math.floor((scrollTop + view.viewHeight / 2 - GRID_PADDING) / rowHeight(view.width));
+      const { rows: next, urgent } = chooseRows(current.current, view, motion, MOVING);
+      if (sameWindow(current.current, next)) return;
+      current.current = next;
+      // Rows on the view show in this frame; those ahead render in slices between frames.
+      if (urgent) setRows(next);
+      else startTransition(() => setRows(next));
     };
-    measure();
-    element.addEventListener('scroll', measure, { passive: true });
-    element.addEventListener('scrollend', measure, { passive: true });
-    const observer = new ResizeObserver(() => measure());
+    const onScroll = () => {
+      clearTimeout(settle);
+      measure('moving');
+    };
+    const onScrollEnd = () => {
+      clearTimeout(settle);
+      measure('settling');
+      settle = setTimeout(() => measure('still'), SETTLE_MS);
+    };
+    measure('still');
+    element.addEventListener('scroll', onScroll, { passive: true });
+    element.addEventListener('scrollend', onScrollEnd, { passive: true });
+    const observer = new ResizeObserver(() => measure('still'));
     observer.observe(element);
     return () => {
-      element.removeEventListener('scroll', measure);
-      element.removeEventListener('scrollend', measure);
+      clearTimeout(settle);
+      element.removeEventListener('scroll', onScroll);
+      element.removeEventListener('scrollend', onScrollEnd);
       observer.disconnect();
     };
   }, [scroller, cells]);
-  return rows;
+  return { rows, centre };
 }
