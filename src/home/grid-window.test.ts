@@ -182,6 +182,22 @@ describe('chooseRows', () => {
     ['come to rest after a fling: the rows built ahead stay', flung, view(10_500), 'settling', flung, false],
     ['come to rest after a jump: nothing more is built', fitted, view(10_000), 'settling', fitted, false],
     [
+      'come to rest at the end after a fling: nothing ahead to hold, back to the view and its margin',
+      { first: 226, end: 260 },
+      view(28_691),
+      'settling',
+      { first: 248, end: 260 },
+      false,
+    ],
+    [
+      'come to rest at the top after a fling up: the same',
+      { first: 0, end: 30 },
+      view(0, -1),
+      'settling',
+      { first: 0, end: 12 },
+      false,
+    ],
+    [
       'come to rest past the window: the view and its margin, in this frame',
       fitted,
       view(12_000),

@@ -121,7 +121,7 @@ export interface MovingReach {
 
 /**
  * Where the grid is: `moving` (a scroll or a fling), `settling` (just come to rest: the window built
- * for the motion stays while it serves, and grows no more), or `still`.
+ * for the motion stays while it serves and holds rows ahead of the view, and grows no more), or `still`.
  */
 export type GridMotion = 'moving' | 'settling' | 'still';
 
@@ -138,8 +138,14 @@ export function chooseRows(
   reach: MovingReach,
 ): { rows: RowWindow; urgent: boolean } {
   if (!coversView(current, view)) return { rows: nearRows(view), urgent: true };
-  if (motion === 'settling') return { rows: current, urgent: false };
   if (motion === 'still') return { rows: nearRows(view), urgent: false };
+  if (motion === 'settling') {
+    // Held only for a fling onwards: at the grid's end there is none, so nothing is held.
+    const still = nearRows(view);
+    const heldAhead = view.heading === -1 ? current.first < still.first : current.end > still.end;
+    const same = current.first === still.first && current.end === still.end;
+    return { rows: heldAhead || same ? current : still, urgent: false };
+  }
   const moving = { ...view, ahead: reach.ahead, behind: reach.behind };
   return { rows: keptRows(current, moving, reach.near), urgent: false };
 }
