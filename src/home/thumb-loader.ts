@@ -1,10 +1,10 @@
 import { COLUMNS } from './grid-window';
 
 /**
- * Thumbnails started per task. Each request costs the main thread over half a millisecond at four
- * times slower CPU: a batch of new rows starting all of theirs at once made one long task.
+ * Thumbnails started per frame. Each costs the main thread a few milliseconds at four times slower
+ * CPU (its request, its bytes arriving, its paint): a few a frame leave the frame on time.
  */
-export const THUMBS_PER_TASK = 2;
+export const THUMBS_PER_FRAME = 2;
 
 /** The cells in the order their thumbnails start: the rows nearest `centreRow` first, in reading order. */
 export function loadOrder(cells: readonly number[], centreRow: number): number[] {
@@ -16,11 +16,12 @@ const indexOf = (image: HTMLImageElement): number =>
   Number(image.closest('[aria-posinset]')?.getAttribute('aria-posinset')) - 1;
 
 /**
- * Starts the grid's thumbnails that wait (an `img` with `data-src` and no `src`) a few per task,
- * between frames; a cell dropped before its turn starts nothing.
+ * Starts the grid's thumbnails that wait (an `img` with `data-src` and no `src`) a few per frame,
+ * just after it; a cell dropped before its turn starts nothing.
  */
 export class ThumbLoader {
   private waiting: HTMLImageElement[] = [];
+  private frame = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   /** Queues every waiting thumbnail in `grid`, those of the rows nearest `centreRow` first. */
@@ -29,19 +30,30 @@ export class ThumbLoader {
     for (const image of grid.querySelectorAll<HTMLImageElement>('img[data-src]:not([src])'))
       images.set(indexOf(image), image);
     this.waiting = loadOrder([...images.keys()], centreRow).flatMap((index) => images.get(index) ?? []);
-    if (this.waiting.length && this.timer === undefined) this.timer = setTimeout(this.run, 0);
+    if (this.waiting.length) this.next();
   }
 
   stop(): void {
+    cancelAnimationFrame(this.frame);
     clearTimeout(this.timer);
+    this.frame = 0;
     this.timer = undefined;
     this.waiting = [];
   }
 
+  // Just after the next frame: a few each frame keep a fling's frames on time.
+  private next() {
+    if (this.frame || this.timer !== undefined) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0;
+      this.timer = setTimeout(this.run, 0);
+    });
+  }
+
   private run = () => {
     this.timer = undefined;
-    for (const image of this.waiting.splice(0, THUMBS_PER_TASK))
+    for (const image of this.waiting.splice(0, THUMBS_PER_FRAME))
       if (image.isConnected && !image.hasAttribute('src')) image.src = image.dataset.src ?? '';
-    if (this.waiting.length) this.timer = setTimeout(this.run, 0);
+    if (this.waiting.length) this.next();
   };
 }
