@@ -38,8 +38,8 @@ const pageAnswerTimeout = {
 
 /**
  * The built app's content policy: nothing unless named. Scripts only from the app itself, and the
- * one inline loader by its hash; styles may be inline (the shell's style sheet is, and the UI
- * toolkit writes its styles at run time; no script can be injected that way). Images, the pages'
+ * one inline loader by its hash; styles may be inline (the shell's style sheet is, and its cells
+ * carry style attributes; no script can be injected that way). Images, the pages'
  * bytes, the worker and the manifest come from the app's own files (a page is shown from a blob:
  * address of the bytes the app fetched, so that it loads once); a save hands the browser a blob:
  * download link, which is a navigation, not an image. No fonts of its own.

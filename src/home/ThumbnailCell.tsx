@@ -12,7 +12,7 @@ interface Props {
  * One grid cell: a 16:9 tap target whose thumbnail covers its inset box; its ink (cell-ink.ts) shows
  * in the ring.
  * A cell exists only while it is near the view, so its thumbnail loads when it is built (the first
- * rows at once, the others a few per task).
+ * rows at once, the others a few per frame).
  */
 export const ThumbnailCell = memo(function ThumbnailCell({ index, onOpen }: Props) {
   const path = pageAt(index);
@@ -34,7 +34,7 @@ export const ThumbnailCell = memo(function ThumbnailCell({ index, onOpen }: Prop
       >
         <img
           className="home-thumb"
-          // The first rows load with the page; the others start a few per task (thumb-loader.ts).
+          // The first rows load with the page; the others start a few per frame (thumb-loader.ts).
           src={eager ? thumbnailPath(path) : undefined}
           data-src={thumbnailPath(path)}
           alt=""

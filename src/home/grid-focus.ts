@@ -4,7 +4,8 @@ import { COLUMNS, firstCellInView, scrollTopShowing } from './grid-window';
 const CELL = '.home-cell';
 const BUTTON = '.home-cell-button';
 
-const indexOf = (element: EventTarget | null): number | undefined => {
+/** The index of the grid cell `element` is in, if any. */
+export const cellIndexOf = (element: EventTarget | null): number | undefined => {
   const position = element instanceof Element ? element.closest(CELL)?.getAttribute('aria-posinset') : null;
   return position ? Number(position) - 1 : undefined;
 };
@@ -69,7 +70,7 @@ export class GridFocus {
 
   keyDown(event: KeyboardEvent): void {
     if (event.altKey || event.ctrlKey || event.metaKey) return;
-    const from = this.pending ?? indexOf(event.target);
+    const from = this.pending ?? cellIndexOf(event.target);
     if (from === undefined) {
       // Focus on the grid itself: Tab and the arrows go to the first cell in view.
       if ((event.key === 'Tab' && event.shiftKey) || !this.scroller) return;

@@ -68,6 +68,9 @@ export const gridSpacing = (window: RowWindow, cells: number): Record<string, nu
   '--rows-after': rowCount(cells) - window.end,
 });
 
+/** Whether two windows hold the same rows. */
+export const sameWindow = (a: RowWindow, b: RowWindow): boolean => a.first === b.first && a.end === b.end;
+
 const covers = (window: RowWindow, rows: RowWindow) => window.first <= rows.first && window.end >= rows.end;
 
 /**
@@ -143,8 +146,7 @@ export function chooseRows(
     // Held only for a fling onwards: at the grid's end there is none, so nothing is held.
     const still = nearRows(view);
     const heldAhead = view.heading === -1 ? current.first < still.first : current.end > still.end;
-    const same = current.first === still.first && current.end === still.end;
-    return { rows: heldAhead || same ? current : still, urgent: false };
+    return { rows: heldAhead || sameWindow(current, still) ? current : still, urgent: false };
   }
   const moving = { ...view, ahead: reach.ahead, behind: reach.behind };
   return { rows: keptRows(current, moving, reach.near), urgent: false };

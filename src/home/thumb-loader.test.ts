@@ -20,13 +20,15 @@ describe('loadOrder', () => {
 describe('ThumbLoader', () => {
   let grid: HTMLUListElement;
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
     grid = document.createElement('ul');
     // Cells 10 to 17 (rows 5 to 8), their thumbnails waiting.
     for (let index = 10; index < 18; index++)
       grid.insertAdjacentHTML(
         'beforeend',
-        `<li aria-posinset="${index + 1}"><img data-src="thumbs/${index}.webp"></li>`,
+        `<li class="home-cell" aria-posinset="${index + 1}"><img data-src="thumbs/${index}.webp"></li>`,
       );
     document.body.append(grid);
   });
@@ -35,7 +37,9 @@ describe('ThumbLoader', () => {
     vi.useRealTimers();
   });
   const started = () =>
-    [...grid.querySelectorAll('img[src]')].map((image) => Number(image.closest('li')?.getAttribute('aria-posinset')) - 1);
+    [...grid.querySelectorAll('img[src]')].map(
+      (image) => Number(image.closest('li')?.getAttribute('aria-posinset')) - 1,
+    );
   // A frame, then the task just after it.
   const frame = () => {
     vi.advanceTimersToNextFrame();
@@ -48,7 +52,11 @@ describe('ThumbLoader', () => {
     expect(started()).toEqual([]);
     frame();
     expect(started()).toHaveLength(THUMBS_PER_FRAME);
-    expect(started()).toEqual(loadOrder([10, 11, 12, 13, 14, 15, 16, 17], 7).slice(0, THUMBS_PER_FRAME).sort((a, b) => a - b));
+    expect(started()).toEqual(
+      loadOrder([10, 11, 12, 13, 14, 15, 16, 17], 7)
+        .slice(0, THUMBS_PER_FRAME)
+        .sort((a, b) => a - b),
+    );
     for (let i = 0; i < 8; i++) frame();
     expect(started()).toHaveLength(8);
   });

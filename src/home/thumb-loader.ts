@@ -1,3 +1,4 @@
+import { cellIndexOf } from './grid-focus';
 import { COLUMNS } from './grid-window';
 
 /**
@@ -12,9 +13,6 @@ export function loadOrder(cells: readonly number[], centreRow: number): number[]
   return [...cells].sort((a, b) => distance(a) - distance(b) || a - b);
 }
 
-const indexOf = (image: HTMLImageElement): number =>
-  Number(image.closest('[aria-posinset]')?.getAttribute('aria-posinset')) - 1;
-
 /**
  * Starts the grid's thumbnails that wait (an `img` with `data-src` and no `src`) a few per frame,
  * just after it; a cell dropped before its turn starts nothing.
@@ -28,7 +26,7 @@ export class ThumbLoader {
   queue(grid: HTMLElement, centreRow: number): void {
     const images = new Map<number, HTMLImageElement>();
     for (const image of grid.querySelectorAll<HTMLImageElement>('img[data-src]:not([src])'))
-      images.set(indexOf(image), image);
+      images.set(cellIndexOf(image) ?? -1, image);
     this.waiting = loadOrder([...images.keys()], centreRow).flatMap((index) => images.get(index) ?? []);
     if (this.waiting.length) this.next();
   }

@@ -4,6 +4,7 @@ import {
   GRID_PADDING,
   nearRows,
   rowHeight,
+  sameWindow,
   type GridMotion,
   type GridView,
   type MovingReach,
@@ -24,8 +25,6 @@ const MOVING = { ahead: 3, behind: 0.25, near: 1 } as const satisfies MovingReac
  * skimming flings again within it, and dropping them costs a frame of its own.
  */
 const SETTLE_MS = 1000;
-
-const sameWindow = (a: RowWindow, b: RowWindow) => a.first === b.first && a.end === b.end;
 
 export interface NearRows {
   rows: RowWindow;
@@ -74,7 +73,8 @@ export function useNearRows(scroller: RefObject<HTMLElement | null>, cells: numb
       const { rows: next, urgent } = chooseRows(current.current, view, motion, MOVING);
       if (sameWindow(current.current, next)) return;
       current.current = next;
-      // Rows on the view show in this frame; those ahead render in slices between frames.
+      // Rows on the view show in this frame; those ahead are a transition (React would render it
+      // between frames; Preact renders it at once).
       if (urgent) setRows(next);
       else startTransition(() => setRows(next));
     };
