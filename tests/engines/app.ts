@@ -21,13 +21,23 @@ export class App {
     readonly server: AppServer,
   ) {}
 
-  /** Polls `fn` in the page until it returns something truthy. */
-  async waitFor<A extends unknown[], R>(
+  /** Polls `fn` in the page until it returns something truthy; a throw tells the state it saw. */
+  waitFor<A extends unknown[], R>(
     what: string,
     fn: (...args: A) => R | Promise<R>,
     ...args: A
   ): Promise<NonNullable<R>> {
-    const until = Date.now() + 10_000;
+    return this.waitWithin(what, 10_000, fn, ...args);
+  }
+
+  /** `waitFor` for a state the app reaches at its own pace, with the bound that pace needs. */
+  async waitWithin<A extends unknown[], R>(
+    what: string,
+    withinMs: number,
+    fn: (...args: A) => R | Promise<R>,
+    ...args: A
+  ): Promise<NonNullable<R>> {
+    const until = Date.now() + withinMs;
     let last: unknown;
     for (;;) {
       try {

@@ -28,6 +28,8 @@ export interface Flow {
 }
 
 const EXIT_QUESTION = 'Are you sure?';
+/** The whole book's offline copy, paced by the app: well inside the flow's own limit. */
+const COPY_LIMIT_MS = 40_000;
 
 /** Where each engine keeps the documents folder: WebKit has no writable origin-private file system. */
 const DOCUMENT_STORE: Record<EngineName, string> = {
@@ -360,15 +362,19 @@ export const FLOWS: Flow[] = [
       await app.openHome();
       // Every page and thumbnail, and the shell's few files besides.
       const precached = 2 * book.count + 8;
-      await app.waitFor(
+      // The copy is paced on purpose (a page at a time after the reader's hands have rested and the
+      // browser is idle): about 5 s alone, and it has run past 10 s beside two other engines.
+      await app.waitWithin(
         'the whole book precached',
+        COPY_LIMIT_MS,
         async (least: number) => {
-          if (!(await navigator.serviceWorker.getRegistration())?.active) return false;
+          const active = !!(await navigator.serviceWorker.getRegistration())?.active;
           // The pages come after the shell, in the background: the app marks when it has them all.
-          if (document.documentElement.dataset.offlinePages !== 'kept') return false;
+          const pages = document.documentElement.dataset.offlinePages;
           let count = 0;
           for (const name of await caches.keys()) count += (await (await caches.open(name)).keys()).length;
-          return count > least;
+          if (active && pages === 'kept' && count > least) return true;
+          throw new Error(`worker active: ${active}, pages: ${pages ?? 'unmarked'}, ${count} kept`);
         },
         precached,
       );
