@@ -14,7 +14,7 @@ const LONG_FRAME_MS = 16.7 + 1;
 
 const cell = (page) =>
   `<li class="home-cell"><a class="home-cell-button" href="#/page/${page.n}" aria-label="Page ${page.n}">` +
-  `<img class="home-thumb" src="${page.thumb}" alt="" width="480" height="720" draggable="false"></a></li>`;
+  `<img class="home-thumb" src="${page.thumb}" alt="" width="480" height="270" draggable="false"></a></li>`;
 
 /**
  * Writes the floor page into the app's build for `book`: its index.html without scripts, the grid

@@ -29,7 +29,7 @@ SCRIPT
 const link = (page, inner) =>
   `<li><a href="${page.image}" data-pswp-width="1080" data-pswp-height="1620" aria-label="Page ${page.n}">${inner}</a></li>`;
 const thumb = (page, attributes) =>
-  `<img class="home-thumb" src="${page.thumb}" width="480" height="720" alt="" ${attributes}>`;
+  `<img class="home-thumb" src="${page.thumb}" width="480" height="270" alt="" ${attributes}>`;
 
 // The floor loads the first two rows' thumbnails and nothing else: Chromium's lazy loading looks so
 // far ahead that it would start most of the book's.

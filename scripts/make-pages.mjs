@@ -45,6 +45,9 @@ const bold = load(600);
 
 const W = 1080;
 const H = 1620;
+// As src/home/thumbnail-size.ts.
+const THUMB_WIDTH = 480;
+const THUMB_HEIGHT = 270;
 const MARGIN = 120;
 const INK = '#2b2118';
 const ACCENT = '#3f7f43';
@@ -149,8 +152,13 @@ let total = 0;
 for (const { n, image, thumb: thumbPath } of shippedPages) {
   const raster = sharp(Buffer.from(svgFor(n)));
   const page = await raster.clone().png({ palette: true, colors: 48, compressionLevel: 9, effort: 10 }).toBuffer();
-  // Grid cells are about 200 CSS px wide on a phone; 480 px covers a 2.4x screen.
-  const thumb = await sharp(page).resize({ width: 480 }).webp({ quality: 72 }).toBuffer();
+  // Grid cells are about 200 CSS px wide on a phone; 480 px covers a 2.4x screen. A cell's box is
+  // wider than 16:9, so covering it shows at most the page's middle 16:9 band: the thumbnail is
+  // only that band, a third of the pixels to fetch and decode for the same picture.
+  const thumb = await sharp(page)
+    .resize({ width: THUMB_WIDTH, height: THUMB_HEIGHT, fit: 'cover', position: 'centre' })
+    .webp({ quality: 72 })
+    .toBuffer();
   for (const [path, bytes] of [[image, page], [thumbPath, thumb]]) {
     mkdirSync(dirname(join(root, 'public', path)), { recursive: true });
     writeFileSync(join(root, 'public', path), bytes);
