@@ -4,7 +4,7 @@
 // platform gives a grid that costs nothing to scroll.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { bookEntries } from '../scripts/book.mjs';
+import { THUMB_SIZE, bookEntries } from '../scripts/book.mjs';
 import { TouchDriver } from '../scripts/touch-driver.mjs';
 
 export const FLOOR_PAGE = 's0-floor.html';
@@ -14,7 +14,7 @@ const LONG_FRAME_MS = 16.7 + 1;
 
 const cell = (page) =>
   `<li class="home-cell"><a class="home-cell-button" href="#/page/${page.n}" aria-label="Page ${page.n}">` +
-  `<img class="home-thumb" src="${page.thumb}" alt="" width="480" height="270" draggable="false"></a></li>`;
+  `<img class="home-thumb" src="${page.thumb}" alt="" width="${THUMB_SIZE.width}" height="${THUMB_SIZE.height}" draggable="false"></a></li>`;
 
 /**
  * Writes the floor page into the app's build for `book`: its index.html without scripts, the grid

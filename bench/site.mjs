@@ -2,7 +2,7 @@
 // floor for start-up) and a PhotoSwipe gallery (the peer for opening, gestures and memory).
 import { cpSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { bookEntries } from '../scripts/book.mjs';
+import { THUMB_SIZE, bookEntries } from '../scripts/book.mjs';
 
 /** The cells of the first two rows: all that the start-up figure waits for. */
 const FIRST_ROWS_CELLS = 4;
@@ -29,7 +29,7 @@ SCRIPT
 const link = (page, inner) =>
   `<li><a href="${page.image}" data-pswp-width="1080" data-pswp-height="1620" aria-label="Page ${page.n}">${inner}</a></li>`;
 const thumb = (page, attributes) =>
-  `<img class="home-thumb" src="${page.thumb}" width="480" height="270" alt="" ${attributes}>`;
+  `<img class="home-thumb" src="${page.thumb}" width="${THUMB_SIZE.width}" height="${THUMB_SIZE.height}" alt="" ${attributes}>`;
 
 // The floor loads the first two rows' thumbnails and nothing else: Chromium's lazy loading looks so
 // far ahead that it would start most of the book's.

@@ -6,6 +6,9 @@ import { join, resolve } from 'node:path';
 
 export const BOOK_ENV = 'BRIGHTFOLD_BOOK';
 
+/** The shipped thumbnails' size, for the scripts and the bench (the app's is src/home/thumbnail-size.ts). */
+export const THUMB_SIZE = { width: 480, height: 270 };
+
 /** The scratch folder `npm run pages -- --count N` writes. */
 export const scratchBookDir = (root, count) => join(root, '.cache', 'books', String(count));
 

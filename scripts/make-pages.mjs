@@ -8,7 +8,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import opentype from 'opentype.js';
 import sharp from 'sharp';
-import { bookEntries, loadBook, scratchBookDir } from './book.mjs';
+import { THUMB_SIZE, bookEntries, loadBook, scratchBookDir } from './book.mjs';
 import { pageTexts } from './page-texts.mjs';
 
 const require = createRequire(import.meta.url);
@@ -45,9 +45,6 @@ const bold = load(600);
 
 const W = 1080;
 const H = 1620;
-// As src/home/thumbnail-size.ts.
-const THUMB_WIDTH = 480;
-const THUMB_HEIGHT = 270;
 const MARGIN = 120;
 const INK = '#2b2118';
 const ACCENT = '#3f7f43';
@@ -156,7 +153,7 @@ for (const { n, image, thumb: thumbPath } of shippedPages) {
   // wider than 16:9, so covering it shows at most the page's middle 16:9 band: the thumbnail is
   // only that band, a third of the pixels to fetch and decode for the same picture.
   const thumb = await sharp(page)
-    .resize({ width: THUMB_WIDTH, height: THUMB_HEIGHT, fit: 'cover', position: 'centre' })
+    .resize({ ...THUMB_SIZE, fit: 'cover', position: 'centre' })
     .webp({ quality: 72 })
     .toBuffer();
   for (const [path, bytes] of [[image, page], [thumbPath, thumb]]) {
