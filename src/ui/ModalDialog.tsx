@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { attachCellInk } from './cell-ink';
 import { trapFocus } from './focus-trap';
 import './dialog.css';
@@ -24,24 +24,12 @@ export function ModalDialog({ label, onDismiss, children }: ModalDialogProps) {
     dismiss.current = onDismiss;
   });
 
+  // One layout effect shows the dialog and attaches its listeners: a passive effect runs after a
+  // paint, and a tap on the barrier of a dialog already drawn would do nothing until then.
   useLayoutEffect(() => {
     const dialog = ref.current;
     if (!dialog) return;
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    if (!dialog.open) dialog.showModal();
-    // The dialog itself takes focus, as the toolkit's did: Tab then goes to its first button.
-    dialog.focus();
-    gone.current = false;
-    return () => {
-      gone.current = true;
-      if (dialog.open) dialog.close();
-      if (opener?.isConnected) opener.focus();
-    };
-  }, []);
-
-  useEffect(() => {
-    const dialog = ref.current;
-    if (!dialog) return;
     const detachTrap = trapFocus(dialog, () => dialog.open);
     const detachInk = attachCellInk(dialog, '.dialog-button');
     // A press that starts on the barrier and ends there is a tap on it; a drag from the paper is not.
@@ -74,13 +62,20 @@ export function ModalDialog({ label, onDismiss, children }: ModalDialogProps) {
     dialog.addEventListener('click', onClick);
     dialog.addEventListener('cancel', onCancel);
     dialog.addEventListener('close', onClose);
+    gone.current = false;
+    if (!dialog.open) dialog.showModal();
+    // The dialog itself takes focus, as the toolkit's did: Tab then goes to its first button.
+    dialog.focus();
     return () => {
+      gone.current = true;
       detachTrap();
       detachInk();
       dialog.removeEventListener('pointerdown', onDown);
       dialog.removeEventListener('click', onClick);
       dialog.removeEventListener('cancel', onCancel);
       dialog.removeEventListener('close', onClose);
+      if (dialog.open) dialog.close();
+      if (opener?.isConnected) opener.focus();
     };
   }, []);
 

@@ -74,6 +74,31 @@ test.describe('exit confirmation', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 
+  test('a tap on the barrier the moment the dialog is drawn closes it', async ({ page }) => {
+    await openHome(page);
+    // Taps in the same turn of the event loop that shows the dialog, before any paint: a reader's
+    // quick tap (or a loaded machine) can land there.
+    await page.evaluate(() => {
+      new MutationObserver((records, observer) => {
+        const dialog = records
+          .map((record) => record.target)
+          .find((node): node is HTMLDialogElement => node instanceof HTMLDialogElement && node.open);
+        if (!dialog) return;
+        observer.disconnect();
+        const at = { clientX: 10, clientY: 10, bubbles: true };
+        dialog.dispatchEvent(new PointerEvent('pointerdown', at));
+        dialog.dispatchEvent(new MouseEvent('click', at));
+        document.documentElement.dataset.tappedAtOnce = dialog.getAttribute('aria-label') ?? '';
+      }).observe(document.documentElement, { attributes: true, attributeFilter: ['open'], subtree: true });
+    });
+    await page.goBack();
+    await expect(page.locator('html')).toHaveAttribute('data-tapped-at-once', 'Are you sure?');
+    await expect(exitDialog(page)).toHaveCount(0);
+    await historySettled(page);
+    await page.goBack();
+    await expect(exitDialog(page)).toBeVisible();
+  });
+
   test('"Yes" leaves the app', async ({ page }) => {
     await page.goto('about:blank');
     await openHome(page);
