@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useLayoutEffect, useMemo } from 'react';
 import { dialogs } from '../lazy-dialogs';
 import { useScreenRoutes, type ScreenRoutes } from '../navigation/routes';
 import type { BuildContext } from '../navigation/stack';
@@ -16,7 +16,8 @@ function _open(routes: ScreenRoutes, context: BuildContext, index: number): void
 /** The home page's actions, and its back-button hook: a back press on home asks before the app ends. */
 export function useHomeActions(context: BuildContext): HomeActions {
   const routes = useScreenRoutes();
-  useEffect(() => {
+  // Set in the render that draws home, not after its first paint: a back press in between was lost.
+  useLayoutEffect(() => {
     // The hook never answers true: the only way out is the dialog's "Yes".
     context.navigator.setHomeBackHook((homeContext) =>
       dialogs.run(({ onWillPop }) => void onWillPop(homeContext)),
