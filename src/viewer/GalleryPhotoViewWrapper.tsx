@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { useBuildContext } from '../navigation/NavigationView';
 import { usePlatform } from '../platform/PlatformContext';
 import { attachCellInk } from '../ui/cell-ink';
@@ -36,7 +36,7 @@ export function GalleryPhotoViewWrapper(props: GalleryPhotoViewWrapperProps) {
   // ctrl+wheel or a trackpad pinch over the buttons must not zoom the browser's page either; over
   // the pager the pager takes the wheel.
   const frame = useRef<HTMLDivElement>(null);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const element = frame.current;
     if (!element) return;
     const onWheel = (e: WheelEvent) => e.preventDefault();
@@ -44,8 +44,9 @@ export function GalleryPhotoViewWrapper(props: GalleryPhotoViewWrapperProps) {
     return () => element.removeEventListener('wheel', onWheel);
   }, []);
 
-  // Desktop readers expect the keys: arrows turn pages, Escape closes.
-  useEffect(() => {
+  // Desktop readers expect the keys: arrows turn pages, Escape closes. Like every input of the
+  // viewer, from the render that draws it on.
+  useLayoutEffect(() => {
     const onKey = (e: KeyboardEvent) => {
       const action = viewerKeyAction(e, {
         page: state.currentIndex,
@@ -69,7 +70,7 @@ export function GalleryPhotoViewWrapper(props: GalleryPhotoViewWrapperProps) {
 
   // Focus stays in the viewer while it is on top; a dialog over it keeps its own. Closing hands
   // focus to the grid cell of the page on screen (the app does), not back to the opener.
-  useEffect(() => {
+  useLayoutEffect(() => {
     const element = frame.current;
     if (!element) return;
     const detachTrap = trapFocus(element, () => state.context.navigator.isTop(state.context));

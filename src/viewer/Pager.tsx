@@ -72,7 +72,9 @@ export function Pager({
   }, [vertical]);
 
   const pager = useRef<ReturnType<typeof trackPager> | null>(null);
-  useEffect(() => {
+  // The pager, its gestures and its controller are wired in the render that draws them, not after
+  // its first paint: a finger or a key in between would find nothing listening.
+  useLayoutEffect(() => {
     const turnTo = (index: number) => {
       const previous = activeRef.current;
       if (index === previous) return;
@@ -99,7 +101,7 @@ export function Pager({
   }, [itemCount, vertical]);
 
   // Every pointer, touch and wheel event of the viewer goes to the one gesture owner.
-  useEffect(() => {
+  useLayoutEffect(() => {
     const element = root.current;
     const target = pager.current;
     if (!element || !target) return;
@@ -111,7 +113,7 @@ export function Pager({
     return feedGestures(element, owner);
   }, [itemCount, vertical]);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     controller.attach({
       goTo: (index, animate) => {
         const target = pager.current;

@@ -6,6 +6,7 @@ import {
   openViewerAt,
   pageScalesOnScreen,
   pagerCenter,
+  showCell,
   shownBox,
   shownScale,
   waitForStill,
@@ -103,6 +104,26 @@ test.describe('page viewer: opening, layout and closing', () => {
     await expect.poll(() => currentIndex(page)).toBe(3);
     await page.keyboard.press('Escape');
     await expect(page.locator('.viewer-frame')).toHaveCount(0);
+  });
+
+  test('a key pressed the moment the viewer is drawn is taken: the arrow turns the page', async ({
+    page,
+  }) => {
+    await openHome(page);
+    // Presses in the same turn of the event loop that draws the viewer, before its first paint: a
+    // keyboard reader's Enter and arrow in quick succession (or a slow phone) can land there.
+    await page.evaluate(() => {
+      new MutationObserver((_records, observer) => {
+        if (!document.querySelector('.viewer-frame')) return;
+        observer.disconnect();
+        window.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true }));
+        document.documentElement.dataset.pressedAtOnce = 'true';
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await (await showCell(page, 3)).click();
+    await expect(page.locator('html')).toHaveAttribute('data-pressed-at-once', 'true');
+    await expect.poll(() => currentIndex(page)).toBe(4);
+    await expect(page.locator(PAGE_IMAGE)).toHaveAttribute('src', book.image(4));
   });
 });
 
