@@ -7,6 +7,7 @@ import {
   outdatedPagesCaches,
   pagesCacheName,
   readerAtRest,
+  IDLE_WAIT_MAX_MS,
   RETRY_FIRST_MS,
   RETRY_MAX_MS,
   type CopyTarget,
@@ -192,6 +193,28 @@ describe('readerAtRest', () => {
       expect(rested).toBe(true);
     } finally {
       vi.useRealTimers();
+    }
+  });
+
+  it('goes on after the longest idle wait in a browser that is never idle', async () => {
+    vi.useFakeTimers();
+    const cancelled: number[] = [];
+    vi.stubGlobal('requestIdleCallback', () => 7);
+    vi.stubGlobal('cancelIdleCallback', (handle: number) => cancelled.push(handle));
+    try {
+      const rest = readerAtRest(1000);
+      let rested = false;
+      void rest().then(() => {
+        rested = true;
+      });
+      await vi.advanceTimersByTimeAsync(1000 + IDLE_WAIT_MAX_MS - 50);
+      expect(rested).toBe(false);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(rested).toBe(true);
+      expect(cancelled).toEqual([7]);
+    } finally {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
     }
   });
 });

@@ -143,6 +143,31 @@ export function networkBack(
 /** How long the reader's hands must have rested before the next page is fetched. */
 export const QUIET_MS = 1500;
 
+/**
+ * The longest wait for an idle moment once the reader rests. An idle callback has no deadline of
+ * its own, and a browser kept busy (a slow phone, a loaded machine) may never call it: the copy
+ * would wait for good.
+ */
+export const IDLE_WAIT_MAX_MS = 2000;
+
+function idleMoment(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback !== 'function') {
+      setTimeout(resolve, 50);
+      return;
+    }
+    let handle = 0;
+    const deadline = setTimeout(() => {
+      cancelIdleCallback(handle);
+      resolve();
+    }, IDLE_WAIT_MAX_MS);
+    handle = requestIdleCallback(() => {
+      clearTimeout(deadline);
+      resolve();
+    });
+  });
+}
+
 /** Resolves once no touch, key, wheel or scroll has come for `quietMs`, in an idle moment. */
 export function readerAtRest(quietMs = QUIET_MS): () => Promise<void> {
   let lastInput = performance.now();
@@ -151,11 +176,6 @@ export function readerAtRest(quietMs = QUIET_MS): () => Promise<void> {
   };
   for (const type of ['pointerdown', 'pointermove', 'keydown', 'wheel', 'scroll'])
     window.addEventListener(type, mark, { capture: true, passive: true });
-  const idleMoment = () =>
-    new Promise<void>((resolve) => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve());
-      else setTimeout(resolve, 50);
-    });
   return async function rest() {
     for (;;) {
       const wait = lastInput + quietMs - performance.now();

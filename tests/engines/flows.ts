@@ -372,9 +372,18 @@ export const FLOWS: Flow[] = [
           // The pages come after the shell, in the background: the app marks when it has them all.
           const pages = document.documentElement.dataset.offlinePages;
           let count = 0;
-          for (const name of await caches.keys()) count += (await (await caches.open(name)).keys()).length;
+          const per: string[] = [];
+          for (const name of await caches.keys()) {
+            const n = (await (await caches.open(name)).keys()).length;
+            count += n;
+            per.push(`${name}=${n}`);
+          }
           if (active && pages === 'kept' && count > least) return true;
-          throw new Error(`worker active: ${active}, pages: ${pages ?? 'unmarked'}, ${count} kept`);
+          // Each cache on its own, and what the app last logged: which part of the copy is missing.
+          const log = (window as unknown as { __engineProbe?: { log: string[] } }).__engineProbe?.log ?? [];
+          throw new Error(
+            `worker active: ${active}, pages: ${pages ?? 'unmarked'}, ${count} kept (${per.join(', ')}); log: ${log.slice(-3).join(' / ') || 'none'}`,
+          );
         },
         precached,
       );
