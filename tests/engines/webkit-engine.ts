@@ -15,6 +15,22 @@ const COMMAND_LIMIT_MS = 20_000;
 const QUIT_LIMIT_MS = 5000;
 const XVFB = '/usr/bin/Xvfb';
 
+/**
+ * WebKitWebDriver ends the session when the tab's web process dies or stops answering, as it now
+ * and then does on a loaded machine (seen once in ten runs, 2 s into a flow of back presses): the
+ * same fault of the rig as a command without an answer, so the flow runs once more. A crash the
+ * app causes comes back in that run, and fails it.
+ */
+const rigFault = (command: string) => (error: unknown) => {
+  if (
+    error instanceof Error &&
+    error.name === 'NoSuchSessionError' &&
+    /page crash or hang/.test(error.message)
+  )
+    throw new DriverHang(`WebKitWebDriver: ${command}: ${error.message}`);
+  throw error;
+};
+
 /** MiniBrowser, the browser webkit2gtk-driver drives, sits in the library folder of WebKitGTK. */
 function findMiniBrowser(): string | undefined {
   const lib = '/usr/lib';
@@ -127,7 +143,7 @@ class WebKitDriver implements EngineDriver {
 
   /** Every command goes through here, so that a hang fails the flow at once and says which. */
   private within<T>(command: string, answer: Promise<T>): Promise<T> {
-    return answerWithin(`WebKitWebDriver: ${command}`, COMMAND_LIMIT_MS, answer);
+    return answerWithin(`WebKitWebDriver: ${command}`, COMMAND_LIMIT_MS, answer.catch(rigFault(command)));
   }
 
   async goto(url: string) {
