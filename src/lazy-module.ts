@@ -42,12 +42,6 @@ export function lazyModule<M>(loader: () => Promise<M>): LazyModule<M> {
   };
 }
 
-/** Loads modules once the browser has nothing better to do, so the first tap finds them ready. */
-export function whenIdle(work: () => void): void {
-  if ('requestIdleCallback' in window) window.requestIdleCallback(work, { timeout: 2000 });
-  else setTimeout(work, 500);
-}
-
 /** Runs `work` once the next frame has been painted: after what that frame shows has loaded. */
 export function afterNextPaint(work: () => void): void {
   requestAnimationFrame(() => setTimeout(work, 0));

@@ -6,8 +6,8 @@ import {
   networkBack,
   outdatedPagesCaches,
   pagesCacheName,
-  readerAtRest,
   IDLE_WAIT_MAX_MS,
+  readerAtRest,
   RETRY_FIRST_MS,
   RETRY_MAX_MS,
   type CopyTarget,
@@ -198,9 +198,10 @@ describe('readerAtRest', () => {
 
   it('goes on after the longest idle wait in a browser that is never idle', async () => {
     vi.useFakeTimers();
-    const cancelled: number[] = [];
-    vi.stubGlobal('requestIdleCallback', () => 7);
-    vi.stubGlobal('cancelIdleCallback', (handle: number) => cancelled.push(handle));
+    // Never idle: a callback comes only at the deadline it was given, if any.
+    vi.stubGlobal('requestIdleCallback', (work: () => void, options?: IdleRequestOptions) =>
+      options?.timeout === undefined ? 0 : setTimeout(work, options.timeout),
+    );
     try {
       const rest = readerAtRest(1000);
       let rested = false;
@@ -211,7 +212,6 @@ describe('readerAtRest', () => {
       expect(rested).toBe(false);
       await vi.advanceTimersByTimeAsync(100);
       expect(rested).toBe(true);
-      expect(cancelled).toEqual([7]);
     } finally {
       vi.useRealTimers();
       vi.unstubAllGlobals();

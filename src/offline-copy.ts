@@ -1,4 +1,4 @@
-import { backgroundFree } from './page-loading/background.ts';
+import { backgroundFree, whenIdle } from './page-loading/background.ts';
 
 /**
  * The cache that holds the full pages for offline reading; the service worker reads pages from it.
@@ -144,29 +144,13 @@ export function networkBack(
 export const QUIET_MS = 1500;
 
 /**
- * The longest wait for an idle moment once the reader rests. An idle callback has no deadline of
- * its own, and a browser kept busy (a slow phone, a loaded machine) may never call it: the copy
- * would wait for good.
+ * The longest wait for an idle moment once the reader rests. An idle callback without a deadline
+ * may never come in a browser kept busy (a slow phone, a loaded machine): the copy would wait for good.
  */
 export const IDLE_WAIT_MAX_MS = 2000;
 
-function idleMoment(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback !== 'function') {
-      setTimeout(resolve, 50);
-      return;
-    }
-    let handle = 0;
-    const deadline = setTimeout(() => {
-      cancelIdleCallback(handle);
-      resolve();
-    }, IDLE_WAIT_MAX_MS);
-    handle = requestIdleCallback(() => {
-      clearTimeout(deadline);
-      resolve();
-    });
-  });
-}
+const idleMoment = () =>
+  new Promise<void>((resolve) => whenIdle(resolve, { withinMs: IDLE_WAIT_MAX_MS, fallbackMs: 50 }));
 
 /** Resolves once no touch, key, wheel or scroll has come for `quietMs`, in an idle moment. */
 export function readerAtRest(quietMs = QUIET_MS): () => Promise<void> {

@@ -1,5 +1,6 @@
 import { dialogs } from '../lazy-dialogs';
-import { afterNextPaint, lazyModule, whenIdle } from '../lazy-module';
+import { afterNextPaint, lazyModule } from '../lazy-module';
+import { whenIdle } from '../page-loading/background';
 
 // The home page needs neither the pager nor the dialogs to start. The pager is what a tap needs:
 // it is fetched once the home page has been painted (not with it: the first load stays the home

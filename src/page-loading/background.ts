@@ -27,3 +27,13 @@ export function backgroundFree(): Promise<void> {
   if (holds === 0) return Promise.resolve();
   return new Promise((resolve) => waiting.push(resolve));
 }
+
+/**
+ * Runs `work` once the browser has nothing better to do (modules, so the first tap finds them
+ * ready; the offline copy), or after `withinMs` at the latest: a browser kept busy may never be
+ * idle. Where it has no idle callbacks, after `fallbackMs`.
+ */
+export function whenIdle(work: () => void, { withinMs = 2000, fallbackMs = 500 } = {}): void {
+  if ('requestIdleCallback' in window) window.requestIdleCallback(work, { timeout: withinMs });
+  else setTimeout(work, fallbackMs);
+}
