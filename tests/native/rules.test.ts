@@ -23,6 +23,19 @@ const editInfo = (change: (info: Info) => void) => {
   return { 'ios/App/App/Info.plist': plist.build(info) };
 };
 const config = 'android/app/src/main/assets/capacitor.config.json';
+const PBXPROJ = 'ios/App/App.xcodeproj/project.pbxproj';
+const MANIFEST = 'ios/App/App/PrivacyInfo.xcprivacy';
+const MEDIA_IOS = 'node_modules/@capacitor-community/media/ios/Sources/MediaPlugin/MediaPlugin.swift';
+const EXAMPLE_TEST = 'android/app/src/androidTest/java/com/getcapacitor/myapp/ExampleInstrumentedTest.java';
+const editManifest = (change: (manifest: Info) => void) => {
+  const manifest = plist.parse(text(MANIFEST)) as Info;
+  change(manifest);
+  return { [MANIFEST]: plist.build(manifest) };
+};
+const api = (category: string, reason: string) => ({
+  NSPrivacyAccessedAPIType: category,
+  NSPrivacyAccessedAPITypeReasons: [reason],
+});
 const withPlugin = (plugin: string, options: Record<string, unknown>) =>
   editJson(config, (c) => {
     c.plugins = { ...(c.plugins as object), [plugin]: options };
@@ -139,6 +152,16 @@ const BREAKS: { rule: string; breaks: Record<string, Record<string, string | nul
     },
   },
   {
+    rule: "the instrumented tests assert the app's own id",
+    breaks: {
+      "the template's id": edit(EXAMPLE_TEST, '"example.ostrevia.brightfold"', '"com.getcapacitor.app"'),
+      'another id in a second test': {
+        'android/app/src/androidTest/java/com/getcapacitor/myapp/SecondTest.java':
+          'assertEquals("example.ostrevia.other", context.getPackageName());',
+      },
+    },
+  },
+  {
     rule: 'SystemBars hands the insets to the web view',
     breaks: {
       native: withPlugin('SystemBars', { insetsHandling: 'native' }),
@@ -195,28 +218,83 @@ const BREAKS: { rule: string; breaks: Record<string, Record<string, string | nul
     breaks: { 'no http': editInfo((info) => (info.LSApplicationQueriesSchemes = ['https', 'mailto'])) },
   },
   {
-    rule: 'a privacy manifest',
+    rule: "a privacy manifest in the app's target",
     breaks: {
-      'user defaults, no manifest': edit(
+      'no manifest': { [MANIFEST]: null },
+      'left out of the resources': edit(
+        PBXPROJ,
+        /\n\s*\w+ \/\* PrivacyInfo\.xcprivacy in Resources \*\/,/,
+        '',
+      ),
+      'no file reference': edit(PBXPROJ, /path = PrivacyInfo\.xcprivacy;/, 'path = Other.xcprivacy;'),
+    },
+  },
+  {
+    rule: 'the privacy manifest declares each required-reason API',
+    breaks: {
+      "the filesystem README's category left out": editManifest((m) => (m.NSPrivacyAccessedAPITypes = [])),
+      "another reason than the README's": editManifest((m) => {
+        m.NSPrivacyAccessedAPITypes = [api('NSPrivacyAccessedAPICategoryFileTimestamp', '3B52.1')];
+      }),
+      'a reason of another category': editManifest((m) => {
+        m.NSPrivacyAccessedAPITypes = [
+          api('NSPrivacyAccessedAPICategoryFileTimestamp', 'C617.1'),
+          api('NSPrivacyAccessedAPICategoryUserDefaults', '35F9.1'),
+        ];
+      }),
+      "the app's code uses user defaults": edit(
         'ios/App/App/AppDelegate.swift',
         'return true',
         'UserDefaults.standard.set(1, forKey: "opened")\n        return true',
       ),
-      'a manifest outside the target': {
-        ...edit(
-          'ios/App/App/AppDelegate.swift',
-          'return true',
-          '_ = ProcessInfo.processInfo.systemUptime\n        return true',
-        ),
-        'ios/App/App/PrivacyInfo.xcprivacy': plist.build({
-          NSPrivacyAccessedAPITypes: [
-            {
-              NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
-              NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
-            },
-          ],
-        }),
-      },
+      "a plugin's source reads the boot time": edit(
+        'node_modules/@capacitor/share/ios/Sources/SharePlugin/SharePlugin.swift',
+        'import Capacitor',
+        'import Capacitor\nlet started = ProcessInfo.processInfo.systemUptime',
+      ),
+      "a plugin's README asks for disk space": edit(
+        'node_modules/@capacitor/browser/README.md',
+        /$/,
+        '\nThe required dictionary key is NSPrivacyAccessedAPICategoryDiskSpace, reason 85F4.1.\n',
+      ),
+    },
+  },
+  {
+    rule: 'the privacy manifest says: no tracking',
+    breaks: {
+      tracking: editManifest((m) => (m.NSPrivacyTracking = true)),
+      'a tracking domain': editManifest((m) => (m.NSPrivacyTrackingDomains = ['ads.example.com'])),
+      'collected data': editManifest((m) => {
+        m.NSPrivacyCollectedDataTypes = [
+          { NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypeDeviceID' },
+        ];
+      }),
+      'no tracking key': editManifest((m) => delete m.NSPrivacyTracking),
+    },
+  },
+  {
+    rule: "the README's table of iOS photo access holds",
+    breaks: {
+      'limited access accepted': edit(
+        MEDIA_IOS,
+        'if status == PHAuthorizationStatus.authorized {',
+        'if status == PHAuthorizationStatus.authorized || status == .limited {',
+      ),
+      'albums found with add-only access': edit(
+        MEDIA_IOS,
+        /(func getAlbums\(_ call: CAPPluginCall\) \{\s*checkAuthorization\(permission: )\.readWrite/,
+        '$1.addOnly',
+      ),
+    },
+  },
+  {
+    rule: "the README's table of where a saved page lives holds",
+    breaks: {
+      'albums in the shared Pictures folder': edit(
+        'node_modules/@capacitor-community/media/android/src/main/java/com/getcapacitor/community/media/MediaPlugin.java',
+        'return getContext().getExternalMediaDirs()[0].getAbsolutePath();',
+        'return Environment.getExternalStoragePublicDirectory(Environment.DIRECTORY_PICTURES).getAbsolutePath();',
+      ),
     },
   },
   {

@@ -1,4 +1,4 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import plist, { type PlistObject } from 'plist';
 import { list } from 'tar';
@@ -6,7 +6,7 @@ import { list } from 'tar';
 /** The files a rule reads, by path from the project's root; undefined when a file is missing. */
 export interface Project {
   read(path: string): string | undefined;
-  /** The names in a folder (none when it is missing). */
+  /** The names in a folder (none when it is missing or a file). */
   names(folder: string): string[];
 }
 
@@ -14,7 +14,10 @@ const root = join(import.meta.dirname, '..', '..');
 
 export const disk: Project = {
   read: (path) => (existsSync(join(root, path)) ? readFileSync(join(root, path), 'utf8') : undefined),
-  names: (folder) => (existsSync(join(root, folder)) ? readdirSync(join(root, folder)) : []),
+  names: (folder) => {
+    const path = join(root, folder);
+    return existsSync(path) && statSync(path).isDirectory() ? readdirSync(path) : [];
+  },
 };
 
 /** The project with some files changed (a text) or taken away (null). */
@@ -96,6 +99,11 @@ const ANDROID_CONFIG = 'android/app/src/main/assets/capacitor.config.json';
 const INFO_PLIST = 'ios/App/App/Info.plist';
 const PBXPROJ = 'ios/App/App.xcodeproj/project.pbxproj';
 const IOS_APP = 'ios/App/App';
+const PRIVACY_MANIFEST = `${IOS_APP}/PrivacyInfo.xcprivacy`;
+const ANDROID_TEST = 'android/app/src/androidTest/java';
+const MEDIA_IOS = 'node_modules/@capacitor-community/media/ios/Sources/MediaPlugin/MediaPlugin.swift';
+const MEDIA_ANDROID =
+  'node_modules/@capacitor-community/media/android/src/main/java/com/getcapacitor/community/media/MediaPlugin.java';
 
 /** Google Play: new apps and updates target API 36 or higher. */
 export const PLAY_TARGET_SDK = 36;
@@ -142,18 +150,6 @@ const swiftSources = (project: Project) =>
 /** What the About links' opener may be handed: the document's https links, plain http, and mail. */
 export const LINK_SCHEMES = ['https', 'http', 'mailto'];
 
-/** Symbols of the APIs Apple lists as needing a declared reason, as Swift code names them. */
-const REQUIRED_REASON_APIS: [string, RegExp][] = [
-  ['user defaults', /\bUserDefaults\b|\bNSUserDefaults\b/],
-  [
-    'file timestamps',
-    /\b(creationDate|modificationDate|contentModificationDate\w*|fileModificationDate)\b|\bstat\(|\blstat\(|getattrlist/,
-  ],
-  ['system boot time', /\bsystemUptime\b|\bmach_absolute_time\b/],
-  ['disk space', /volumeAvailableCapacity\w*|\bsystemFreeSize\b|\bstatfs\(|\bfstatfs\(/],
-  ['active keyboards', /\bactiveInputModes\b/],
-];
-
 const CAPACITOR_LIBS = ['@capacitor/core', '@capacitor/cli', '@capacitor/android', '@capacitor/ios'];
 const packageJson = (project: Project) =>
   json(project, 'package.json') as {
@@ -171,6 +167,96 @@ const installed = (project: Project, name: string) =>
     version: string;
     peerDependencies?: Record<string, string>;
   };
+
+/** Files under a folder, at any depth, whose names end with one of the endings. */
+function filesUnder(project: Project, folder: string, endings: string[]): string[] {
+  return project.names(folder).flatMap((name) => {
+    const path = `${folder}/${name}`;
+    if (endings.some((ending) => name.endsWith(ending))) return [path];
+    return filesUnder(project, path, endings);
+  });
+}
+
+/**
+ * The API categories Apple lists as needing a declared reason: the symbols that use them as Swift and
+ * Objective-C name them, and the reasons Apple approves. A symbol can name something else with the
+ * same word (the media plugin's `creationDate` is a photo's, not a file's): a category found that
+ * way is declared all the same, which costs nothing when its reason holds.
+ */
+const REQUIRED_REASON_APIS: { category: string; name: string; symbol: RegExp; reasons: string[] }[] = [
+  {
+    category: 'NSPrivacyAccessedAPICategoryUserDefaults',
+    name: 'user defaults',
+    symbol: /\bUserDefaults\b|\bNSUserDefaults\b/,
+    reasons: ['CA92.1', '1C8F.1', 'C56D.1', 'AC6B.1'],
+  },
+  {
+    category: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+    name: 'file timestamps',
+    symbol:
+      /\b(creationDate|modificationDate|contentModificationDate\w*|fileModificationDate|NSFileCreationDate|NSFileModificationDate)\b|\battributesOfItem\b|\bf?stat\(|\blstat\(|getattrlist/,
+    reasons: ['DDA9.1', 'C617.1', '3B52.1', '0A2A.1'],
+  },
+  {
+    category: 'NSPrivacyAccessedAPICategorySystemBootTime',
+    name: 'system boot time',
+    symbol: /\bsystemUptime\b|\bmach_absolute_time\b/,
+    reasons: ['35F9.1', '8FFB.1', '3D61.1'],
+  },
+  {
+    category: 'NSPrivacyAccessedAPICategoryDiskSpace',
+    name: 'disk space',
+    symbol: /volumeAvailableCapacity\w*|\bsystemFreeSize\b|\bNSFileSystemFreeSize\b|\bstatfs\(|\bfstatfs\(/,
+    reasons: ['85F4.1', 'E174.1', '7D9E.1', 'B728.1'],
+  },
+  {
+    category: 'NSPrivacyAccessedAPICategoryActiveKeyboards',
+    name: 'active keyboards',
+    symbol: /\bactiveInputModes\b/,
+    reasons: ['3EC4.1', '54BD.1'],
+  },
+];
+
+/** What the app's manifest must declare: each category, why, and the reasons that would do. */
+interface RequiredDeclaration {
+  category: string;
+  why: string;
+  /** The reasons the one who asks names; empty when any approved reason does. */
+  reasons: string[];
+}
+
+const IOS_SOURCE_ENDINGS = ['.swift', '.m', '.mm', '.h', '.c'];
+
+/**
+ * The declarations the app's code and its plugins need: a category that a plugin's README asks the
+ * app to declare (with the reason it names), and a category whose API the app's Swift or a plugin's
+ * iOS sources call. Capacitor itself and the pods that ship a manifest of their own declare theirs.
+ */
+function requiredDeclarations(project: Project): RequiredDeclaration[] {
+  const needed: RequiredDeclaration[] = [];
+  for (const { name, code } of swiftSources(project)) {
+    for (const api of REQUIRED_REASON_APIS.filter((a) => a.symbol.test(code)))
+      needed.push({ category: api.category, why: `the app's ${name} uses ${api.name}`, reasons: [] });
+  }
+  for (const [pkg] of capacitorPackages(project).filter(([name]) => !CAPACITOR_LIBS.includes(name))) {
+    const readme = project.read(`node_modules/${pkg}/README.md`) ?? '';
+    const named = new Set(readme.match(/[0-9A-F]{4}\.\d\b/g) ?? []);
+    for (const api of REQUIRED_REASON_APIS.filter((a) => readme.includes(a.category))) {
+      const reasons = api.reasons.filter((r) => named.has(r));
+      needed.push({ category: api.category, why: `${pkg}'s README asks for it`, reasons });
+    }
+    for (const file of filesUnder(project, `node_modules/${pkg}/ios/Sources`, IOS_SOURCE_ENDINGS)) {
+      const code = project.read(file) ?? '';
+      for (const api of REQUIRED_REASON_APIS.filter((a) => a.symbol.test(code)))
+        needed.push({ category: api.category, why: `${file} uses ${api.name}`, reasons: [] });
+    }
+  }
+  return needed;
+}
+
+/** The Resources build phase of the app's target, as text. */
+const resourcesPhase = (pbx: string) =>
+  /isa = PBXResourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/.exec(pbx)?.[1] ?? '';
 
 /** Whether a peer range as plugins write them (">=9.0.0", "^9.1.0", "9.2.0", joined by ||) admits a version. */
 export function admits(range: string, version: string): boolean {
@@ -336,6 +422,24 @@ export const RULES: Rule[] = [
         : 'MainActivity does not call EdgeToEdge.enable(this)',
   },
   {
+    file: ANDROID_TEST,
+    rule: "the instrumented tests assert the app's own id (the template's com.getcapacitor.app fails the first connectedAndroidTest)",
+    problem(project) {
+      const id = /applicationId\s+"([^"]+)"/.exec(need(project, APP_GRADLE))?.[1];
+      const asserted = filesUnder(project, ANDROID_TEST, ['.java', '.kt']).flatMap((file) =>
+        [
+          ...(project.read(file) ?? '').matchAll(/assertEquals\(\s*"([^"]+)",\s*\w+\.getPackageName\(\)/g),
+        ].map((m) => ({ file, id: m[1] })),
+      );
+      const wrong = asserted.filter((a) => a.id !== id);
+      return wrong.length
+        ? wrong
+            .map((a) => `${a.file.slice(ANDROID_TEST.length + 1)} asserts ${a.id}, the app is ${id}`)
+            .join('; ')
+        : undefined;
+    },
+  },
+  {
     file: ANDROID_CONFIG,
     rule: "SystemBars hands the insets to the web view as --safe-area-inset-* (insetsHandling 'css'), which the style sheets read",
     problem(project) {
@@ -439,23 +543,93 @@ export const RULES: Rule[] = [
     },
   },
   {
-    file: `${IOS_APP}/PrivacyInfo.xcprivacy`,
-    rule: "a privacy manifest, in the app's target, when the app's own code uses an API that Apple lists as needing a reason",
+    file: PRIVACY_MANIFEST,
+    rule: "a privacy manifest in the app's target (App Store Connect refuses an upload without one: ITMS-91053)",
     problem(project) {
-      const used = REQUIRED_REASON_APIS.filter(([, symbol]) =>
-        swiftSources(project).some((s) => symbol.test(s.code)),
-      );
-      if (!used.length) return undefined;
-      const manifest = project.read(`${IOS_APP}/PrivacyInfo.xcprivacy`);
-      const uses = used.map(([name]) => name).join(', ');
-      if (!manifest) return `the app's code uses ${uses} and there is no privacy manifest`;
-      const declared = (plist.parse(manifest) as PlistObject).NSPrivacyAccessedAPITypes;
-      if (!Array.isArray(declared) || !declared.length)
-        return `${uses} used, no NSPrivacyAccessedAPITypes declared`;
-      return need(project, PBXPROJ).includes('/* PrivacyInfo.xcprivacy in Resources */')
+      need(project, PRIVACY_MANIFEST);
+      const pbx = need(project, PBXPROJ);
+      const referenced = /isa = PBXFileReference;[^}]*path = PrivacyInfo\.xcprivacy;/.test(pbx);
+      return referenced && resourcesPhase(pbx).includes('/* PrivacyInfo.xcprivacy in Resources */')
         ? undefined
-        : 'the privacy manifest is not in the target';
+        : "not in the app target's resources";
     },
+  },
+  {
+    file: PRIVACY_MANIFEST,
+    rule: "the privacy manifest declares each required-reason API that a plugin's README asks for or the app's or a plugin's iOS code calls, with approved reasons",
+    problem(project) {
+      const manifest = plist.parse(need(project, PRIVACY_MANIFEST)) as PlistObject;
+      const entries = Array.isArray(manifest.NSPrivacyAccessedAPITypes)
+        ? (manifest.NSPrivacyAccessedAPITypes as PlistObject[])
+        : [];
+      const declared = new Map(
+        entries.map((e) => [
+          String(e.NSPrivacyAccessedAPIType),
+          Array.isArray(e.NSPrivacyAccessedAPITypeReasons)
+            ? e.NSPrivacyAccessedAPITypeReasons.map(String)
+            : [],
+        ]),
+      );
+      const problems: string[] = [];
+      for (const [category, reasons] of declared) {
+        const approved = REQUIRED_REASON_APIS.find((a) => a.category === category)?.reasons;
+        if (!approved) problems.push(`${category} is no category Apple lists`);
+        else if (!reasons.length || reasons.some((r) => !approved.includes(r)))
+          problems.push(`${category} with reasons [${reasons.join(', ')}], approved: ${approved.join(', ')}`);
+      }
+      const missing = new Map<string, string[]>();
+      for (const { category, why, reasons } of requiredDeclarations(project)) {
+        const given = declared.get(category);
+        if (!given) missing.set(category, [...(missing.get(category) ?? []), why]);
+        else if (reasons.length && !reasons.some((r) => given.includes(r)))
+          problems.push(`${category} without ${reasons.join(' or ')} (${why})`);
+      }
+      for (const [category, whys] of missing) problems.push(`no ${category} (${whys.join('; ')})`);
+      return problems.length ? problems.join('; ') : undefined;
+    },
+  },
+  {
+    file: PRIVACY_MANIFEST,
+    rule: 'the privacy manifest says: no tracking, no tracking domains, no data collected (the app sends nothing anywhere)',
+    problem(project) {
+      const manifest = plist.parse(need(project, PRIVACY_MANIFEST)) as PlistObject;
+      const empty = (key: string) => Array.isArray(manifest[key]) && !(manifest[key] as unknown[]).length;
+      const off = [
+        manifest.NSPrivacyTracking === false ? '' : 'NSPrivacyTracking is not false',
+        empty('NSPrivacyTrackingDomains') ? '' : 'NSPrivacyTrackingDomains is not an empty list',
+        empty('NSPrivacyCollectedDataTypes') ? '' : 'NSPrivacyCollectedDataTypes is not an empty list',
+      ].filter(Boolean);
+      return off.length ? off.join('; ') : undefined;
+    },
+  },
+  {
+    file: MEDIA_IOS,
+    rule: "the README's table of iOS photo access holds for the installed media plugin: getAlbums and createAlbum ask for read and write access, savePhoto for add-only, and only full access passes",
+    problem(project) {
+      const source = need(project, MEDIA_IOS);
+      const asks = (method: string) =>
+        new RegExp(`func ${method}\\([\\s\\S]*?checkAuthorization\\(permission: \\.(\\w+)`).exec(source)?.[1];
+      const wanted = { getAlbums: 'readWrite', createAlbum: 'readWrite', savePhoto: 'addOnly' };
+      const off = Object.entries(wanted)
+        .filter(([method, level]) => asks(method) !== level)
+        .map(([method, level]) => `${method} asks for ${asks(method) ?? 'nothing'}, the table says ${level}`);
+      const check = /func checkAuthorization\([\s\S]*?\n {4}\}/.exec(source)?.[0] ?? '';
+      if (!check) off.push('no checkAuthorization');
+      else if (/\.limited\b/.test(check)) off.push('checkAuthorization now accepts limited access');
+      else if (!/== PHAuthorizationStatus\.authorized/.test(check))
+        off.push('checkAuthorization no longer tests for .authorized');
+      return off.length ? off.join('; ') : undefined;
+    },
+  },
+  {
+    file: MEDIA_ANDROID,
+    rule: "the README's table of where a saved page lives holds for the installed media plugin: on Android, albums are folders in the app's own media folder, which Android deletes with the app",
+    problem: (project) =>
+      /_getAlbumsPath\(\)\s*\{\s*return getContext\(\)\.getExternalMediaDirs\(\)\[0\]/.test(
+        need(project, MEDIA_ANDROID),
+      )
+        ? undefined
+        : 'the albums folder is no longer getExternalMediaDirs()[0]',
   },
   // Capacitor's packages
   {
