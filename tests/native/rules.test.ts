@@ -183,6 +183,22 @@ const BREAKS: { rule: string; breaks: Record<string, Record<string, string | nul
     breaks: { 'iOS 15': edit('ios/App/Podfile', /platform :ios, '[\d.]+'/, "platform :ios, '15.0'") },
   },
   {
+    rule: 'every plugin ships a Package.swift that the CLI',
+    breaks: {
+      'none shipped': { 'node_modules/@capacitor/browser/Package.swift': null },
+      'Capacitor from a fork': edit(
+        'node_modules/@capacitor/share/Package.swift',
+        /\.package\(url: "https:\/\/github\.com\/ionic-team\/capacitor\.git", from: "9\.0\.0"\)([\s\S]*)package: "capacitor"\)/,
+        '.package(url: "https://github.com/example/capacitor-fork.git", from: "9.0.0")$1package: "capacitor-fork")',
+      ),
+      'a product Capacitor does not vend': edit(
+        'node_modules/@capacitor/app/Package.swift',
+        '.product(name: "Cordova", package: "capacitor-swift-pm")',
+        '.product(name: "CapacitorPlugins", package: "capacitor-swift-pm")',
+      ),
+    },
+  },
+  {
     rule: 'a scene manifest and no main storyboard',
     breaks: {
       'no manifest': editInfo((info) => delete info.UIApplicationSceneManifest),

@@ -1,4 +1,5 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import plist, { type PlistObject } from 'plist';
 import { list } from 'tar';
@@ -66,6 +67,11 @@ export function templateFile(archive: 'android-template' | 'ios-pods-template', 
   if (text === undefined) throw new Error(`no ${path} in the CLI's ${archive}`);
   return text;
 }
+
+/** The CLI's own rewrite of a plugin's Package.swift, as `cap sync` runs it for Swift Package Manager. */
+const spmRewrite = createRequire(import.meta.url)('@capacitor/cli/dist/util/capacitor-package.js') as {
+  rewriteCapacitorDependency(content: string, capacitorPath: string, fromDir: string): string;
+};
 
 const need = (project: Project, path: string): string => {
   const text = project.read(path);
@@ -477,6 +483,39 @@ export const RULES: Rule[] = [
       return Number(platform) >= Number(needed)
         ? undefined
         : `platform :ios, '${platform}', Capacitor needs ${needed}`;
+    },
+  },
+  {
+    file: 'node_modules/<each plugin>/Package.swift',
+    rule: "every plugin ships a Package.swift that the CLI's sync puts on the installed Capacitor, as Swift Package Manager needs (one package vending Capacitor)",
+    problem(project) {
+      const capacitor = 'node_modules/@capacitor/ios';
+      const products = [
+        ...need(project, `${capacitor}/Package.swift`).matchAll(/\.library\(\s*name: "(\w+)"/g),
+      ].map((m) => m[1]);
+      const off = capacitorPackages(project)
+        .filter(([name]) => !CAPACITOR_LIBS.includes(name))
+        .flatMap(([name]) => {
+          const manifest = project.read(`node_modules/${name}/Package.swift`);
+          if (manifest === undefined) return [`${name} ships no Package.swift`];
+          const synced = spmRewrite.rewriteCapacitorDependency(
+            manifest,
+            join(root, capacitor),
+            join(root, 'node_modules', name),
+          );
+          const used = [...synced.matchAll(/\.product\(\s*name: "(\w+)",\s*package: "([\w.-]+)"\s*\)/g)].map(
+            (m) => ({ product: m[1] ?? '', from: m[2] ?? '' }),
+          );
+          return [
+            ...used
+              .filter((u) => u.from !== 'capacitor-ios' && products.includes(u.product))
+              .map((u) => `${name} takes ${u.product} from ${u.from}, a second package vending it`),
+            ...used
+              .filter((u) => u.from === 'capacitor-ios' && !products.includes(u.product))
+              .map((u) => `${name} wants ${u.product}, which @capacitor/ios does not vend`),
+          ];
+        });
+      return off.length ? off.join('; ') : undefined;
     },
   },
   {
