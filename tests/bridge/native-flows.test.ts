@@ -18,6 +18,8 @@ interface Device {
   /** Someone else's album of the same name, outside the albums folder: never ours. */
   strangerAlbum?: { identifier: string; name: string };
   saved: Record<string, string>;
+  /** How the plugin refuses the album lookup when the photo library is not open to the app. */
+  albumsRefused: Answer;
   /** How `App.exitApp` answers: Android ends the activity; iOS apps may not end themselves. */
   exitApp: Answer;
 }
@@ -37,6 +39,12 @@ const DEVICES: Device[] = [
       filePath:
         '/storage/emulated/0/Android/media/example.ostrevia.brightfold/Velmora/IMG_20261220_061500123.png',
     },
+    albumsRefused: {
+      error: {
+        message: 'Unable to complete operation; user denied permission request.',
+        code: 'accessDenied',
+      },
+    },
     exitApp: { data: {} },
   },
   {
@@ -45,6 +53,8 @@ const DEVICES: Device[] = [
     cacheFolder: 'file:///var/mobile/Containers/Data/Application/6E1B2C3D-0A9F/Library/Caches',
     album: { identifier: '8A3F5C1E-0D2B-4F7A-9C6E-1B2D3E4F5A6B/L0/040', name: 'Velmora' },
     saved: { identifier: 'C0FFEE00-1111-2222-3333-444455556666/L0/001' },
+    // The answer to "Limit Access…" and "Don't Allow" alike: the lookup needs full access.
+    albumsRefused: { error: { message: 'Access to photos not allowed by user', code: 'accessDenied' } },
     exitApp: { error: { message: 'not implemented', code: 'UNIMPLEMENTED' } },
   },
 ];
@@ -225,16 +235,16 @@ const FLOWS: Flow[] = [
     },
   },
   {
-    name: 'Save when the reader denies the photo library (album lookup rejected): "Could not save image", nothing saved',
-    answers: () => ({
-      'Media.getAlbums': [fails('Unable to complete operation; user denied permission request.')],
-    }),
+    name: 'Save when the photo library is not open to the app (on iOS "Limit Access…" or "Don\'t Allow"): the album lookup is refused, "Could not save image", nothing saved',
+    answers: (d) => ({ 'Media.getAlbums': [d.albumsRefused] }),
     async run({ page, device, expectCalls, log }) {
       await openPage(page, 5);
       await viewerButton(page, 'Save').tap();
       await expect(messageBar(page)).toHaveText('Could not save image');
+      // No album is made and nothing is added: the refusal ends the save.
       await expectCalls(1, [...pageWrite(device, 5), call('Media', 'getAlbums')]);
-      await expect.poll(() => log.join('\n')).toContain('user denied permission request');
+      const refusal = 'error' in device.albumsRefused ? device.albumsRefused.error : undefined;
+      await expect.poll(() => log.join('\n')).toContain(`${refusal?.message} (${refusal?.code})`);
     },
   },
   {
