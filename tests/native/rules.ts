@@ -71,6 +71,8 @@ export function templateFile(archive: 'android-template' | 'ios-pods-template', 
 /** The CLI's own rewrite of a plugin's Package.swift, as `cap sync` runs it for Swift Package Manager. */
 const spmRewrite = createRequire(import.meta.url)('@capacitor/cli/dist/util/capacitor-package.js') as {
   rewriteCapacitorDependency(content: string, capacitorPath: string, fromDir: string): string;
+  /** The name the rewrite gives the one Capacitor package. */
+  SOURCE_PACKAGE_IDENTITY: string;
 };
 
 const need = (project: Project, path: string): string => {
@@ -506,12 +508,13 @@ export const RULES: Rule[] = [
           const used = [...synced.matchAll(/\.product\(\s*name: "(\w+)",\s*package: "([\w.-]+)"\s*\)/g)].map(
             (m) => ({ product: m[1] ?? '', from: m[2] ?? '' }),
           );
+          const ours = spmRewrite.SOURCE_PACKAGE_IDENTITY;
           return [
             ...used
-              .filter((u) => u.from !== 'capacitor-ios' && products.includes(u.product))
+              .filter((u) => u.from !== ours && products.includes(u.product))
               .map((u) => `${name} takes ${u.product} from ${u.from}, a second package vending it`),
             ...used
-              .filter((u) => u.from === 'capacitor-ios' && !products.includes(u.product))
+              .filter((u) => u.from === ours && !products.includes(u.product))
               .map((u) => `${name} wants ${u.product}, which @capacitor/ios does not vend`),
           ];
         });
