@@ -214,11 +214,12 @@ export default defineConfig({
     }),
   ],
   // Preact runs the app's React code: the same components at a fraction of React's code, which is
-  // most of what the first load fetches and what the heap holds.
+  // most of what the first load fetches and what the heap holds. package.json installs its compat as
+  // react and react-dom for the libraries that import them; these aliases take every such import,
+  // the app's and theirs, straight to Preact (the same paths tsconfig.json checks them against).
   resolve: {
     alias: [
       { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
-      { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
       { find: /^react-dom$/, replacement: 'preact/compat' },
       { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
       { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
@@ -248,8 +249,5 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}'],
     setupFiles: ['src/test-setup.ts'],
-    // The testing library's own React imports must meet the alias too: its ES build, inlined.
-    alias: [{ find: /^@testing-library\/react$/, replacement: '@testing-library/react/dist/@testing-library/react.esm.js' }],
-    server: { deps: { inline: [/@testing-library\/react/] } },
   },
 });

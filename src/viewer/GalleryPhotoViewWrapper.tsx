@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useBuildContext } from '../navigation/NavigationView';
 import { usePlatform } from '../platform/PlatformContext';
 import { attachCellInk } from '../ui/cell-ink';
@@ -18,9 +18,9 @@ export function GalleryPhotoViewWrapper(props: GalleryPhotoViewWrapperProps) {
   const context = useBuildContext();
   const platform = usePlatform();
   const [state] = useState(() => new _GalleryPhotoViewWrapperState(props, platform, context));
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [, setRenders] = useState(0);
   const reducedMotion = usePrefersReducedMotion();
-  state.setRebuild(rebuild);
+  state.setRebuild(() => setRenders((n) => n + 1));
 
   useEffect(() => {
     // The state object is mutable on purpose: its guards are set inside a tap, before any render.
