@@ -3,7 +3,7 @@ import { useBuildContext } from '../navigation/NavigationView';
 import { usePlatform } from '../platform/PlatformContext';
 import { attachCellInk } from '../ui/cell-ink';
 import { trapFocus } from '../ui/focus-trap';
-import { Icon } from '../ui/icons';
+import { Icon, INFO_ICON } from '../ui/icons';
 import { MessageBarView } from './MessageBarView';
 import { Pager } from './Pager';
 import { ROUND_BUTTON, roundActionButton } from './RoundActionButton';
@@ -11,6 +11,7 @@ import { viewerActions } from './viewer-actions';
 import { viewerKeyAction } from './viewer-keys';
 import { _GalleryPhotoViewWrapperState, type GalleryPhotoViewWrapperProps } from './viewer-state';
 import { usePrefersReducedMotion } from './use-reduced-motion';
+import { VIEWER_ICONS } from './viewer-icons';
 import './viewer.css';
 
 /** The full-screen page viewer: a pager on black with four round buttons over it. */
@@ -106,12 +107,12 @@ export function GalleryPhotoViewWrapper(props: GalleryPhotoViewWrapperProps) {
             onLoadFailed={onLoadFailed}
           />
           <div className="viewer-top-left">
-            {roundActionButton(<Icon name="close" />, actions.close, 'Close')}
+            {roundActionButton(<Icon path={VIEWER_ICONS.close} />, actions.close, 'Close')}
           </div>
           <div className="viewer-bottom-row">
-            {roundActionButton(<Icon name="info" />, actions.info, 'Info')}
-            {roundActionButton(<Icon name="share" />, actions.share, 'Share')}
-            {roundActionButton(<Icon name="save" />, actions.save, 'Save')}
+            {roundActionButton(<Icon path={INFO_ICON} />, actions.info, 'Info')}
+            {roundActionButton(<Icon path={VIEWER_ICONS.share} />, actions.share, 'Share')}
+            {roundActionButton(<Icon path={VIEWER_ICONS.save} />, actions.save, 'Save')}
           </div>
           <MessageBarView scaffoldKey={state.scaffoldKey} />
         </div>
