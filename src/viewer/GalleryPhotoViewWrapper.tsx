@@ -3,10 +3,10 @@ import { useBuildContext } from '../navigation/NavigationView';
 import { usePlatform } from '../platform/PlatformContext';
 import { attachCellInk } from '../ui/cell-ink';
 import { trapFocus } from '../ui/focus-trap';
-import { Icon, INFO_ICON } from '../ui/icons';
+import { INFO_ICON } from '../ui/icons';
 import { MessageBarView } from './MessageBarView';
 import { Pager } from './Pager';
-import { ROUND_BUTTON, roundActionButton } from './RoundActionButton';
+import { ROUND_BUTTON, RoundActionButton } from './RoundActionButton';
 import { viewerActions } from './viewer-actions';
 import { viewerKeyAction } from './viewer-keys';
 import { _GalleryPhotoViewWrapperState, type GalleryPhotoViewWrapperProps } from './viewer-state';
@@ -107,12 +107,12 @@ export function GalleryPhotoViewWrapper(props: GalleryPhotoViewWrapperProps) {
             onLoadFailed={onLoadFailed}
           />
           <div className="viewer-top-left">
-            {roundActionButton(<Icon path={VIEWER_ICONS.close} />, actions.close, 'Close')}
+            <RoundActionButton icon={VIEWER_ICONS.close} label="Close" onTap={actions.close} />
           </div>
           <div className="viewer-bottom-row">
-            {roundActionButton(<Icon path={INFO_ICON} />, actions.info, 'Info')}
-            {roundActionButton(<Icon path={VIEWER_ICONS.share} />, actions.share, 'Share')}
-            {roundActionButton(<Icon path={VIEWER_ICONS.save} />, actions.save, 'Save')}
+            <RoundActionButton icon={INFO_ICON} label="Info" onTap={actions.info} />
+            <RoundActionButton icon={VIEWER_ICONS.share} label="Share" onTap={actions.share} />
+            <RoundActionButton icon={VIEWER_ICONS.save} label="Save" onTap={actions.save} />
           </div>
           <MessageBarView scaffoldKey={state.scaffoldKey} />
         </div>

@@ -17,11 +17,6 @@ export interface GalleryPhotoViewWrapperProps {
   initialIndex: number;
   backgroundDecoration: BoxDecoration;
   scrollDirection: Axis;
-  /** Accepted and unused: what a page shows while loading is fixed. */
-  loadingBuilder?: unknown;
-  /** Accepted and unused: each page's bounds are fixed. */
-  minScale?: number;
-  maxScale?: number;
   /** Told of every page change, for the closing transition that carries the page back to its cell. */
   onIndexShown?: (index: number) => void;
 }
@@ -38,11 +33,9 @@ export interface ScaffoldKey {
 /** What `_buildItem` hands the pager for one page. */
 export interface PageOptions {
   image: string;
-  heroTag: string;
-  /** Factors of the contained and covered scales. */
+  /** Factors of the contained and covered scales; a page opens contained. */
   minScale: { contained: number };
   maxScale: { covered: number };
-  initialScale: { contained: number };
 }
 
 export const ALBUM = 'Velmora';
@@ -83,15 +76,13 @@ export class _GalleryPhotoViewWrapperState {
     if (this.mounted) this.rebuild();
   };
 
-  _buildItem = (_context: unknown, index: number): PageOptions => {
+  _buildItem = (index: number): PageOptions => {
     const path = this.widget.galleryItems[index];
     if (path === undefined) throw new RangeError(`page ${index} is outside the gallery`);
     return {
       image: path,
-      heroTag: path,
       minScale: { contained: 0.5 },
       maxScale: { covered: 2.0 },
-      initialScale: { contained: 1.0 },
     };
   };
 
