@@ -10,7 +10,7 @@ import type { Size } from './zoom';
 
 interface Props {
   itemCount: number;
-  builder: (index: number) => PageOptions;
+  builder: (context: unknown, index: number) => PageOptions;
   background: string;
   controller: PageController;
   onPageChanged: (index: number) => void;
@@ -139,7 +139,7 @@ export function Pager({
     index <= Math.min(itemCount - 1, active + BUILT_AROUND);
     index++
   ) {
-    const options = builder(index);
+    const options = builder(null, index);
     slides.push(
       <div
         key={index}

@@ -17,6 +17,11 @@ export interface GalleryPhotoViewWrapperProps {
   initialIndex: number;
   backgroundDecoration: BoxDecoration;
   scrollDirection: Axis;
+  /** Accepted and unused: what a page shows while loading is fixed. */
+  loadingBuilder?: unknown;
+  /** Accepted and unused: each page's bounds are fixed. */
+  minScale?: number;
+  maxScale?: number;
   /** Told of every page change, for the closing transition that carries the page back to its cell. */
   onIndexShown?: (index: number) => void;
 }
@@ -33,9 +38,11 @@ export interface ScaffoldKey {
 /** What `_buildItem` hands the pager for one page. */
 export interface PageOptions {
   image: string;
-  /** Factors of the contained and covered scales; a page opens contained. */
+  heroTag: string;
+  /** Factors of the contained and covered scales. */
   minScale: { contained: number };
   maxScale: { covered: number };
+  initialScale: { contained: number };
 }
 
 export const ALBUM = 'Velmora';
@@ -76,13 +83,15 @@ export class _GalleryPhotoViewWrapperState {
     if (this.mounted) this.rebuild();
   };
 
-  _buildItem = (index: number): PageOptions => {
+  _buildItem = (_context: unknown, index: number): PageOptions => {
     const path = this.widget.galleryItems[index];
     if (path === undefined) throw new RangeError(`page ${index} is outside the gallery`);
     return {
       image: path,
+      heroTag: path,
       minScale: { contained: 0.5 },
       maxScale: { covered: 2.0 },
+      initialScale: { contained: 1.0 },
     };
   };
 
