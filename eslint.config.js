@@ -11,7 +11,6 @@ const SHARED = [
   './src/about',
   './src/pages.ts',
   './src/page-address.ts',
-  './src/theme.ts',
   './src/theme-constants.ts',
   './src/lazy-module.ts',
   './src/offline-copy.ts',

@@ -8,7 +8,13 @@ import { loadBook, pageDigests, pagesRevision } from './scripts/book.mjs';
 import { homeShellHtml, homeShellPreloads } from './src/home/home-shell.ts';
 import { bundleFile, deferEntry, relativeTo, withoutPreloadOf } from './src/page-loading/deferred-entry.ts';
 import { pagesCacheName } from './src/offline-copy.ts';
-import { APP_DESCRIPTION, APP_TITLE, COLORS, colorCustomProperties } from './src/theme-constants.ts';
+import {
+  APP_DESCRIPTION,
+  APP_TITLE,
+  COLORS,
+  colorCustomProperties,
+  durationCustomProperties,
+} from './src/theme-constants.ts';
 
 const root = dirname(fileURLToPath(import.meta.url));
 // The shipped book, or the longer one BRIGHTFOLD_BOOK names (made by `npm run pages -- --count N`).
@@ -118,8 +124,8 @@ const homeShell = (): Plugin => ({
       .replace('<div id="root"></div>', `<div id="root">${homeShellHtml(APP_TITLE, book.data)}</div>`),
 });
 
-// The title, the description and the colours come from one module: the style sheets read the colours
-// as custom properties set here once, before any style sheet or script.
+// The title, the description, the colours and the exits' durations come from one module: the style
+// sheets read the colours and durations as custom properties set here once, before any style sheet or script.
 const brand = (): Plugin => ({
   name: 'brightfold-brand',
   transformIndexHtml: (html) => ({
@@ -132,7 +138,7 @@ const brand = (): Plugin => ({
         injectTo: 'head',
       },
       { tag: 'meta', attrs: { name: 'theme-color', content: COLORS.primary }, injectTo: 'head' },
-      { tag: 'style', children: colorCustomProperties(), injectTo: 'head' },
+      { tag: 'style', children: colorCustomProperties() + durationCustomProperties(), injectTo: 'head' },
     ],
   }),
 });
@@ -214,11 +220,12 @@ export default defineConfig({
     }),
   ],
   // Preact runs the app's React code: the same components at a fraction of React's code, which is
-  // most of what the first load fetches and what the heap holds.
+  // most of what the first load fetches and what the heap holds. package.json installs its compat as
+  // react and react-dom for the libraries that import them; these aliases take every such import,
+  // the app's and theirs, straight to Preact (the same paths tsconfig.json checks them against).
   resolve: {
     alias: [
       { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
-      { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
       { find: /^react-dom$/, replacement: 'preact/compat' },
       { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
       { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
@@ -248,8 +255,5 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}'],
     setupFiles: ['src/test-setup.ts'],
-    // The testing library's own React imports must meet the alias too: its ES build, inlined.
-    alias: [{ find: /^@testing-library\/react$/, replacement: '@testing-library/react/dist/@testing-library/react.esm.js' }],
-    server: { deps: { inline: [/@testing-library\/react/] } },
   },
 });

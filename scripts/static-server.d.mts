@@ -12,6 +12,8 @@ export interface ServeFolderOptions {
   prefix?: string;
   /** Each answer's headers, from the file's path relative to the root. */
   headers?: (path: string) => Record<string, string>;
+  /** The bytes sent for each file, from its path relative to the root and its own bytes. */
+  body?: (path: string, bytes: Buffer) => Buffer;
   /** A script served from outside the folder and put first in every HTML page. */
   probe?: { path: string; file: string };
 }

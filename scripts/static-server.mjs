@@ -43,9 +43,10 @@ function fileFor(base, path) {
 /**
  * Serves `root` on `port` (0: any free port). Paths outside `prefix` and missing files are 404; a
  * folder serves its index.html. `headers(path)` gives each answer's headers (path relative to root);
+ * `body(path, bytes)`, when given, the bytes sent for each file (a test's next release, say);
  * `probe` ({ path, file }) is served from outside the folder and put first in every HTML page.
  */
-export async function serveFolder({ root, port = 0, prefix = '/', headers = noCache, probe }) {
+export async function serveFolder({ root, port = 0, prefix = '/', headers = noCache, body, probe }) {
   const base = resolve(root);
   let offline = false;
   const sockets = new Set();
@@ -85,8 +86,13 @@ export async function serveFolder({ root, port = 0, prefix = '/', headers = noCa
       .join('/');
     const head = { 'content-type': contentType(file), ...headers(relative) };
     if (probe && extname(file) === '.html') {
-      const body = withProbe(await readFile(file, 'utf8'), probe.path);
-      response.writeHead(200, { ...head, 'content-length': Buffer.byteLength(body) }).end(body);
+      const page = withProbe(await readFile(file, 'utf8'), probe.path);
+      response.writeHead(200, { ...head, 'content-length': Buffer.byteLength(page) }).end(page);
+      return;
+    }
+    if (body) {
+      const bytes = body(relative, await readFile(file));
+      response.writeHead(200, { ...head, 'content-length': bytes.length }).end(bytes);
       return;
     }
     response.writeHead(200, { ...head, 'content-length': info.size });

@@ -32,21 +32,21 @@ export const COLORS = {
   ringTrack: 'rgba(255, 255, 255, 0.25)',
   /** The broken-image icon: red, green and blue 189 of 255. */
   brokenImage: '#BDBDBD',
-  /** The grid cells' ripple, as the toolkit's text colour. */
+  /** The grid cells' ripple: Material's text colour. */
   ink: 'rgba(0, 0, 0, 0.87)',
-  /** The top bar's icon button under a hovering pointer, as the toolkit's. */
+  /** The top bar's icon button under a hovering pointer, as Material's. */
   barActionHover: 'rgba(0, 0, 0, 0.04)',
   /** A grid cell pressed, or waiting for its page to open. */
   cellPressed: 'rgba(0, 0, 0, 0.12)',
   /** The keyboard's focus ring: 3:1 or more against white and against the primary colour. */
   focusRing: '#1B5E20',
-  /** Secondary text (a dialog's content), as the toolkit's. */
+  /** Secondary text (a dialog's content), as Material's. */
   textSecondary: 'rgba(0, 0, 0, 0.6)',
   /** The barrier that dims the screen behind a dialog. */
   barrier: 'rgba(0, 0, 0, 0.5)',
   /** A dialog's text button under a hovering pointer: the primary colour at 4%. */
   primaryHover: 'rgba(102, 187, 106, 0.04)',
-  /** The message bar under its white text, as the toolkit's. */
+  /** The message bar under its white text, as Material's. */
   messageBar: '#323232',
   /** Links in the About document. */
   link: '#0D47A1',
@@ -62,6 +62,29 @@ export const colorProperty = (name: keyof typeof COLORS): string =>
 export function colorCustomProperties(): string {
   const declarations = (Object.keys(COLORS) as (keyof typeof COLORS)[])
     .map((name) => `${colorProperty(name)}:${COLORS[name]}`)
+    .join(';');
+  return `:root{${declarations}}`;
+}
+
+/**
+ * How long the style sheets' exits last (ms), where the code waits one out: the style sheets read
+ * them as custom properties written beside the colours (`durationCustomProperties`).
+ */
+export const DURATIONS = {
+  /** A closed message bar fading away. */
+  messageBarExit: 195,
+  /** A released ripple fading. */
+  inkFade: 550,
+} as const;
+
+/** `inkFade` → `--duration-ink-fade`. */
+export const durationProperty = (name: keyof typeof DURATIONS): string =>
+  `--duration-${name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`)}`;
+
+/** The durations as CSS custom properties on the root element, for the style sheets. */
+export function durationCustomProperties(): string {
+  const declarations = (Object.keys(DURATIONS) as (keyof typeof DURATIONS)[])
+    .map((name) => `${durationProperty(name)}:${DURATIONS[name]}ms`)
     .join(';');
   return `:root{${declarations}}`;
 }

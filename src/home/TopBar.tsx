@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { attachCellInk } from '../ui/cell-ink';
-import { ICON_SIZE, INFO_ICON_PATH, TOP_BAR } from './top-bar';
+import { Icon, INFO_ICON } from '../ui/icons';
+import { TOP_BAR } from './top-bar';
 
 /** The title in white on the primary green, and the info action at the trailing end. */
 export function TopBar({ title, onInfo }: { title: string; onInfo: () => void }) {
@@ -13,9 +14,7 @@ export function TopBar({ title, onInfo }: { title: string; onInfo: () => void })
     <header className={TOP_BAR.bar} ref={bar}>
       <h1 className={TOP_BAR.title}>{title}</h1>
       <button type="button" className={TOP_BAR.action} aria-label="Info" onClick={onInfo}>
-        <svg viewBox="0 0 24 24" width={ICON_SIZE} height={ICON_SIZE} aria-hidden="true" focusable="false">
-          <path fill="currentColor" d={INFO_ICON_PATH} />
-        </svg>
+        <Icon path={INFO_ICON} />
       </button>
     </header>
   );

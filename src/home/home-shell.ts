@@ -42,7 +42,7 @@ const spacingStyle = (drawn: number, cells: number): string =>
 /**
  * The home page as plain HTML, written into index.html at build time: the top bar and the grid's
  * first rows, with the first thumbnails, so they load and paint before any script has run; the
- * grid is as tall as all its rows. React draws the same page over it when it starts; the classes
+ * grid is as tall as all its rows. The app draws the same page over it when it starts; the classes
  * and sizes are the grid's own, so nothing moves.
  */
 export function homeShellHtml(title: string, book: Book): string {

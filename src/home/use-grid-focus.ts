@@ -1,4 +1,11 @@
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type RefObject } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+  type RefObject,
+} from 'react';
 import type { NavigationStack } from '../navigation/stack';
 import { listenCellFocus } from './cell-focus';
 import { GridFocus } from './grid-focus';
@@ -11,10 +18,13 @@ export function useGridFocus(
   navigator: NavigationStack,
 ) {
   const [focus] = useState(() => new GridFocus(cells));
-  const covered = useSyncExternalStore(
-    (listener) => navigator.subscribe(listener),
+  // Made once per navigator: a new subscribe function would subscribe again on every render.
+  const subscribe = useCallback((listener: () => void) => navigator.subscribe(listener), [navigator]);
+  const isCovered = useCallback(
     () => navigator.entries.some((entry) => entry.kind === 'screen'),
+    [navigator],
   );
+  const covered = useSyncExternalStore(subscribe, isCovered);
   // Native listeners: a cell's focus and blur must reach the grid (focusin, focusout) whatever the
   // renderer's own event names do.
   useLayoutEffect(() => {

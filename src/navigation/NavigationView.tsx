@@ -1,4 +1,4 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import type { BuildContext, NavigationStack } from './stack';
 
 const NavigationContext = createContext<BuildContext | null>(null);
@@ -12,10 +12,10 @@ export function useBuildContext(): BuildContext {
 
 /** Draws the home page and, over it, every entry of the stack; home stays mounted beneath them. */
 export function NavigationView({ stack, home }: { stack: NavigationStack; home: ReactNode }) {
-  const entries = useSyncExternalStore(
-    (listener) => stack.subscribe(listener),
-    () => stack.entries,
-  );
+  // Made once per stack: a new subscribe function would subscribe again on every render.
+  const subscribe = useCallback((listener: () => void) => stack.subscribe(listener), [stack]);
+  const entriesOf = useCallback(() => stack.entries, [stack]);
+  const entries = useSyncExternalStore(subscribe, entriesOf);
   const covered = entries.some((e) => e.kind === 'screen');
   return (
     <>

@@ -1,19 +1,13 @@
 import { pageIndexOf } from '../page-address';
 import { bookPageNumber, pageAt } from '../pages';
-import { COLORS } from '../theme-constants';
+import { loadingRingHtml, ringDash, ringValue, RING_FILL_CLASS } from '../ui/loading-ring';
 import { pageLoads, type PageLoadState } from './page-loads';
 import { dropEarlyPage } from './shell-loader';
 import { onPagePainted, releaseTap, tapPage } from './tapped-page';
 import './shell-page.css';
 
-const RADIUS = 8;
-const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
-
-/** The viewer's loading ring, as plain markup: the shell has no React. */
-const RING =
-  `<svg class="shell-page-ring" width="20" height="20" viewBox="0 0 20 20" role="progressbar" aria-label="Loading page" aria-valuemin="0" aria-valuemax="100">` +
-  `<circle cx="10" cy="10" r="${RADIUS}" fill="none" stroke="${COLORS.ringTrack}" stroke-width="2.5"/>` +
-  `<circle class="shell-page-fill" cx="10" cy="10" r="${RADIUS}" fill="none" stroke="${COLORS.onPrimary}" stroke-width="2.5" stroke-dasharray="0 ${CIRCUMFERENCE}" transform="rotate(-90 10 10)"/></svg>`;
+/** The viewer's loading ring, as plain markup: the shell has no components. */
+const RING = loadingRingHtml('shell-page-ring');
 
 interface Shown {
   src: string;
@@ -27,9 +21,10 @@ export const shellPageShown = (): boolean => shown !== undefined;
 
 function showRing(ring: SVGElement, state: PageLoadState): void {
   const fraction = state.status === 'loading' ? state.fraction : 1;
-  ring.querySelector('.shell-page-fill')?.setAttribute('stroke-dasharray', `${CIRCUMFERENCE * (fraction ?? 0)} ${CIRCUMFERENCE}`);
-  if (fraction === undefined) ring.removeAttribute('aria-valuenow');
-  else ring.setAttribute('aria-valuenow', String(Math.round(fraction * 100)));
+  ring.querySelector(`.${RING_FILL_CLASS}`)?.setAttribute('stroke-dasharray', ringDash(fraction));
+  const value = ringValue(fraction);
+  if (value === undefined) ring.removeAttribute('aria-valuenow');
+  else ring.setAttribute('aria-valuenow', value);
 }
 
 /**

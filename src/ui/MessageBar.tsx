@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
+import { DURATIONS } from '../theme-constants';
 import './message-bar.css';
 
-/** How long a closed bar takes to fade and shrink away (the style sheet's own figure). */
-export const EXIT_MS = 195;
+/** How long a closed bar takes to fade and shrink away (the style sheet reads the same figure). */
+export const EXIT_MS = DURATIONS.messageBarExit;
 
 export interface MessageBarProps {
   /** Shown while true; a new `key` on the bar starts a new message with its own time. */

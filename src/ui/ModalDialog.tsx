@@ -64,7 +64,7 @@ export function ModalDialog({ label, onDismiss, children }: ModalDialogProps) {
     dialog.addEventListener('close', onClose);
     gone.current = false;
     if (!dialog.open) dialog.showModal();
-    // The dialog itself takes focus, as the toolkit's did: Tab then goes to its first button.
+    // The dialog itself takes focus, as a Material dialog does: Tab then goes to its first button.
     dialog.focus();
     return () => {
       gone.current = true;

@@ -1,3 +1,4 @@
+import { DURATIONS } from '../theme-constants';
 import './cell-ink.css';
 
 /**
@@ -7,12 +8,12 @@ import './cell-ink.css';
  * frames as rows came near.
  */
 
-/** A touch may be the start of a scroll: its ripple waits this long, as the toolkit's does. */
+/** A touch may be the start of a scroll: its ripple waits this long, as Material's does. */
 export const TOUCH_DELAY_MS = 80;
 /** A finger that moves further than this is scrolling, not pressing. */
 export const TOUCH_SLOP_PX = 8;
-/** How long a released ripple takes to fade (the style sheet's own figure). */
-export const FADE_MS = 550;
+/** How long a released ripple takes to fade (the style sheet reads the same figure). */
+export const FADE_MS = DURATIONS.inkFade;
 
 export interface Box {
   left: number;

@@ -1,19 +1,18 @@
-/** The standard Material icons the app draws, each a path on a 24 px grid. */
-export const ICON_PATHS = {
-  close:
-    'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z',
-  info: 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m1 15h-2v-6h2zm0-8h-2V7h2z',
-  share:
-    'M18 16.08c-.76 0-1.44.3-1.96.77L8.91 12.7c.05-.23.09-.46.09-.7s-.04-.47-.09-.7l7.05-4.11c.54.5 1.25.81 2.04.81 1.66 0 3-1.34 3-3s-1.34-3-3-3-3 1.34-3 3c0 .24.04.47.09.7L8.04 9.81C7.5 9.31 6.79 9 6 9c-1.66 0-3 1.34-3 3s1.34 3 3 3c.79 0 1.5-.31 2.04-.81l7.12 4.16c-.05.21-.08.43-.08.65 0 1.61 1.31 2.92 2.92 2.92s2.92-1.31 2.92-2.92-1.31-2.92-2.92-2.92',
-  save: 'M17 3H5c-1.11 0-2 .9-2 2v14c0 1.1.89 2 2 2h14c1.1 0 2-.9 2-2V7zm-5 16c-1.66 0-3-1.34-3-3s1.34-3 3-3 3 1.34 3 3-1.34 3-3 3m3-10H5V5h10z',
-  brokenImage:
-    'M21 5v6.59l-3-3.01-4 4.01-4-4-4 4-3-3.01V5c0-1.1.9-2 2-2h14c1.1 0 2 .9 2 2m-3 6.42 3 3.01V19c0 1.1-.9 2-2 2H5c-1.1 0-2-.9-2-2v-6.58l3 2.99 4-4 4 4z',
-} as const;
+/**
+ * The app's icons, drawn the one way for the app and for the HTML shell (which writes the same
+ * element as text before any script): a standard Material icon's path on a 24 px grid, in the
+ * colour of its text. The paths live with what draws them, so that each chunk carries its own.
+ */
 
-export type IconName = keyof typeof ICON_PATHS;
+export const ICON_SIZE = 24;
+
+/** The info icon, the top bar's and the viewer's. */
+export const INFO_ICON =
+  'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m1 15h-2v-6h2zm0-8h-2V7h2z';
 
 interface IconProps {
-  name: IconName;
+  /** The icon's path on its 24 px grid. */
+  path: string;
   /** Its edge in CSS pixels. */
   size?: number;
   className?: string;
@@ -22,8 +21,8 @@ interface IconProps {
   title?: string;
 }
 
-/** One icon in the colour of its text, as an inline SVG. */
-export function Icon({ name, size = 24, className, color, title }: IconProps) {
+/** One icon as an inline SVG. */
+export function Icon({ path, size = ICON_SIZE, className, color, title }: IconProps) {
   const described = title !== undefined;
   return (
     <svg
@@ -37,7 +36,12 @@ export function Icon({ name, size = 24, className, color, title }: IconProps) {
       role={described ? 'img' : undefined}
     >
       {described && <title>{title}</title>}
-      <path fill="currentColor" d={ICON_PATHS[name]} />
+      <path fill="currentColor" d={path} />
     </svg>
   );
 }
+
+/** A decorative icon as HTML: the element `Icon` draws without a title. */
+export const iconHtml = (path: string, size = ICON_SIZE): string =>
+  `<svg class="icon" viewBox="0 0 24 24" width="${size}" height="${size}" focusable="false" aria-hidden="true">` +
+  `<path fill="currentColor" d="${path}"/></svg>`;

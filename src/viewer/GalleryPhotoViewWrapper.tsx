@@ -1,16 +1,17 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useBuildContext } from '../navigation/NavigationView';
 import { usePlatform } from '../platform/PlatformContext';
 import { attachCellInk } from '../ui/cell-ink';
 import { trapFocus } from '../ui/focus-trap';
-import { Icon } from '../ui/icons';
+import { INFO_ICON } from '../ui/icons';
 import { MessageBarView } from './MessageBarView';
 import { Pager } from './Pager';
-import { ROUND_BUTTON, roundActionButton } from './RoundActionButton';
+import { ROUND_BUTTON, RoundActionButton } from './RoundActionButton';
 import { viewerActions } from './viewer-actions';
 import { viewerKeyAction } from './viewer-keys';
 import { _GalleryPhotoViewWrapperState, type GalleryPhotoViewWrapperProps } from './viewer-state';
 import { usePrefersReducedMotion } from './use-reduced-motion';
+import { VIEWER_ICONS } from './viewer-icons';
 import './viewer.css';
 
 /** The full-screen page viewer: a pager on black with four round buttons over it. */
@@ -18,9 +19,9 @@ export function GalleryPhotoViewWrapper(props: GalleryPhotoViewWrapperProps) {
   const context = useBuildContext();
   const platform = usePlatform();
   const [state] = useState(() => new _GalleryPhotoViewWrapperState(props, platform, context));
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [, setRenders] = useState(0);
   const reducedMotion = usePrefersReducedMotion();
-  state.setRebuild(rebuild);
+  state.setRebuild(() => setRenders((n) => n + 1));
 
   useEffect(() => {
     // The state object is mutable on purpose: its guards are set inside a tap, before any render.
@@ -106,12 +107,12 @@ export function GalleryPhotoViewWrapper(props: GalleryPhotoViewWrapperProps) {
             onLoadFailed={onLoadFailed}
           />
           <div className="viewer-top-left">
-            {roundActionButton(<Icon name="close" />, actions.close, 'Close')}
+            <RoundActionButton icon={VIEWER_ICONS.close} label="Close" onTap={actions.close} />
           </div>
           <div className="viewer-bottom-row">
-            {roundActionButton(<Icon name="info" />, actions.info, 'Info')}
-            {roundActionButton(<Icon name="share" />, actions.share, 'Share')}
-            {roundActionButton(<Icon name="save" />, actions.save, 'Save')}
+            <RoundActionButton icon={INFO_ICON} label="Info" onTap={actions.info} />
+            <RoundActionButton icon={VIEWER_ICONS.share} label="Share" onTap={actions.share} />
+            <RoundActionButton icon={VIEWER_ICONS.save} label="Save" onTap={actions.save} />
           </div>
           <MessageBarView scaffoldKey={state.scaffoldKey} />
         </div>

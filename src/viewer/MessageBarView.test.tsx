@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MessageBarView, MESSAGE_MS } from './MessageBarView';
 import type { ScaffoldKey } from './viewer-state';
@@ -12,7 +12,10 @@ function viewerBar() {
   return (text: string) => act(() => key.current?.show(text));
 }
 
-const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const advance = (ms: number) =>
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
 
 describe('the viewer message bar', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -58,7 +61,9 @@ describe('the viewer message bar', () => {
     show('Image has been downloaded');
     const taken = new KeyboardEvent('keydown', { key: 'Escape', cancelable: true, bubbles: true });
     taken.preventDefault();
-    act(() => document.dispatchEvent(taken));
+    act(() => {
+      document.dispatchEvent(taken);
+    });
     advance(EXIT_MS);
     expect(showing()).toBe('Image has been downloaded');
     fireEvent.keyDown(document, { key: 'Escape' });

@@ -66,7 +66,7 @@ export function Pager({
     return () => observer.disconnect();
   }, []);
 
-  // The track moves outside React: a render never puts it back while a finger holds it.
+  // The track moves outside the renderer: a render never puts it back while a finger holds it.
   useLayoutEffect(() => {
     if (track.current) track.current.style.transform = trackTransform(activeRef.current, vertical);
   }, [vertical]);

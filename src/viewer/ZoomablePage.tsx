@@ -15,6 +15,7 @@ import { pagePainted } from '../page-loading/tapped-page';
 import { usePageBytes } from '../page-loading/use-page-bytes';
 import { COLORS } from '../theme-constants';
 import { Icon } from '../ui/icons';
+import { VIEWER_ICONS } from './viewer-icons';
 import {
   addSample,
   canPan,
@@ -235,7 +236,7 @@ export const ZoomablePage = forwardRef<ZoomablePageHandle, Props>(function Zooma
       {load.kind === 'loading' && <LoadingRing fraction={bytes.status === 'loading' ? bytes.fraction : 1} />}
       {load.kind === 'failed' && (
         <Icon
-          name="brokenImage"
+          path={VIEWER_ICONS.brokenImage}
           size={40}
           className="viewer-broken"
           color={COLORS.brokenImage}

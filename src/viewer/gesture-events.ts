@@ -6,6 +6,8 @@ const pointerInput = (e: PointerEvent, id = e.pointerId): PointerInput => ({
   x: e.clientX,
   y: e.clientY,
   t: e.timeStamp,
+  primary: e.isPrimary,
+  pressed: e.buttons !== 0,
 });
 
 /**

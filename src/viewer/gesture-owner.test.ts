@@ -7,7 +7,16 @@ const W = 400;
 
 /** One event as the viewer delivers it to the owner. */
 type Step =
-  | { on: 'down' | 'move' | 'up'; id: number; x: number; y: number; t: number; kind?: PointerKind }
+  | {
+      on: 'down' | 'move' | 'up';
+      id: number;
+      x: number;
+      y: number;
+      t: number;
+      kind?: PointerKind;
+      primary?: boolean;
+      pressed?: boolean;
+    }
   | { on: 'cancel'; id: number }
   | { on: 'touchend' | 'click' | 'dblclick' }
   | { on: 'wheel'; wheel: Partial<WheelGesture> };
@@ -93,7 +102,8 @@ function run(steps: Step[], world: World = {}) {
       case 'down':
       case 'move':
       case 'up': {
-        const p = { id: step.id, kind: step.kind ?? 'touch', x: step.x, y: step.y, t: step.t };
+        const { id, x, y, t, primary, pressed } = step;
+        const p = { id, kind: step.kind ?? 'touch', x, y, t, primary, pressed };
         if (step.on === 'down') owner.pointerDown(p);
         else if (step.on === 'move') owner.pointerMove(p);
         else owner.pointerUp(p);
@@ -275,6 +285,54 @@ describe('GestureOwner: more than one finger', () => {
 
   it('a cancelled pager drag springs back to its page', () => {
     expect(run([down(300, 0), move(200, 16), { on: 'cancel', id: 1 }]).log).toEqual(['settle 5']);
+  });
+});
+
+describe('GestureOwner: a pointer whose end was lost', () => {
+  // The first finger of a touch, and every mouse press, is the browser's primary pointer.
+  const first = (x: number, t: number, id: number, kind: PointerKind = 'touch'): Step => ({
+    on: 'down',
+    id,
+    x,
+    y: 400,
+    t,
+    kind,
+    primary: true,
+  });
+  const flick = (id: number, t0: number, kind: PointerKind = 'touch'): Step[] => [
+    first(300, t0, id, kind),
+    ...[1, 2, 3, 4, 5, 6].map((i): Step => ({
+      on: 'move',
+      id,
+      x: 300 - i * 33,
+      y: 400,
+      t: t0 + i * 16,
+      kind,
+    })),
+    up(102, t0 + 96, id, kind),
+  ];
+  it.each<[string, Step[], string[]]>([
+    [
+      'a finger whose lift never came: the next first finger flicks the page on',
+      [down(300, 0, 1), move(200, 16, 1), ...flick(2, 500)],
+      ['settle 5', 'settle 6'],
+    ],
+    [
+      'a mouse let go outside the window: its moves back in drag nothing, and the next press flicks',
+      [
+        first(300, 0, 1, 'mouse'),
+        { on: 'move', id: 1, x: 200, y: 400, t: 16, kind: 'mouse' },
+        { on: 'move', id: 1, x: 380, y: 400, t: 400, kind: 'mouse', pressed: false },
+        { on: 'move', id: 1, x: 420, y: 400, t: 420, kind: 'mouse', pressed: false },
+        ...flick(1, 500, 'mouse'),
+      ],
+      ['settle 5', 'settle 6'],
+    ],
+  ])('%s', (_name, steps, log) => {
+    const result = run(steps);
+    expect(result.log).toEqual(log);
+    // The pager never followed a pointer that was let go.
+    expect(result.held.every((at) => at >= 5)).toBe(true);
   });
 });
 

@@ -43,6 +43,10 @@ export interface PointerInput {
   y: number;
   /** The input's own time stamp (ms): a busy frame must not make a flick look slow. */
   t: number;
+  /** The browser's isPrimary: a primary pointer comes down only when no other of its kind is down. */
+  primary?: boolean;
+  /** Whether a button or contact still holds it (a move may come from a pointer that was let go). */
+  pressed?: boolean;
 }
 
 const TAP_MAX_MS = 250;
@@ -101,6 +105,10 @@ export class GestureOwner {
     // Whatever the zoom layer did with the last lift is done by now.
     this.runDoubleTap();
     this.lastKind = p.kind;
+    // Any other pointer of its kind still kept here lost its end (no up or cancel came): forgotten,
+    // or every later gesture would count as a pinch.
+    if (p.primary)
+      for (const [id, finger] of this.down) if (finger.start.kind === p.kind) this.forget(id);
     this.down.set(p.id, { start: p, now: p });
     if (this.down.size >= 2) {
       // A second finger makes the gesture the page's: a pager already dragged goes back to its page.
@@ -118,6 +126,11 @@ export class GestureOwner {
   pointerMove(p: PointerInput): void {
     const finger = this.down.get(p.id);
     if (!finger) return;
+    // Moving on let go (its button came up outside the window, say): it left without an end.
+    if (p.pressed === false) {
+      this.forget(p.id);
+      return;
+    }
     finger.now = p;
     const d = this.along(p) - this.along(finger.start);
     const cross = this.across(p) - this.across(finger.start);
@@ -197,7 +210,12 @@ export class GestureOwner {
   }
 
   pointerCancel(p: PointerInput): void {
-    if (!this.down.delete(p.id)) return;
+    this.forget(p.id);
+  }
+
+  /** A pointer gone without a lift: a pager it dragged goes back to its page, and it makes no tap. */
+  private forget(id: number): void {
+    if (!this.down.delete(id)) return;
     if (this.holder === 'pager' && this.drag) this.targets.pager.settleOn(this.drag.base);
     this.drag = null;
     if (this.down.size === 0) {

@@ -1,9 +1,8 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { readFile } from 'node:fs/promises';
-import { createServer } from 'node:http';
-import { dirname, extname, join, normalize } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadBook } from '../../scripts/book.mjs';
+import { serveFolder } from '../../scripts/static-server.mjs';
 import { book } from './book';
 import { expect } from './fixtures';
 import { openViewerAt, PAGE_IMAGE } from './viewer-helpers';
@@ -87,42 +86,17 @@ export async function limitQuota(page: Page, origin: string, bytes: number) {
  * would: the browser's own update checks get it too. Listens on `port` until closed.
  */
 export async function releaseHost(port: number) {
-  // The build under test: dist/, or the longer book's (BRIGHTFOLD_BOOK).
-  const dist = loadBook(join(dirname(fileURLToPath(import.meta.url)), '..', '..')).outDir;
   let workerPrefix = '';
-  const server = createServer(async (request, response) => {
-    const path =
-      decodeURIComponent(new URL(request.url ?? '/', 'http://host').pathname).slice(1) || 'index.html';
-    const file = normalize(path);
-    const bytes = file.startsWith('..') ? undefined : await readFile(join(dist, file)).catch(() => undefined);
-    if (!bytes) {
-      response.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
-      return;
-    }
-    const type = TYPES[extname(file)] ?? 'application/octet-stream';
-    const body = file === 'sw.js' ? Buffer.concat([Buffer.from(workerPrefix), bytes]) : bytes;
-    response.writeHead(200, { 'content-type': type, 'cache-control': 'no-cache' }).end(body);
+  const host = await serveFolder({
+    // The build under test: dist/, or the longer book's (BRIGHTFOLD_BOOK).
+    root: loadBook(join(dirname(fileURLToPath(import.meta.url)), '..', '..')).outDir,
+    port,
+    body: (path, bytes) => (path === 'sw.js' ? Buffer.concat([Buffer.from(workerPrefix), bytes]) : bytes),
   });
-  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
   return {
-    url: `http://127.0.0.1:${port}/`,
+    url: host.url,
     /** The next release: the same worker with `code` before it. */
     release: (code: string) => (workerPrefix = code),
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
+    close: host.close,
   };
 }
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.webmanifest': 'application/manifest+json',
-  '.png': 'image/png',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-};
