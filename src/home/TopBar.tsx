@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { attachCellInk } from '../ui/cell-ink';
-import { ICON_SIZE, INFO_ICON_PATH, TOP_BAR } from './top-bar';
+import { ICON_SIZE, INFO_ICON_PATH, TOP_BAR, TOP_BAR_ACTION_CLASSES } from './top-bar';
 
 /** The title in white on the primary green, and the info action at the trailing end. */
 export function TopBar({ title, onInfo }: { title: string; onInfo: () => void }) {
@@ -12,7 +12,7 @@ export function TopBar({ title, onInfo }: { title: string; onInfo: () => void })
   return (
     <header className={TOP_BAR.bar} ref={bar}>
       <h1 className={TOP_BAR.title}>{title}</h1>
-      <button type="button" className={TOP_BAR.action} aria-label="Info" onClick={onInfo}>
+      <button type="button" className={TOP_BAR_ACTION_CLASSES} aria-label="Info" onClick={onInfo}>
         <svg viewBox="0 0 24 24" width={ICON_SIZE} height={ICON_SIZE} aria-hidden="true" focusable="false">
           <path fill="currentColor" d={INFO_ICON_PATH} />
         </svg>

@@ -23,9 +23,8 @@ export function watchExitDialogsInPage(): void {
   const w = window as unknown as { mostExitDialogs: number };
   w.mostExitDialogs = 0;
   new MutationObserver(() => {
-    const open = [...document.querySelectorAll('[role="dialog"]:not(.viewer-frame)')].filter(
-      (d) => d.getAttribute('aria-label') === 'Are you sure?',
-    ).length;
+    // The exit question is the app's one alertdialog.
+    const open = document.querySelectorAll('[role="alertdialog"]').length;
     w.mostExitDialogs = Math.max(w.mostExitDialogs, open);
   }).observe(document.body, { childList: true, subtree: true });
 }

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, openHome, test } from './fixtures';
 import { currentIndex, openViewerAt, waitForTransition } from './viewer-helpers';
 
-const exitDialog = (page: Page) => page.getByRole('dialog', { name: 'Are you sure?' });
+const exitDialog = (page: Page) => page.getByRole('alertdialog', { name: 'Are you sure?' });
 const aboutDialog = (page: Page) => page.getByRole('dialog', { name: 'About' });
 
 /**

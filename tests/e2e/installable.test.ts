@@ -138,7 +138,7 @@ test.describe('accessibility', () => {
     await openHome(page);
     expect(await audit(page)).toEqual([]);
     await page.goBack();
-    await expect(page.getByRole('dialog', { name: 'Are you sure?' })).toBeVisible();
+    await expect(page.getByRole('alertdialog', { name: 'Are you sure?' })).toBeVisible();
     expect(await audit(page)).toEqual([]);
     await page.getByRole('button', { name: 'No' }).click();
     await page.getByRole('button', { name: 'Info' }).click();

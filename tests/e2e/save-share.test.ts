@@ -197,7 +197,7 @@ test.describe('sharing a page', () => {
     expect(share?.text).toBe('');
     expect(share?.files.map((f) => [f.name, f.type])).toEqual([['velmora.png', 'image/png']]);
     expect(Buffer.from(share?.files[0]?.bytes ?? []).equals(book.bytes(10))).toBe(true);
-    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(page.locator('.message-bar-content')).toHaveCount(0);
   });
 
   test('a cancelled share shows nothing, and the next tap shares again', async ({ page }) => {
@@ -208,7 +208,7 @@ test.describe('sharing a page', () => {
     await expect.poll(async () => (await shares(page)).length).toBe(1);
     await viewerButton(page, 'Share').click();
     await expect.poll(async () => (await shares(page)).length).toBe(2);
-    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(page.locator('.message-bar-content')).toHaveCount(0);
   });
 
   test('where the browser cannot share files, the tap shows nothing and logs why', async ({ page }) => {
@@ -219,6 +219,6 @@ test.describe('sharing a page', () => {
     await viewerButton(page, 'Share').click();
     await expect.poll(() => warnings.join('\n')).toContain('cannot share files');
     expect(await shares(page)).toHaveLength(0);
-    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(page.locator('.message-bar-content')).toHaveCount(0);
   });
 });
