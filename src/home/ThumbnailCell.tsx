@@ -45,7 +45,8 @@ export const ThumbnailCell = memo(function ThumbnailCell({ index, onOpen }: Prop
         onClick={() => onOpen(index)}
       >
         {title && (
-          <span id={cellTitleId(index)} className="visually-hidden">
+          // Hidden: read only as the description, not a second time as the button's content.
+          <span id={cellTitleId(index)} hidden>
             {title}
           </span>
         )}

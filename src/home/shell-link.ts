@@ -17,7 +17,7 @@ export function shellCellLink(pages: ReturnType<typeof bookPages>, index: number
   // The book's words are its data, not markup: escaped.
   const title = pages.pageWords(index)?.title;
   const described = title
-    ? [` aria-describedby="${cellTitleId(index)}"`, `<span id="${cellTitleId(index)}" class="visually-hidden">${escapeHtml(title)}</span>`]
+    ? [` aria-describedby="${cellTitleId(index)}"`, `<span id="${cellTitleId(index)}" hidden>${escapeHtml(title)}</span>`]
     : ['', ''];
   return (
     `<a class="home-cell-button" href="${address}" aria-label="Page ${pages.bookPageNumber(index)}"${described[0]}>` +

@@ -152,8 +152,8 @@ test.describe('accessibility', () => {
   test('the viewer names the page on screen, and the dialogs return focus', async ({ page }) => {
     await openHome(page);
     await openViewerAt(page, 4);
-    await expect(page.locator('.viewer-frame [aria-live="polite"]')).toHaveText(
-      `Page ${book.n(4)} of ${book.n(book.last)}`,
+    await expect(page.locator('#announcer[aria-live="polite"]')).toHaveText(
+      new RegExp(`^Page ${book.n(4)} of ${book.n(book.last)}(: |$)`),
     );
     const info = page.locator('.viewer-frame').getByRole('button', { name: 'Info' });
     await info.focus();
