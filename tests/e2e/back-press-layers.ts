@@ -2,7 +2,7 @@
 export function layersInPage(): string[] {
   const layers: string[] = [];
   if (document.querySelector('.viewer-frame')) layers.push('viewer');
-  for (const dialog of document.querySelectorAll('[role="dialog"]:not(.viewer-frame)')) {
+  for (const dialog of document.querySelectorAll('[role="dialog"]:not(.viewer-frame), [role="alertdialog"]')) {
     layers.push(dialog.getAttribute('aria-label') === 'About' ? 'About' : 'exit dialog');
   }
   return layers;

@@ -88,7 +88,9 @@ test.describe('exit confirmation', () => {
         const at = { clientX: 10, clientY: 10, bubbles: true };
         dialog.dispatchEvent(new PointerEvent('pointerdown', at));
         dialog.dispatchEvent(new MouseEvent('click', at));
-        document.documentElement.dataset.tappedAtOnce = dialog.getAttribute('aria-label') ?? '';
+        // Its accessible name: the title it is labelled by.
+        const title = document.getElementById(dialog.getAttribute('aria-labelledby') ?? '');
+        document.documentElement.dataset.tappedAtOnce = title?.textContent ?? '';
       }).observe(document.documentElement, { attributes: true, attributeFilter: ['open'], subtree: true });
     });
     await page.goBack();
