@@ -1,6 +1,6 @@
 // The browser tests' main paths on a 520-page book: opening far into it, turning pages, scrolling
-// the grid to its end, an offline copy that resumes, what assistive technology receives. Guards that what a screen costs does not grow
-// with the book.
+// the grid to its end, an offline copy that resumes, what assistive technology receives. Guards
+// that what a screen costs does not grow with the book.
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';

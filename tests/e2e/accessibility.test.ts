@@ -472,7 +472,8 @@ test.describe('reduced motion', () => {
 });
 
 /**
- * Axe on a screen, every rule and impact. The only faults excused are the contrast of the app's
+ * Axe on a screen, every rule and impact (the old audit of installable.test.ts, which passed over
+ * whole elements for every rule and over minor faults, moved here). The only faults excused are the contrast of the app's
  * fixed brand colours, by rule and element: white on #66BB6A (the top bar's title, 2.36:1) and
  * #66BB6A on white (the dialogs' buttons).
  */
@@ -488,7 +489,8 @@ async function audit(page: Page): Promise<string[]> {
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
-  const results = await new AxeBuilder({ page }).analyze();
+  // Every rule axe runs by itself, and WCAG 2.2's target size, which it leaves off unless asked.
+  const results = await new AxeBuilder({ page }).options({ rules: { 'target-size': { enabled: true } } }).analyze();
   const faults: string[] = [];
   for (const violation of results.violations)
     for (const node of violation.nodes) {
@@ -505,13 +507,17 @@ async function audit(page: Page): Promise<string[]> {
 }
 
 test.describe('axe', () => {
-  test('home, a focused cell, and the exit question', async ({ page }) => {
+  test('home, a focused cell, the exit question and About', async ({ page }) => {
     await openHome(page);
     expect(await audit(page)).toEqual([]);
     await tabTo(page, page.getByRole('button', { name: `Page ${book.n(0)}`, exact: true }));
     expect(await audit(page)).toEqual([]);
     await page.goBack();
     await expect(page.getByRole('alertdialog')).toBeVisible();
+    expect(await audit(page)).toEqual([]);
+    await page.getByRole('button', { name: 'No' }).click();
+    await page.getByRole('button', { name: 'Info' }).click();
+    await expect(page.getByRole('dialog', { name: 'About' })).toBeVisible();
     expect(await audit(page)).toEqual([]);
   });
 
