@@ -329,7 +329,7 @@ export const FLOWS: Flow[] = [
       }
       await app.waitFor(
         'the exit question',
-        () => !!document.querySelector('[role="dialog"]:not(.viewer-frame)'),
+        () => !!document.querySelector('[role="alertdialog"]'),
       );
       expect(await app.dialogs()).toEqual([EXIT_QUESTION]);
       expect(await app.driver.url()).toBe(app.server.url);
@@ -344,13 +344,13 @@ export const FLOWS: Flow[] = [
       await app.driver.back();
       await app.waitFor(
         'the exit question',
-        () => !!document.querySelector('[role="dialog"]:not(.viewer-frame)'),
+        () => !!document.querySelector('[role="alertdialog"]'),
       );
       expect(await app.dialogs()).toEqual([EXIT_QUESTION]);
-      await app.tapOn('[role="dialog"] button:first-of-type');
+      await app.tapOn('[role="alertdialog"] button:first-of-type');
       await app.waitFor(
         'the dialog gone',
-        () => !document.querySelector('[role="dialog"]:not(.viewer-frame)'),
+        () => !document.querySelector('[role="alertdialog"]'),
       );
       expect(await app.driver.url()).toBe(app.server.url);
     },
