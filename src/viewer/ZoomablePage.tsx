@@ -307,7 +307,7 @@ export const ZoomablePage = forwardRef<ZoomablePageHandle, Props>(function Zooma
         reading order after it (a description is a hint, which readers may not speak).
       */}
       {words && (
-        <div id={wordsId} className="visually-hidden viewer-words">
+        <div id={wordsId} className="visually-hidden">
           <h2>{words.title}</h2>
           <p>{words.text}</p>
         </div>

@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import sharp from 'sharp';
 import { book } from './book';
 import { expect, openHome, test } from './fixtures';
+import { takeExpected } from './offline-helpers';
 import { currentIndex, openViewerAt, PAGE_IMAGE, showCell, waitForStill } from './viewer-helpers';
 
 // What assistive technology receives, read where it reads it: Chromium's accessibility tree (the
@@ -227,7 +228,7 @@ test.describe('one polite live region', () => {
     await expect(page.locator('.viewer-frame')).toHaveCount(0);
   });
 
-  test('says "Could not save image"', async ({ page, consoleErrors }) => {
+  test('says "Could not save image"', async ({ page }) => {
     await page.addInitScript(() => {
       Object.defineProperty(StorageManager.prototype, 'getDirectory', { value: undefined });
       Object.defineProperty(window, 'caches', { value: undefined });
@@ -236,7 +237,20 @@ test.describe('one polite live region', () => {
     await openViewerAt(page, book.far);
     await viewerButton(page, 'Save').click();
     await expect(announcer(page)).toHaveText('Could not save image');
-    consoleErrors.length = 0;
+  });
+
+  test('says the offline notice, once the copy finds a page it cannot keep', async ({
+    page,
+    context,
+    consoleErrors,
+  }) => {
+    test.slow();
+    await context.route(`**/${book.image(1)}`, (route) => route.fulfill({ status: 500, body: 'server error' }));
+    await openHome(page);
+    const notice = page.locator('.offline-notice .message-bar-content');
+    await expect(notice).toHaveText('This book is not all kept for offline reading', { timeout: 60_000 });
+    await expect(announcer(page)).toHaveText('This book is not all kept for offline reading');
+    expect(takeExpected(consoleErrors, /status of 500/).length).toBeGreaterThan(0);
   });
 });
 
