@@ -3,6 +3,8 @@ export interface BookData {
   count: number;
   image: string;
   thumb: string;
+  /** Each page's words, by its printed number. */
+  words?: Record<string, { title: string; text: string }>;
 }
 export interface LoadedBook {
   data: BookData;

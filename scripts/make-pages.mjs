@@ -9,7 +9,6 @@ import { fileURLToPath } from 'node:url';
 import opentype from 'opentype.js';
 import sharp from 'sharp';
 import { THUMB_SIZE, bookEntries, loadBook, scratchBookDir } from './book.mjs';
-import { pageTexts } from './page-texts.mjs';
 
 const require = createRequire(import.meta.url);
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -26,9 +25,12 @@ if (countAt >= 0) {
   if (!Number.isInteger(count) || count < 1) throw new Error('--count takes a whole number of pages');
   const dir = scratchBookDir(root, count);
   rmSync(join(dir, 'assets'), { recursive: true, force: true });
-  const data = { ...shipped, count };
+  const data = { ...shipped, count, words: {} };
   for (const page of bookEntries(data)) {
     const from = shippedPages[page.index % shippedPages.length];
+    // Each page carries the words of the page it repeats: they are what it shows.
+    const words = shipped.words?.[from.n];
+    if (words) data.words[page.n] = words;
     for (const kind of ['image', 'thumb']) {
       const to = join(dir, 'public', page[kind]);
       mkdirSync(dirname(to), { recursive: true });
@@ -118,18 +120,30 @@ const ornament = (cx, cy, scale = 1) => `
 const frame = `<rect x="${MARGIN / 2}" y="${MARGIN / 2}" width="${W - MARGIN}" height="${H - MARGIN}" fill="none" stroke="${ACCENT}" stroke-width="3" rx="18"/>
   <rect x="${MARGIN / 2 + 16}" y="${MARGIN / 2 + 16}" width="${W - MARGIN - 32}" height="${H - MARGIN - 32}" fill="none" stroke="${ACCENT}" stroke-opacity="0.45" stroke-width="2" rx="10"/>`;
 
-const titlePage = () => [
-  ornament(W / 2, 430, 1.3),
-  textPath(bold, 'Brightfold', 150, W / 2, 700),
-  textPath(regular, 'A little book of daily prayers', 52, W / 2, 800),
-  ornament(W / 2, 930, 0.8),
-  textPath(regular, 'Twenty-five short prayers', 40, W / 2, 1180),
-  textPath(regular, 'for morning, table and evening', 40, W / 2, 1240),
-].join('');
+// The words drawn on each page are the book's own (src/book.json's "words"), which the app also
+// hands to screen readers: one source, so the two cannot drift.
+const wordsOf = (n) => {
+  const words = shipped.words?.[n];
+  if (!words) throw new Error(`src/book.json has no words for page ${n}`);
+  return words;
+};
+
+// The title page keeps the text's line breaks, and prints its lines without their closing stops
+// (the stops are there for a screen reader's pause).
+const titlePage = (n) => {
+  const { title, text } = wordsOf(n);
+  const [subtitle = '', ...tagline] = text.split('\n').map((line) => line.replace(/\.$/, ''));
+  return [
+    ornament(W / 2, 430, 1.3),
+    textPath(bold, title, 150, W / 2, 700),
+    textPath(regular, subtitle, 52, W / 2, 800),
+    ornament(W / 2, 930, 0.8),
+    ...tagline.map((line, i) => textPath(regular, line, 40, W / 2, 1180 + i * 60)),
+  ].join('');
+};
 
 const prayerPage = (n) => {
-  if (!pageTexts[n]) throw new Error(`page-texts.mjs has no text for page ${n}`);
-  const [title, body] = pageTexts[n];
+  const { title, text: body } = wordsOf(n);
   const size = 58;
   const lines = wrap(regular, body, size, W - 2 * MARGIN - 80);
   const top = 640;
@@ -141,7 +155,7 @@ const prayerPage = (n) => {
 
 const svgFor = (n) => `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">
   <rect width="${W}" height="${H}" fill="${PAPER}"/>${frame}
-  ${n === shipped.firstPage ? titlePage() : prayerPage(n)}
+  ${n === shipped.firstPage ? titlePage(n) : prayerPage(n)}
   ${textPath(regular, String(n), 44, W / 2, H - MARGIN + 10)}
 </svg>`;
 

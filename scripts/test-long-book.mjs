@@ -1,6 +1,6 @@
 // The browser tests' main paths on a 520-page book: opening far into it, turning pages, scrolling
-// the grid to its end, an offline copy that resumes. Guards that what a screen costs does not grow
-// with the book.
+// the grid to its end, an offline copy that resumes, what assistive technology receives. Guards
+// that what a screen costs does not grow with the book.
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -26,6 +26,7 @@ run(
     'tests/e2e/viewer.test.ts',
     'tests/e2e/keyboard.test.ts',
     'tests/e2e/offline-resume.test.ts',
+    'tests/e2e/accessibility.test.ts',
     ...process.argv.slice(2),
   ],
   { env },

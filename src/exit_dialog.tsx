@@ -14,6 +14,7 @@ import {
   DialogContentText,
   DialogTitle,
   ModalDialog as PlainModalDialog,
+  type DialogNaming,
 } from './ui/ModalDialog';
 
 /** The publisher's home page; the About document's links point here and at its contact page. */
@@ -35,10 +36,10 @@ export function closeDialog(context: BuildContext): void {
 }
 
 /** A modal dialog on the stack: a tap on the barrier (or Escape) closes it without an answer. */
-function ModalDialog({ children, label }: { children: ReactNode; label: string }) {
+function ModalDialog({ children, ...naming }: DialogNaming & { children: ReactNode }) {
   const context = useBuildContext();
   return (
-    <PlainModalDialog label={label} onDismiss={() => context.navigator.pop(context)}>
+    <PlainModalDialog {...naming} onDismiss={() => context.navigator.pop(context)}>
       {children}
     </PlainModalDialog>
   );
@@ -48,10 +49,10 @@ function ExitConfirmation() {
   const context = useBuildContext();
   const platform = usePlatform();
   return (
-    <ModalDialog label="Are you sure?">
-      <DialogTitle>Are you sure?</DialogTitle>
+    <ModalDialog role="alertdialog" labelledBy="exit-title" describedBy="exit-question">
+      <DialogTitle id="exit-title">Are you sure?</DialogTitle>
       <DialogContent>
-        <DialogContentText>Do you wish to exit the app?</DialogContentText>
+        <DialogContentText id="exit-question">Do you wish to exit the app?</DialogContentText>
       </DialogContent>
       <DialogActions>
         <DialogButton onClick={() => closeDialog(context)}>No</DialogButton>
@@ -90,9 +91,11 @@ function AboutDialog() {
   const platform = usePlatform();
   const screen = useScreenSize();
   return (
-    <ModalDialog label="About">
+    // No title is drawn above the document: the name stays "About"; the document describes it.
+    <ModalDialog label="About" describedBy="about-document">
       <DialogContent flush>
         <div
+          id="about-document"
           className="about-box"
           style={{ width: BOX_FRACTION * screen.width, height: BOX_FRACTION * screen.height }}
         >

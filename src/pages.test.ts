@@ -68,3 +68,27 @@ describe('names derived from an entry', () => {
     expect(pageImages.map(transitionName).every((n) => /^[A-Za-z_][A-Za-z0-9_-]*$/.test(n))).toBe(true);
   });
 });
+
+describe("a page's words", () => {
+  const words = { '2': { title: 'Morning', text: 'First line.\nSecond  line.' }, '4': { title: 'Noon', text: 'Bread.' } };
+  const pages = bookPages({ firstPage: 2, count: 3, image: 'p/{n}.png', thumb: 't/{n}.webp', words });
+
+  it.each([
+    [0, { title: 'Morning', text: 'First line. Second line.' }],
+    [1, undefined],
+    [2, { title: 'Noon', text: 'Bread.' }],
+    [3, undefined],
+  ])('index %i: by its printed number, line breaks read as spaces', (index, expected) => {
+    expect(pages.pageWords(index)).toEqual(expected);
+  });
+
+  it('a book without words has none for any page', () => {
+    const plain = bookPages({ firstPage: 1, count: 2, image: 'p/{n}.png', thumb: 't/{n}.webp' });
+    expect([plain.pageWords(0), plain.pageWords(1)]).toEqual([undefined, undefined]);
+  });
+
+  it('the shipped book gives every page its words, the title page its own', () => {
+    expect(pageImages.every((_, index) => bookPages(book).pageWords(index)?.title)).toBe(true);
+    expect(bookPages(book).pageWords(0)?.title).toBe('Brightfold');
+  });
+});

@@ -1,15 +1,22 @@
 import shipped from './book.json';
 
+/** What a page says: its title and its text, for readers who cannot see the page's image. */
+export interface PageWords {
+  title: string;
+  text: string;
+}
+
 /**
  * A book: its first printed page number, its page count and where page n's image and thumbnail lie
- * ("{n}" is the printed page number). The app ships the one in book.json; a measuring build may
- * swap that file for a longer one.
+ * ("{n}" is the printed page number), and, for any page, its words, by printed page number. The app
+ * ships the one in book.json; a measuring build may swap that file for a longer one.
  */
 export interface Book {
   firstPage: number;
   count: number;
   image: string;
   thumb: string;
+  words?: Readonly<Record<string, PageWords>>;
 }
 
 const fill = (pattern: string, n: number): string => pattern.replace('{n}', String(n));
@@ -31,6 +38,15 @@ export function bookPages(book: Book) {
     },
     /** The book's own page number, as printed on the page. */
     bookPageNumber: (index: number): number => index + book.firstPage,
+    /**
+     * A page's words, or undefined for a page the book gives none; a line break of the text is a
+     * space to a reader (the page shows it, a screen reader need not).
+     */
+    pageWords(index: number): PageWords | undefined {
+      const words = book.words?.[String(index + book.firstPage)];
+      if (!words || typeof words.title !== 'string' || typeof words.text !== 'string') return undefined;
+      return { title: words.title.trim(), text: words.text.replace(/\s+/g, ' ').trim() };
+    },
     /** The small copy the home grid shows, for a page's asset path. */
     thumbnailPath(assetPath: string): string {
       const n = assetPath.startsWith(before) && assetPath.endsWith(after)
@@ -47,7 +63,7 @@ const pages = bookPages(book);
 
 /** The page asset paths, in reading order. */
 export const pageImages = pages.pageImages;
-export const { pageAt, bookPageNumber, thumbnailPath } = pages;
+export const { pageAt, bookPageNumber, thumbnailPath, pageWords } = pages;
 
 /** The shared-element transition tag: the asset path itself. */
 export const transitionTag = (assetPath: string): string => assetPath;

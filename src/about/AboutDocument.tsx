@@ -22,6 +22,8 @@ export function AboutDocument({ html, onLinkTap }: { html: string; onLinkTap: (h
     onLinkTap(link.getAttribute('href') ?? '');
   };
   return (
+    // Only the links' clicks are taken here, as they bubble: a link's Enter is such a click too.
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- delegation for the links, which are the interactive elements
     <div className="about-document" onClick={onClick}>
       {content}
     </div>

@@ -1,11 +1,14 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { overscrollOffset } from './overscroll';
 
+const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
+
 const SPRING_MS = 300;
 
 /**
  * A vertical scroll area that, like a phone's bouncing lists, lets a drag pull the content past
- * either end and springs it back on release. Scrolling itself stays the browser's own.
+ * either end and springs it back on release. Scrolling itself stays the browser's own. A reader who
+ * asks for less motion gets no bounce: the content stops at its ends.
  */
 export function BouncingScroll({ children }: { children: ReactNode }) {
   const viewport = useRef<HTMLDivElement>(null);
@@ -29,7 +32,8 @@ export function BouncingScroll({ children }: { children: ReactNode }) {
       pulling = true;
     };
     const move = (e: TouchEvent) => {
-      if (!pulling) return;
+      // Asked at each move: the setting may change while the dialog is open.
+      if (!pulling || window.matchMedia?.(REDUCED_MOTION).matches) return;
       const y = e.touches[0]?.clientY ?? startY;
       const maxScroll = area.scrollHeight - area.clientHeight;
       set(overscrollOffset(y - startY, startScroll, area.scrollTop, maxScroll), false);

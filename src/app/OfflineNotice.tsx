@@ -21,7 +21,6 @@ export function OfflineNotice() {
       text={NOT_ALL_KEPT}
       durationMs={NOTICE_MS}
       onClose={close}
-      role="status"
     />
   );
 }

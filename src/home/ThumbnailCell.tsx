@@ -1,7 +1,16 @@
 import { memo } from 'react';
 import { EAGER_CELLS, THUMB_HEIGHT, THUMB_WIDTH } from './thumbnail-size';
 import { usePendingOpen } from '../navigation/pending-open';
-import { bookPageNumber, pageAt, pageImages, thumbnailPath, transitionName, transitionTag } from '../pages';
+import {
+  bookPageNumber,
+  pageAt,
+  pageImages,
+  pageWords,
+  thumbnailPath,
+  transitionName,
+  transitionTag,
+} from '../pages';
+import { cellTitleId } from './shell-link';
 
 interface Props {
   index: number;
@@ -18,6 +27,8 @@ export const ThumbnailCell = memo(function ThumbnailCell({ index, onOpen }: Prop
   const path = pageAt(index);
   const eager = index < EAGER_CELLS;
   const opening = usePendingOpen(index);
+  // Named "Page N" as ever; the page's title is its description: which prayer the cell opens.
+  const title = pageWords(index)?.title;
   return (
     <li
       className="home-cell"
@@ -30,8 +41,15 @@ export const ThumbnailCell = memo(function ThumbnailCell({ index, onOpen }: Prop
         type="button"
         className="home-cell-button"
         aria-label={`Page ${bookPageNumber(index)}`}
+        aria-describedby={title ? cellTitleId(index) : undefined}
         onClick={() => onOpen(index)}
       >
+        {title && (
+          // Hidden: read only as the description, not a second time as the button's content.
+          <span id={cellTitleId(index)} hidden>
+            {title}
+          </span>
+        )}
         <img
           className="home-thumb"
           // The first rows load with the page; the others start a few per frame (thumb-loader.ts).

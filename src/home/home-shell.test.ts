@@ -48,4 +48,16 @@ describe('homeShellHtml', () => {
       expect(preloaded).toEqual(drawn);
     },
   );
+
+  it("describes a cell by its page's title, escaped as the book's data; a page without words by nothing", () => {
+    const words = { '3': { title: 'Bread <b>& "salt"</b>', text: '…' } };
+    const shell = document.createElement('div');
+    shell.innerHTML = homeShellHtml('Brightfold', { ...bookOf(5), words });
+    const [first, second] = shell.querySelectorAll('a.home-cell-button');
+    const description = shell.querySelector<HTMLElement>(`#${first?.getAttribute('aria-describedby')}`);
+    expect(description?.textContent).toBe('Bread <b>& "salt"</b>');
+    expect(description?.hidden).toBe(true);
+    expect(first?.getAttribute('aria-label')).toBe('Page 3');
+    expect(second?.hasAttribute('aria-describedby')).toBe(false);
+  });
 });

@@ -1,15 +1,26 @@
 import { pageAddress } from '../page-address.ts';
-import { bookPageNumber } from '../pages.ts';
+import type { bookPages } from '../pages.ts';
+
+/** The id of a cell's title, its description (the app's cell and the shell's link alike). */
+export const cellTitleId = (index: number): string => `cell-title-${index}`;
+
+const escapeHtml = (text: string): string =>
+  text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /**
  * A cell of the HTML shell as a link to its page's address: a tap before the app runs is kept in
  * the address, which the app opens when it starts. The link's fixed, empty target lets the style
  * sheet show at once that the tap was taken.
  */
-export function shellCellLink(index: number, inner: string): string {
+export function shellCellLink(pages: ReturnType<typeof bookPages>, index: number, inner: string): string {
   const address = pageAddress(index);
+  // The book's words are its data, not markup: escaped.
+  const title = pages.pageWords(index)?.title;
+  const described = title
+    ? [` aria-describedby="${cellTitleId(index)}"`, `<span id="${cellTitleId(index)}" hidden>${escapeHtml(title)}</span>`]
+    : ['', ''];
   return (
-    `<a class="home-cell-button" href="${address}" aria-label="Page ${bookPageNumber(index)}">` +
-    `<span class="shell-target" id="${address.slice(1)}"></span>${inner}</a>`
+    `<a class="home-cell-button" href="${address}" aria-label="Page ${pages.bookPageNumber(index)}"${described[0]}>` +
+    `<span class="shell-target" id="${address.slice(1)}"></span>${described[1]}${inner}</a>`
   );
 }

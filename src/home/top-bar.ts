@@ -11,6 +11,9 @@ export const TOP_BAR = {
   action: 'top-bar-action',
 } as const;
 
+/** The action's classes: its own, and the focus pulse the app's buttons share (ui/cell-ink.css). */
+export const TOP_BAR_ACTION_CLASSES = `${TOP_BAR.action} ink-focus`;
+
 /**
  * The bar as HTML. Before the app runs its action is only the icon's place: a button there would
  * do nothing when pressed.
@@ -18,6 +21,6 @@ export const TOP_BAR = {
 export function topBarHtml(title: string): string {
   return (
     `<header class="${TOP_BAR.bar}"><h1 class="${TOP_BAR.title}">${title}</h1>` +
-    `<span class="${TOP_BAR.action}">${iconHtml(INFO_ICON)}</span></header>`
+    `<span class="${TOP_BAR_ACTION_CLASSES}">${iconHtml(INFO_ICON)}</span></header>`
   );
 }

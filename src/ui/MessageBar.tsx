@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { DURATIONS } from '../theme-constants';
+import { announce } from './announcer';
 import './message-bar.css';
 
 /** How long a closed bar takes to fade and shrink away (the style sheet reads the same figure). */
@@ -13,8 +14,6 @@ export interface MessageBarProps {
   durationMs: number;
   /** When its time is up, or Escape was pressed: the owner sets `open` to false. */
   onClose: () => void;
-  /** "alert" for the viewer's outcomes, "status" for a notice the reader did not ask for. */
-  role?: 'alert' | 'status';
   className?: string;
 }
 
@@ -22,8 +21,10 @@ export interface MessageBarProps {
  * A transient message at the bottom of its frame: white text on the dark bar, growing in, shown for
  * its time, then fading out. Touches pass through it; a blur of the window does not hold it (a
  * download's panel takes the focus in some browsers, and the message of that download must still go).
+ * Screen readers hear it through the app's one polite live region, not from the bar itself: a
+ * region inserted holding its text is often not read.
  */
-export function MessageBar({ open, text, durationMs, onClose, role = 'alert', className }: MessageBarProps) {
+export function MessageBar({ open, text, durationMs, onClose, className }: MessageBarProps) {
   const [wasOpen, setWasOpen] = useState(open);
   const [leaving, setLeaving] = useState(false);
   if (wasOpen !== open) {
@@ -32,10 +33,17 @@ export function MessageBar({ open, text, durationMs, onClose, role = 'alert', cl
   }
 
   useEffect(() => {
+    if (open) announce(text);
+  }, [open, text]);
+
+  useEffect(() => {
     if (!open) return;
     const timer = setTimeout(onClose, durationMs);
+    // Escape closes the message only: taken here, it no longer reaches the viewer behind it.
     const onKey = (event: KeyboardEvent) => {
-      if (!event.defaultPrevented && event.key === 'Escape') onClose();
+      if (event.defaultPrevented || event.key !== 'Escape') return;
+      event.preventDefault();
+      onClose();
     };
     document.addEventListener('keydown', onKey);
     return () => {
@@ -53,10 +61,7 @@ export function MessageBar({ open, text, durationMs, onClose, role = 'alert', cl
   if (!open && !leaving) return null;
   return (
     <div className={['message-bar', className].filter(Boolean).join(' ')}>
-      <div
-        className={leaving ? 'message-bar-content message-bar-leaving' : 'message-bar-content'}
-        role={role}
-      >
+      <div className={leaving ? 'message-bar-content message-bar-leaving' : 'message-bar-content'}>
         <div className="message-bar-text">{text}</div>
       </div>
     </div>

@@ -3,19 +3,34 @@ import { attachCellInk } from './cell-ink';
 import { trapFocus } from './focus-trap';
 import './dialog.css';
 
-interface ModalDialogProps {
-  /** The dialog's accessible name. */
-  label: string;
+/**
+ * How assistive technology reads a dialog: named by its visible title (`labelledBy`, the title's
+ * id) or, with none, by `label`; described by its content (`describedBy`), so that it is read out
+ * whole as it opens. A question that stops the reader is an `alertdialog`.
+ */
+export type DialogNaming = ({ label: string; labelledBy?: never } | { labelledBy: string; label?: never }) & {
+  describedBy?: string;
+  role?: 'dialog' | 'alertdialog';
+};
+
+type ModalDialogProps = DialogNaming & {
   /** A tap on the barrier, Escape or the browser closing it: the owner closes it without an answer. */
   onDismiss: () => void;
   children: ReactNode;
-}
+};
 
 /**
  * A modal dialog in the browser's top layer: the screen behind dimmed and inert, focus moved in and
  * kept in, and given back to what had it when the dialog goes. It fades in and goes at once.
  */
-export function ModalDialog({ label, onDismiss, children }: ModalDialogProps) {
+export function ModalDialog({
+  label,
+  labelledBy,
+  describedBy,
+  role = 'dialog',
+  onDismiss,
+  children,
+}: ModalDialogProps) {
   const ref = useRef<HTMLDialogElement>(null);
   const dismiss = useRef(onDismiss);
   // Set as the dialog goes: the close event its own closing queues is no dismissal.
@@ -83,9 +98,11 @@ export function ModalDialog({ label, onDismiss, children }: ModalDialogProps) {
     <dialog
       ref={ref}
       className="modal-dialog"
-      role="dialog"
+      role={role}
       aria-modal="true"
       aria-label={label}
+      aria-labelledby={labelledBy}
+      aria-describedby={describedBy}
       tabIndex={-1}
     >
       {children}
@@ -93,16 +110,24 @@ export function ModalDialog({ label, onDismiss, children }: ModalDialogProps) {
   );
 }
 
-export function DialogTitle({ children }: { children: ReactNode }) {
-  return <h2 className="dialog-title">{children}</h2>;
+export function DialogTitle({ children, id }: { children: ReactNode; id?: string }) {
+  return (
+    <h2 className="dialog-title" id={id}>
+      {children}
+    </h2>
+  );
 }
 
 export function DialogContent({ children, flush = false }: { children: ReactNode; flush?: boolean }) {
   return <div className={flush ? 'dialog-content dialog-content-flush' : 'dialog-content'}>{children}</div>;
 }
 
-export function DialogContentText({ children }: { children: ReactNode }) {
-  return <p className="dialog-content-text">{children}</p>;
+export function DialogContentText({ children, id }: { children: ReactNode; id?: string }) {
+  return (
+    <p className="dialog-content-text" id={id}>
+      {children}
+    </p>
+  );
 }
 
 export function DialogActions({ children }: { children: ReactNode }) {

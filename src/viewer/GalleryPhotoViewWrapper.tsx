@@ -6,6 +6,7 @@ import { trapFocus } from '../ui/focus-trap';
 import { INFO_ICON } from '../ui/icons';
 import { MessageBarView } from './MessageBarView';
 import { Pager } from './Pager';
+import { PageTurnButtons } from './PageTurnButtons';
 import { ROUND_BUTTON, RoundActionButton } from './RoundActionButton';
 import { viewerActions } from './viewer-actions';
 import { viewerKeyAction } from './viewer-keys';
@@ -96,16 +97,24 @@ export function GalleryPhotoViewWrapper(props: GalleryPhotoViewWrapperProps) {
     >
       <div className="viewer-safe-area">
         <div className="viewer-box" style={{ background }}>
-          <Pager
-            itemCount={props.galleryItems.length}
-            builder={state._buildItem}
-            background={background}
-            controller={state.pageController}
-            onPageChanged={state.onPageChanged}
-            vertical={props.scrollDirection === 'vertical'}
-            reducedMotion={reducedMotion}
-            onLoadFailed={onLoadFailed}
-          />
+          {/* The pages as assistive technology meets them: a carousel, and its turns without a drag. */}
+          <section className="viewer-carousel" aria-roledescription="carousel" aria-label="Pages">
+            <Pager
+              itemCount={props.galleryItems.length}
+              builder={state._buildItem}
+              background={background}
+              controller={state.pageController}
+              onPageChanged={state.onPageChanged}
+              vertical={props.scrollDirection === 'vertical'}
+              reducedMotion={reducedMotion}
+              onLoadFailed={onLoadFailed}
+            />
+            <PageTurnButtons
+              page={state.currentIndex}
+              pageCount={props.galleryItems.length}
+              turnTo={(index) => state.pageController.animateToPage(index)}
+            />
+          </section>
           <div className="viewer-top-left">
             <RoundActionButton icon={VIEWER_ICONS.close} label="Close" onTap={actions.close} />
           </div>

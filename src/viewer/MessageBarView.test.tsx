@@ -1,10 +1,18 @@
-import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { act, fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MessageBarView, MESSAGE_MS } from './MessageBarView';
 import type { ScaffoldKey } from './viewer-state';
 import { EXIT_MS } from '../ui/MessageBar';
+import { ANNOUNCER_ID } from '../ui/announcer';
 
-const showing = () => screen.queryByRole('alert')?.textContent ?? null;
+const bars = () => [...document.querySelectorAll('.message-bar-content')];
+const bar = () => {
+  const [only, ...more] = bars();
+  if (!only || more.length) throw new Error(`${bars().length} message bars`);
+  return only;
+};
+const showing = () => bars()[0]?.textContent ?? null;
+const heard = () => document.getElementById(ANNOUNCER_ID)?.textContent ?? null;
 
 function viewerBar() {
   const key: ScaffoldKey = { current: null };
@@ -27,9 +35,9 @@ describe('the viewer message bar', () => {
     show('Image has been downloaded');
     expect(showing()).toBe('Image has been downloaded');
     advance(MESSAGE_MS - 1);
-    expect(screen.getByRole('alert').className).not.toContain('leaving');
+    expect(bar().className).not.toContain('leaving');
     advance(1);
-    expect(screen.getByRole('alert').className).toContain('leaving');
+    expect(bar().className).toContain('leaving');
     advance(EXIT_MS);
     expect(showing()).toBeNull();
   });
@@ -39,9 +47,9 @@ describe('the viewer message bar', () => {
     show('Could not save image');
     advance(2000);
     show('Image has been downloaded');
-    expect(screen.getAllByRole('alert').map((bar) => bar.textContent)).toEqual(['Image has been downloaded']);
+    expect(bars().map((shown) => shown.textContent)).toEqual(['Image has been downloaded']);
     advance(2000);
-    expect(screen.getByRole('alert').className).not.toContain('leaving');
+    expect(bar().className).not.toContain('leaving');
     advance(MESSAGE_MS - 2000);
     advance(EXIT_MS);
     expect(showing()).toBeNull();
@@ -66,8 +74,22 @@ describe('the viewer message bar', () => {
     });
     advance(EXIT_MS);
     expect(showing()).toBe('Image has been downloaded');
-    fireEvent.keyDown(document, { key: 'Escape' });
+    const escape = new KeyboardEvent('keydown', { key: 'Escape', cancelable: true, bubbles: true });
+    act(() => {
+      document.dispatchEvent(escape);
+    });
     advance(EXIT_MS);
     expect(showing()).toBeNull();
+    // Taken: the viewer behind the bar does not close on it too.
+    expect(escape.defaultPrevented).toBe(true);
+  });
+
+  it('is heard through the polite live region, not as a live region of its own', () => {
+    const show = viewerBar();
+    show('Could not save image');
+    expect(heard()).toBe('Could not save image');
+    expect(bar().closest('[aria-live], [role="alert"], [role="status"]')).toBeNull();
+    show('Image has been downloaded');
+    expect(heard()).toBe('Image has been downloaded');
   });
 });

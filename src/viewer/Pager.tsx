@@ -1,8 +1,9 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { bookPageNumber } from '../pages';
+import { announce } from '../ui/announcer';
 import { feedGestures } from './gesture-events';
 import { GestureOwner } from './gesture-owner';
 import type { PageController } from './page-controller';
+import { slideLabel, turnAnnouncement } from './page-speech';
 import type { PageOptions } from './viewer-state';
 import { trackPager, trackTransform } from './track-pager';
 import { ZoomablePage, type ZoomablePageHandle } from './ZoomablePage';
@@ -83,6 +84,7 @@ export function Pager({
       activeRef.current = index;
       setActive(index);
       pageChanged.current(index);
+      announce(turnAnnouncement(index, itemCount));
     };
     pager.current = trackPager(
       {
@@ -128,6 +130,9 @@ export function Pager({
     return () => controller.attach(null);
   }, [controller]);
 
+  // Opened, the viewer says where the reader is, after its focus on Close has been read.
+  useEffect(() => announce(turnAnnouncement(activeRef.current, itemCount)), [itemCount]);
+
   const register = useCallback((index: number, page: ZoomablePageHandle | null) => {
     if (page) pages.current.set(index, page);
     else pages.current.delete(index);
@@ -145,6 +150,10 @@ export function Pager({
         key={index}
         className={index === active ? 'viewer-slide viewer-slide-active' : 'viewer-slide'}
         style={vertical ? { top: `${index * 100}%` } : { left: `${index * 100}%` }}
+        // A carousel's slide to assistive technology; the neighbours built ahead are not there yet.
+        role="group"
+        aria-roledescription="slide"
+        aria-label={slideLabel(index)}
         aria-hidden={index !== active}
       >
         <PageSlot
@@ -167,9 +176,6 @@ export function Pager({
     <div ref={root} className="viewer-pager" style={{ background }} data-current-index={active}>
       <div ref={track} className="viewer-track">
         {slides}
-      </div>
-      <div className="visually-hidden" aria-live="polite">
-        {`Page ${bookPageNumber(active)} of ${bookPageNumber(itemCount - 1)}`}
       </div>
     </div>
   );

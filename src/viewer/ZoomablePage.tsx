@@ -9,7 +9,7 @@ import {
   useState,
 } from 'react';
 import { TransformComponent, TransformWrapper, type ReactZoomPanPinchRef } from 'react-zoom-pan-pinch';
-import { bookPageNumber } from '../pages';
+import { bookPageNumber, pageWords } from '../pages';
 import { LoadingRing } from './LoadingRing';
 import { pagePainted } from '../page-loading/tapped-page';
 import { usePageBytes } from '../page-loading/use-page-bytes';
@@ -231,6 +231,8 @@ export const ZoomablePage = forwardRef<ZoomablePageHandle, Props>(function Zooma
   );
 
   const label = `Page ${bookPageNumber(index)}`;
+  const words = pageWords(index);
+  const wordsId = `page-words-${bookPageNumber(index)}`;
   return (
     <div className="viewer-page" style={{ background }}>
       {load.kind === 'loading' && <LoadingRing fraction={bytes.status === 'loading' ? bytes.fraction : 1} />}
@@ -291,6 +293,7 @@ export const ZoomablePage = forwardRef<ZoomablePageHandle, Props>(function Zooma
               srcSet={`${imageUrl} 1x`}
               src={src}
               alt={label}
+              aria-describedby={words ? wordsId : undefined}
               width={box.width}
               height={box.height}
               draggable={false}
@@ -299,6 +302,16 @@ export const ZoomablePage = forwardRef<ZoomablePageHandle, Props>(function Zooma
             />
           </TransformComponent>
         </TransformWrapper>
+      )}
+      {/*
+        The page's words, for a reader who cannot see the image: its description, and text in the
+        reading order after it (a description is a hint, which readers may not speak).
+      */}
+      {words && (
+        <div id={wordsId} className="visually-hidden">
+          <h2>{words.title}</h2>
+          <p>{words.text}</p>
+        </div>
       )}
     </div>
   );

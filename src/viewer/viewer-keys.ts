@@ -19,15 +19,25 @@ export interface KeyView {
 export type KeyAction = { kind: 'turn'; to: number } | { kind: 'close' };
 
 /**
- * The keys a desktop reader expects: the arrows along the paging axis turn the page (never past
- * either end), Escape closes. Keys with a modifier are the browser's.
+ * The keys a desktop reader expects: the arrows along the paging axis and Page Down / Page Up turn
+ * the page, Home and End go to the first and the last page (never past either end); Escape closes.
+ * Keys with a modifier are the browser's.
  */
 export function viewerKeyAction(e: KeyPress, view: KeyView): KeyAction | null {
   if (e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey || !view.onTop) return null;
+  if (e.key === 'Escape') return { kind: 'close' };
+  const last = view.pageCount - 1;
   const forward = view.vertical ? 'ArrowDown' : 'ArrowRight';
   const backward = view.vertical ? 'ArrowUp' : 'ArrowLeft';
-  if (e.key === forward && view.page < view.pageCount - 1) return { kind: 'turn', to: view.page + 1 };
-  if (e.key === backward && view.page > 0) return { kind: 'turn', to: view.page - 1 };
-  if (e.key === 'Escape') return { kind: 'close' };
-  return null;
+  const to: Record<string, number> = {
+    [forward]: view.page + 1,
+    PageDown: view.page + 1,
+    [backward]: view.page - 1,
+    PageUp: view.page - 1,
+    Home: 0,
+    End: last,
+  };
+  const target = to[e.key];
+  if (target === undefined || target < 0 || target > last || target === view.page) return null;
+  return { kind: 'turn', to: target };
 }

@@ -104,8 +104,8 @@ const savePhoto = (d: Device, n: number, albumIdentifier = d.album.identifier) =
 const viewerButton = (page: Page, name: string) =>
   page.locator('.viewer-frame').getByRole('button', { name, exact: true });
 const aboutDialog = (page: Page) => page.getByRole('dialog', { name: 'About' });
-const exitDialog = (page: Page) => page.getByRole('dialog', { name: 'Are you sure?' });
-const messageBar = (page: Page) => page.getByRole('alert');
+const exitDialog = (page: Page) => page.getByRole('alertdialog', { name: 'Are you sure?' });
+const messageBar = (page: Page) => page.locator('.message-bar-content');
 
 /**
  * Every message the reader was shown, in order, kept from the first script on: a message that came
@@ -117,7 +117,7 @@ async function recordShownMessages(page: Page): Promise<() => Promise<string[]>>
     const seen = new WeakMap<Element, string>();
     (window as unknown as { shownMessages: string[] }).shownMessages = shown;
     new MutationObserver(() => {
-      for (const bar of document.querySelectorAll('[role="alert"]')) {
+      for (const bar of document.querySelectorAll('.viewer-message-bar .message-bar-content')) {
         const text = bar.textContent ?? '';
         if (text && seen.get(bar) !== text) shown.push(text);
         seen.set(bar, text);

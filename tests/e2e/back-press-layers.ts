@@ -2,7 +2,7 @@
 export function layersInPage(): string[] {
   const layers: string[] = [];
   if (document.querySelector('.viewer-frame')) layers.push('viewer');
-  for (const dialog of document.querySelectorAll('[role="dialog"]:not(.viewer-frame)')) {
+  for (const dialog of document.querySelectorAll('[role="dialog"]:not(.viewer-frame), [role="alertdialog"]')) {
     layers.push(dialog.getAttribute('aria-label') === 'About' ? 'About' : 'exit dialog');
   }
   return layers;
@@ -23,9 +23,8 @@ export function watchExitDialogsInPage(): void {
   const w = window as unknown as { mostExitDialogs: number };
   w.mostExitDialogs = 0;
   new MutationObserver(() => {
-    const open = [...document.querySelectorAll('[role="dialog"]:not(.viewer-frame)')].filter(
-      (d) => d.getAttribute('aria-label') === 'Are you sure?',
-    ).length;
+    // The exit question is the app's one alertdialog.
+    const open = document.querySelectorAll('[role="alertdialog"]').length;
     w.mostExitDialogs = Math.max(w.mostExitDialogs, open);
   }).observe(document.body, { childList: true, subtree: true });
 }

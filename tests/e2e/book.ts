@@ -22,6 +22,13 @@ export const book = {
   fileName: (index: number): string => basename(image(index)),
   /** The bytes of a page's image, as the build serves them. */
   bytes: (index: number): Buffer => readFileSync(join(dir ?? root, 'public', image(index))),
+  /** A page's words, as the book gives them (a line break reads as a space), or undefined. */
+  words: (index: number): { title: string; text: string } | undefined => {
+    const words = data.words?.[String(index + data.firstPage)];
+    return words && { title: words.title, text: words.text.replace(/\s+/g, ' ') };
+  },
+  /** Whether the book gives its pages' words at all. */
+  hasWords: !!data.words && Object.keys(data.words).length > 0,
   /** An index far into the book: the middle. */
   far: Math.floor((data.count - 1) / 2),
 };

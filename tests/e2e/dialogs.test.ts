@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, openHome, test } from './fixtures';
 import { currentIndex, openViewerAt, waitForTransition } from './viewer-helpers';
 
-const exitDialog = (page: Page) => page.getByRole('dialog', { name: 'Are you sure?' });
+const exitDialog = (page: Page) => page.getByRole('alertdialog', { name: 'Are you sure?' });
 const aboutDialog = (page: Page) => page.getByRole('dialog', { name: 'About' });
 
 /**
@@ -88,7 +88,9 @@ test.describe('exit confirmation', () => {
         const at = { clientX: 10, clientY: 10, bubbles: true };
         dialog.dispatchEvent(new PointerEvent('pointerdown', at));
         dialog.dispatchEvent(new MouseEvent('click', at));
-        document.documentElement.dataset.tappedAtOnce = dialog.getAttribute('aria-label') ?? '';
+        // Its accessible name: the title it is labelled by.
+        const title = document.getElementById(dialog.getAttribute('aria-labelledby') ?? '');
+        document.documentElement.dataset.tappedAtOnce = title?.textContent ?? '';
       }).observe(document.documentElement, { attributes: true, attributeFilter: ['open'], subtree: true });
     });
     await page.goBack();

@@ -1,5 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
 import { book } from './book';
 import { expect, openHome, test } from './fixtures';
 import { openViewerAt, showCell } from './viewer-helpers';
@@ -111,49 +109,12 @@ test.describe('installed web app', () => {
   });
 });
 
-/** Axe on a screen. The only colours it may fault are the fixed brand green pairs (see below). */
-async function audit(page: Page) {
-  // A dialog fades in: its colours are audited once they are the ones that stay on screen.
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-  const results = await new AxeBuilder({ page })
-    // White on #66BB6A (the top bar) and #66BB6A on white (the dialogs' buttons) are the app's fixed
-    // brand colours, at 2.3:1; every other text is checked for contrast as usual.
-    .exclude('header h1')
-    .exclude('.dialog-actions button')
-    .analyze();
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
-
 test.describe('accessibility', () => {
-  test('home, viewer, exit dialog and About dialog have no serious or critical faults', async ({ page }) => {
-    await openHome(page);
-    expect(await audit(page)).toEqual([]);
-    await page.goBack();
-    await expect(page.getByRole('dialog', { name: 'Are you sure?' })).toBeVisible();
-    expect(await audit(page)).toEqual([]);
-    await page.getByRole('button', { name: 'No' }).click();
-    await page.getByRole('button', { name: 'Info' }).click();
-    await expect(page.getByRole('dialog', { name: 'About' })).toBeVisible();
-    expect(await audit(page)).toEqual([]);
-    await page.getByRole('button', { name: 'Close' }).click();
-    await openViewerAt(page, 4);
-    expect(await audit(page)).toEqual([]);
-  });
-
   test('the viewer names the page on screen, and the dialogs return focus', async ({ page }) => {
     await openHome(page);
     await openViewerAt(page, 4);
-    await expect(page.locator('.viewer-frame [aria-live="polite"]')).toHaveText(
-      `Page ${book.n(4)} of ${book.n(book.last)}`,
+    await expect(page.locator('#announcer[aria-live="polite"]')).toHaveText(
+      new RegExp(`^Page ${book.n(4)} of ${book.n(book.last)}(: |$)`),
     );
     const info = page.locator('.viewer-frame').getByRole('button', { name: 'Info' });
     await info.focus();

@@ -159,15 +159,16 @@ async function openWithEnter(page: Page, index: number) {
 }
 
 test.describe('the keyboard in the viewer', () => {
-  test('Enter opens the page; focus goes to Close and stays in the viewer; Tab goes round its buttons', async ({
+  test('Enter opens the page; focus goes to Close and stays in the viewer; Tab goes round its buttons and the page turns', async ({
     page,
   }) => {
     await openHome(page);
     await focusCell(page, 2);
     await openWithEnter(page, 2);
     await expect.poll(() => focused(page)).toEqual({ label: 'Close', ring: true, inView: true });
-    for (const label of ['Info', 'Share', 'Save', 'Close', 'Info']) await pressTo(page, 'Tab', label);
-    for (const label of ['Close', 'Save', 'Share']) await pressTo(page, 'Shift+Tab', label);
+    for (const label of ['Info', 'Share', 'Save', 'Previous page', 'Next page', 'Close', 'Info'])
+      await pressTo(page, 'Tab', label);
+    for (const label of ['Close', 'Next page', 'Previous page', 'Save', 'Share']) await pressTo(page, 'Shift+Tab', label);
   });
 
   test('Escape gives focus to the cell of the page on screen, its row built and in view', async ({
@@ -196,8 +197,9 @@ test.describe('the keyboard in the viewer', () => {
     await openHome(page);
     await focusCell(page, book.last);
     await openWithEnter(page, book.last);
-    await pressTo(page, 'Shift+Tab', 'Save');
-    await pressTo(page, 'Tab', 'Close');
+    // "Next page" is disabled there, and keeps its place in the order.
+    for (const label of ['Next page', 'Previous page', 'Save']) await pressTo(page, 'Shift+Tab', label);
+    for (const label of ['Previous page', 'Next page', 'Close']) await pressTo(page, 'Tab', label);
     await page.keyboard.press('Enter');
     await expect.poll(() => focused(page)).toEqual({ label: pageLabel(book.last), ring: true, inView: true });
   });
@@ -223,7 +225,7 @@ test('closed by touch, the viewer still gives focus to the cell, but no ring is 
 
 test.describe('the keyboard in the dialogs', () => {
   const aboutDialog = (page: Page) => page.getByRole('dialog', { name: 'About' });
-  const exitDialog = (page: Page) => page.getByRole('dialog', { name: 'Are you sure?' });
+  const exitDialog = (page: Page) => page.getByRole('alertdialog', { name: 'Are you sure?' });
 
   test('About from the home page: focus goes in, stays in, and returns to Info', async ({ page }) => {
     await openHome(page);

@@ -12,7 +12,7 @@ export const copyMark = (page: Page) => page.locator('html');
 
 /** What the reader is told when the book is not all kept. */
 export const notAllKept = (page: Page) =>
-  page.getByRole('status').filter({ hasText: 'This book is not all kept for offline reading' });
+  page.locator('.offline-notice .message-bar-content').filter({ hasText: 'This book is not all kept for offline reading' });
 
 /** The paths of the full pages in the offline copy (every pages cache). */
 export const keptPages = (page: Page): Promise<string[]> =>

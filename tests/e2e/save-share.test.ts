@@ -32,7 +32,7 @@ test.describe('saving a page', () => {
     expect(download.suggestedFilename()).toBe(book.fileName(6));
     expect((await downloadedBytes(download)).equals(book.bytes(6))).toBe(true);
     expect(Buffer.from(await originPrivateFile(page, book.fileName(6))).equals(book.bytes(6))).toBe(true);
-    const message = page.getByText('Image has been downloaded');
+    const message = page.locator('.message-bar').getByText('Image has been downloaded');
     await expect(message).toBeVisible();
     await expect(message).toHaveCSS('color', 'rgb(255, 255, 255)');
     const shownAt = Date.now();
@@ -52,7 +52,7 @@ test.describe('saving a page', () => {
       button.click();
       button.click();
     });
-    await expect(page.getByText('Image has been downloaded')).toBeVisible();
+    await expect(page.locator('.message-bar').getByText('Image has been downloaded')).toBeVisible();
     await page.waitForTimeout(300);
     expect(downloads).toHaveLength(1);
     await viewerButton(page, 'Save').click();
@@ -109,7 +109,7 @@ test.describe('saving a page', () => {
     const download = await downloading;
     expect(download.suggestedFilename()).toBe(book.fileName(3));
     expect((await downloadedBytes(download)).equals(book.bytes(3))).toBe(true);
-    await expect(page.getByText('Image has been downloaded')).toBeVisible();
+    await expect(page.locator('.message-bar').getByText('Image has been downloaded')).toBeVisible();
     const cached = await page.evaluate(async (name) => {
       const response = await (
         await caches.open('brightfold-documents')
@@ -131,7 +131,7 @@ test.describe('saving a page', () => {
     await openHome(page);
     await openViewerAt(page, 2);
     await viewerButton(page, 'Save').click();
-    await expect(page.getByText('Could not save image')).toBeVisible();
+    await expect(page.locator('.message-bar').getByText('Could not save image')).toBeVisible();
     expect(warnings.join('\n')).toContain('no store for the documents folder');
     await viewerButton(page, 'Save').click();
     await expect.poll(() => warnings.filter((w) => w.includes('could not save')).length).toBe(2);
@@ -197,7 +197,7 @@ test.describe('sharing a page', () => {
     expect(share?.text).toBe('');
     expect(share?.files.map((f) => [f.name, f.type])).toEqual([['velmora.png', 'image/png']]);
     expect(Buffer.from(share?.files[0]?.bytes ?? []).equals(book.bytes(10))).toBe(true);
-    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(page.locator('.message-bar-content')).toHaveCount(0);
   });
 
   test('a cancelled share shows nothing, and the next tap shares again', async ({ page }) => {
@@ -208,7 +208,7 @@ test.describe('sharing a page', () => {
     await expect.poll(async () => (await shares(page)).length).toBe(1);
     await viewerButton(page, 'Share').click();
     await expect.poll(async () => (await shares(page)).length).toBe(2);
-    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(page.locator('.message-bar-content')).toHaveCount(0);
   });
 
   test('where the browser cannot share files, the tap shows nothing and logs why', async ({ page }) => {
@@ -219,6 +219,6 @@ test.describe('sharing a page', () => {
     await viewerButton(page, 'Share').click();
     await expect.poll(() => warnings.join('\n')).toContain('cannot share files');
     expect(await shares(page)).toHaveLength(0);
-    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(page.locator('.message-bar-content')).toHaveCount(0);
   });
 });

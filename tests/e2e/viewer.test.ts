@@ -326,7 +326,8 @@ test('far into the book: opens there, turns pages both ways, and keeps only the 
     // The page on screen and one each side: the same in a book of any length.
     expect(await page.locator('.viewer-slide').count()).toBeLessThanOrEqual(3);
   }
-  await expect(page.locator('.viewer-frame [aria-live="polite"]')).toHaveText(
-    `Page ${book.n(book.far + 1)} of ${book.n(book.last)}`,
+  // The last turn is the one the app's polite live region says, with the page's title if it has one.
+  await expect(page.locator('#announcer[aria-live="polite"]')).toHaveText(
+    new RegExp(`^Page ${book.n(book.far + 1)} of ${book.n(book.last)}(: |$)`),
   );
 });

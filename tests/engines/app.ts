@@ -193,7 +193,7 @@ export class App {
   /** The texts of the dialogs on screen, by their accessible names. */
   dialogs(): Promise<string[]> {
     return this.driver.evaluate(() =>
-      [...document.querySelectorAll('[role="dialog"]:not(.viewer-frame)')].map((d) => {
+      [...document.querySelectorAll('[role="dialog"]:not(.viewer-frame), [role="alertdialog"]')].map((d) => {
         const id = d.getAttribute('aria-labelledby');
         return (id && document.getElementById(id)?.textContent) || d.getAttribute('aria-label') || '';
       }),
@@ -203,7 +203,7 @@ export class App {
   /** Messages in the viewer's message bar. */
   messages(): Promise<string[]> {
     return this.driver.evaluate(() =>
-      [...document.querySelectorAll('[role="alert"]')].map((s) => s.textContent ?? ''),
+      [...document.querySelectorAll('.viewer-message-bar .message-bar-content')].map((s) => s.textContent ?? ''),
     );
   }
 }

@@ -224,7 +224,7 @@ export const FLOWS: Flow[] = [
       await app.openViewerAt(6);
       await app.tapOn(app.viewerButton('Save'));
       await app.waitFor('the message', () =>
-        [...document.querySelectorAll('[role="alert"]')].some(
+        [...document.querySelectorAll('.viewer-message-bar .message-bar-content')].some(
           (s) => s.textContent === 'Image has been downloaded',
         ),
       );
@@ -270,7 +270,7 @@ export const FLOWS: Flow[] = [
       // message bar pauses its timer while the window is blurred. The reader must still see the
       // message go after its 3 seconds: blur the window as that panel does, wherever it did not.
       await app.driver.evaluate(() => void window.dispatchEvent(new FocusEvent('blur')));
-      await app.waitFor('the message gone', () => document.querySelectorAll('[role="alert"]').length === 0);
+      await app.waitFor('the message gone', () => document.querySelectorAll('.viewer-message-bar .message-bar-content').length === 0);
     },
   },
   {
@@ -329,7 +329,7 @@ export const FLOWS: Flow[] = [
       }
       await app.waitFor(
         'the exit question',
-        () => !!document.querySelector('[role="dialog"]:not(.viewer-frame)'),
+        () => !!document.querySelector('[role="alertdialog"]'),
       );
       expect(await app.dialogs()).toEqual([EXIT_QUESTION]);
       expect(await app.driver.url()).toBe(app.server.url);
@@ -344,13 +344,13 @@ export const FLOWS: Flow[] = [
       await app.driver.back();
       await app.waitFor(
         'the exit question',
-        () => !!document.querySelector('[role="dialog"]:not(.viewer-frame)'),
+        () => !!document.querySelector('[role="alertdialog"]'),
       );
       expect(await app.dialogs()).toEqual([EXIT_QUESTION]);
-      await app.tapOn('[role="dialog"] button:first-of-type');
+      await app.tapOn('[role="alertdialog"] button:first-of-type');
       await app.waitFor(
         'the dialog gone',
-        () => !document.querySelector('[role="dialog"]:not(.viewer-frame)'),
+        () => !document.querySelector('[role="alertdialog"]'),
       );
       expect(await app.driver.url()).toBe(app.server.url);
     },

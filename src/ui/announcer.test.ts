@@ -1,0 +1,44 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { announce, announcerRegion, ANNOUNCER_ID } from './announcer';
+
+const region = () => document.getElementById(ANNOUNCER_ID);
+
+describe('the polite live region', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    region()?.remove();
+  });
+
+  it("uses the page's own region, polite and empty until something is said", () => {
+    document.body.innerHTML = `<div id="${ANNOUNCER_ID}" aria-live="polite"></div>`;
+    const own = region();
+    announce('Image has been downloaded');
+    expect(announcerRegion()).toBe(own);
+    expect(own?.textContent).toBe('Image has been downloaded');
+    expect(document.querySelectorAll(`#${ANNOUNCER_ID}`)).toHaveLength(1);
+  });
+
+  it('makes one where the page has none, polite and read whole', () => {
+    announce('Page 6 of 28: In the quiet hour');
+    expect(region()?.getAttribute('aria-live')).toBe('polite');
+    expect(region()?.getAttribute('aria-atomic')).toBe('true');
+    expect(region()?.textContent).toBe('Page 6 of 28: In the quiet hour');
+  });
+
+  it('says the same words twice as two changes: emptied, then filled again', () => {
+    announce('Could not save image');
+    announce('Could not save image');
+    expect(region()?.textContent).toBe('');
+    vi.runAllTimers();
+    expect(region()?.textContent).toBe('Could not save image');
+  });
+
+  it('a new message during a repeat wins over it', () => {
+    announce('Could not save image');
+    announce('Could not save image');
+    announce('Image has been downloaded');
+    vi.runAllTimers();
+    expect(region()?.textContent).toBe('Image has been downloaded');
+  });
+});

@@ -1,0 +1,38 @@
+/**
+ * The app's one polite live region: index.html holds it empty from the first byte, outside the
+ * app's root, so screen readers know it before anything is said in it (a region inserted already
+ * holding its text is often not read). Messages, notices and page turns are said here; the bars on
+ * screen are not live themselves, so nothing is said twice.
+ */
+export const ANNOUNCER_ID = 'announcer';
+
+// A repeat of the same words is no change of the region: it is emptied first, and filled a moment
+// later, in a task of its own.
+const REPEAT_GAP_MS = 100;
+
+let repeat: ReturnType<typeof setTimeout> | undefined;
+
+/** The region, made where a page lacks it (a test's document, a host that rewrote index.html). */
+export function announcerRegion(doc: Document = document): HTMLElement {
+  const found = doc.getElementById(ANNOUNCER_ID);
+  if (found) return found;
+  const region = doc.createElement('div');
+  region.id = ANNOUNCER_ID;
+  region.className = 'visually-hidden';
+  region.setAttribute('aria-live', 'polite');
+  region.setAttribute('aria-atomic', 'true');
+  doc.body.append(region);
+  return region;
+}
+
+/** Says `text` politely: after what the screen reader is saying now. */
+export function announce(text: string, doc: Document = document): void {
+  const region = announcerRegion(doc);
+  clearTimeout(repeat);
+  if (region.textContent !== text) {
+    region.textContent = text;
+    return;
+  }
+  region.textContent = '';
+  repeat = setTimeout(() => (region.textContent = text), REPEAT_GAP_MS);
+}

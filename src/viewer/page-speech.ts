@@ -1,0 +1,14 @@
+import { bookPageNumber, pageWords } from '../pages';
+
+/** A slide's name among the others: its number, and its title where the book gives one. */
+export function slideLabel(index: number): string {
+  const words = pageWords(index);
+  return words ? `Page ${bookPageNumber(index)}: ${words.title}` : `Page ${bookPageNumber(index)}`;
+}
+
+/** What a page turn says: where the reader is in the book, and the page's title. */
+export function turnAnnouncement(index: number, pageCount: number): string {
+  const where = `Page ${bookPageNumber(index)} of ${bookPageNumber(pageCount - 1)}`;
+  const words = pageWords(index);
+  return words ? `${where}: ${words.title}` : where;
+}

@@ -1,0 +1,562 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
+import sharp from 'sharp';
+import { book } from './book';
+import { expect, openHome, test } from './fixtures';
+import { takeExpected } from './offline-helpers';
+import { currentIndex, openViewerAt, PAGE_IMAGE, showCell, waitForStill } from './viewer-helpers';
+
+// What assistive technology receives, read where it reads it: Chromium's accessibility tree (the
+// DevTools protocol's full tree, as a screen reader's bridge gets it), the pixels of forced colours,
+// and axe on every screen and state.
+//
+// Faults these catch, as a reader would meet them: the words of a page not reaching a screen reader;
+// a cell that does not say which prayer it opens; no way to turn a page but a drag; a message or a
+// turn not heard (a live region inserted with its text, or several); Escape on a message closing the
+// viewer too; a dialog read without its question; focus unseen in high contrast; a dialog or message
+// without an edge there; a pulse or a bounce for a reader who asked for less motion.
+
+interface AXValue {
+  value?: unknown;
+}
+interface AXNode {
+  nodeId: string;
+  ignored: boolean;
+  role?: AXValue;
+  name?: AXValue;
+  description?: AXValue;
+  properties?: { name: string; value: AXValue }[];
+  backendDOMNodeId?: number;
+}
+
+/** The accessibility tree as a screen reader gets it: the nodes it is not told to ignore. */
+async function axTree(page: Page): Promise<AXNode[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
+    return nodes.filter((node) => !node.ignored);
+  } finally {
+    await cdp.detach();
+  }
+}
+
+const prop = (node: AXNode | undefined, name: string): unknown =>
+  node?.properties?.find((p) => p.name === name)?.value.value;
+const text = (value: AXValue | undefined): string => String(value?.value ?? '').replace(/\s+/g, ' ').trim();
+const withRole = (nodes: AXNode[], role: string, name?: string) =>
+  nodes.filter((node) => node.role?.value === role && (name === undefined || text(node.name) === name));
+
+/** The one node of a role and name; fails with what there is instead. */
+function only(nodes: AXNode[], role: string, name: string): AXNode {
+  const found = withRole(nodes, role, name);
+  expect(found, `${role} "${name}" among ${withRole(nodes, role).map((n) => text(n.name))}`).toHaveLength(1);
+  return found[0] as AXNode;
+}
+
+/** The live regions a screen reader is told of: each node that roots one. */
+const liveRegions = (nodes: AXNode[]) =>
+  nodes.filter((node) => ['polite', 'assertive'].includes(String(prop(node, 'live'))) && !prop(node, 'root'));
+
+const announcer = (page: Page) => page.locator('#announcer');
+const viewerButton = (page: Page, name: string) =>
+  page.locator('.viewer-frame').getByRole('button', { name, exact: true });
+const slideName = (index: number) =>
+  book.words(index) ? `Page ${book.n(index)}: ${book.words(index)?.title}` : `Page ${book.n(index)}`;
+const turnWords = (index: number) =>
+  `Page ${book.n(index)} of ${book.n(book.last)}` + (book.words(index) ? `: ${book.words(index)?.title}` : '');
+
+/** Presses Tab until `target` has the keyboard's focus (a bounded number of presses). */
+async function tabTo(page: Page, target: Locator, key = 'Tab') {
+  for (let press = 0; press < 12; press++) {
+    if (await target.evaluate((el) => el === document.activeElement && el.matches(':focus-visible'))) return;
+    await page.keyboard.press(key);
+  }
+  throw new Error(`${key} never reached ${target}`);
+}
+
+test.describe('the words of every page', () => {
+  test.skip(!book.hasWords, 'this book gives no words for its pages');
+
+  test('each built grid cell is named "Page N" and described by its page\'s title', async ({ page }) => {
+    await openHome(page);
+    await showCell(page, book.far);
+    const nodes = await axTree(page);
+    const cells = withRole(nodes, 'button').filter((node) => /^Page \d+$/.test(text(node.name)));
+    expect(cells.length).toBeGreaterThan(4);
+    for (const cell of cells) {
+      const index = Number(text(cell.name).slice('Page '.length)) - book.n(0);
+      expect(text(cell.description), text(cell.name)).toBe(book.words(index)?.title ?? '');
+    }
+    expect(cells.map((cell) => text(cell.name))).toContain(`Page ${book.n(book.far)}`);
+  });
+
+  test("the page on screen is one slide of a carousel, its image \"Page N\" described by the page's words", async ({
+    page,
+  }) => {
+    await openHome(page);
+    await openViewerAt(page, book.far);
+    const nodes = await axTree(page);
+    const carousel = only(nodes, 'region', 'Pages');
+    expect(prop(carousel, 'roledescription')).toBe('carousel');
+    // Only the page on screen: its built neighbours are not there for a screen reader.
+    const slides = nodes.filter((node) => prop(node, 'roledescription') === 'slide');
+    expect(slides.map((slide) => text(slide.name))).toEqual([slideName(book.far)]);
+    const words = book.words(book.far);
+    const image = only(nodes, 'image', `Page ${book.n(book.far)}`);
+    expect(text(image.description)).toBe(words ? `${words.title} ${words.text}` : '');
+    // And as text in the reading order, for a reader whose hints are off or who reads word by word.
+    if (words) only(nodes, 'heading', words.title);
+  });
+});
+
+test.describe('page turns without a drag', () => {
+  test('"Previous page" and "Next page" turn the page; the one that would leave the book is disabled', async ({
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await openHome(page);
+    await openViewerAt(page, 0);
+    const disabled = async (name: string) => prop(only(await axTree(page), 'button', name), 'disabled') ?? false;
+    expect([await disabled('Previous page'), await disabled('Next page')]).toEqual([true, false]);
+    // Disabled, it does nothing.
+    await tabTo(page, viewerButton(page, 'Previous page'));
+    await page.keyboard.press('Enter');
+    await expect(viewerButton(page, 'Previous page')).toBeFocused();
+    expect(await currentIndex(page)).toBe(0);
+    await tabTo(page, viewerButton(page, 'Next page'));
+    await page.keyboard.press('Enter');
+    await expect.poll(() => currentIndex(page)).toBe(1);
+    await expect(announcer(page)).toHaveText(turnWords(1));
+    await page.keyboard.press('Shift+Tab');
+    await expect(viewerButton(page, 'Previous page')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => currentIndex(page)).toBe(0);
+    await page.keyboard.press('End');
+    await expect.poll(() => currentIndex(page)).toBe(book.last);
+    expect([await disabled('Previous page'), await disabled('Next page')]).toEqual([false, true]);
+  });
+
+  test('Page Down and Page Up turn the page, Home and End go to the first and the last', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await openHome(page);
+    await openViewerAt(page, book.far);
+    for (const [key, to] of [
+      ['PageDown', book.far + 1],
+      ['PageUp', book.far],
+      ['PageUp', book.far - 1],
+      ['End', book.last],
+      ['PageDown', book.last],
+      ['Home', 0],
+      ['PageUp', 0],
+    ] as const) {
+      await page.keyboard.press(key);
+      await expect.poll(() => currentIndex(page), key).toBe(to);
+      await expect(page.locator(PAGE_IMAGE)).toHaveAttribute('src', book.image(to));
+    }
+  });
+
+  test('hidden until the keyboard focuses them, they take no touch and change nothing a finger sees', async ({
+    page,
+    touch,
+  }) => {
+    await openHome(page);
+    await openViewerAt(page, book.far);
+    const next = viewerButton(page, 'Next page');
+    const size = async () => {
+      const box = await next.boundingBox();
+      return Math.round(Math.max(box?.width ?? 0, box?.height ?? 0));
+    };
+    expect(await size()).toBeLessThanOrEqual(1);
+    // Where it is drawn once focused, a finger meets the page, and a tap there turns nothing.
+    const pager = await page.locator('.viewer-pager').boundingBox();
+    if (!pager) throw new Error('no pager');
+    const edge = { x: pager.x + pager.width - 28, y: pager.y + pager.height / 2 };
+    expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('button'), edge)).toBeNull();
+    await touch.tap(edge);
+    await waitForStill(page);
+    expect(await currentIndex(page)).toBe(book.far);
+    await tabTo(page, next);
+    await expect.poll(size).toBe(40);
+    await expect(next).toBeInViewport();
+  });
+});
+
+test.describe('one polite live region', () => {
+  test('is in the page from its first bytes, empty, and the only live region', async ({ page }) => {
+    const response = await page.request.get('./');
+    expect(await response.text()).toMatch(/<div id="announcer"[^>]*aria-live="polite"[^>]*><\/div>/);
+    await openHome(page);
+    const nodes = await axTree(page);
+    expect(liveRegions(nodes).map((node) => prop(node, 'live'))).toEqual(['polite']);
+  });
+
+  test('says each page turn, its number and title; and the viewer over the app does not hide it', async ({
+    page,
+    touch,
+  }) => {
+    await openHome(page);
+    await openViewerAt(page, book.far);
+    await expect(announcer(page)).toHaveText(turnWords(book.far));
+    const pager = await page.locator('.viewer-pager').boundingBox();
+    if (!pager) throw new Error('no pager');
+    await touch.swipe({ x: pager.x + pager.width / 2, y: pager.y + pager.height / 2 }, 'next');
+    await expect.poll(() => currentIndex(page)).toBe(book.far + 1);
+    await expect(announcer(page)).toHaveText(turnWords(book.far + 1));
+    const regions = liveRegions(await axTree(page));
+    expect(regions.map((node) => prop(node, 'live'))).toEqual(['polite']);
+  });
+
+  test('says "Image has been downloaded"; the bar itself is no live region; Escape closes only the message', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await openViewerAt(page, book.far);
+    const downloading = page.waitForEvent('download');
+    await tabTo(page, viewerButton(page, 'Save'));
+    await page.keyboard.press('Enter');
+    await downloading;
+    const bar = page.locator('.viewer-message-bar');
+    await expect(bar).toHaveText('Image has been downloaded');
+    await expect(announcer(page)).toHaveText('Image has been downloaded');
+    const nodes = await axTree(page);
+    expect(liveRegions(nodes).map((node) => prop(node, 'live'))).toEqual(['polite']);
+    expect(withRole(nodes, 'alert')).toEqual([]);
+    await page.keyboard.press('Escape');
+    await expect(bar).toHaveCount(0);
+    await expect(page.locator('.viewer-frame')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.locator('.viewer-frame')).toHaveCount(0);
+  });
+
+  test('says "Could not save image"', async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(StorageManager.prototype, 'getDirectory', { value: undefined });
+      Object.defineProperty(window, 'caches', { value: undefined });
+    });
+    await openHome(page);
+    await openViewerAt(page, book.far);
+    await viewerButton(page, 'Save').click();
+    await expect(announcer(page)).toHaveText('Could not save image');
+  });
+
+  test('says the offline notice, once the copy finds a page it cannot keep', async ({
+    page,
+    context,
+    consoleErrors,
+  }) => {
+    test.slow();
+    await context.route(`**/${book.image(1)}`, (route) => route.fulfill({ status: 500, body: 'server error' }));
+    await openHome(page);
+    const notice = page.locator('.offline-notice .message-bar-content');
+    await expect(notice).toHaveText('This book is not all kept for offline reading', { timeout: 60_000 });
+    await expect(announcer(page)).toHaveText('This book is not all kept for offline reading');
+    expect(takeExpected(consoleErrors, /status of 500/).length).toBeGreaterThan(0);
+  });
+});
+
+test.describe('dialogs read out whole', () => {
+  test('the exit question is an alertdialog named by its title and described by its question', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await page.goBack();
+    await expect(page.getByRole('alertdialog')).toBeVisible();
+    const dialog = only(await axTree(page), 'alertdialog', 'Are you sure?');
+    expect(prop(dialog, 'modal')).toBe(true);
+    expect(text(dialog.description)).toBe('Do you wish to exit the app?');
+  });
+
+  test('About is named "About" and described by its document', async ({ page }) => {
+    await openHome(page);
+    await page.getByRole('button', { name: 'Info' }).click();
+    await expect(page.getByRole('dialog', { name: 'About' })).toBeVisible();
+    const dialog = only(await axTree(page), 'dialog', 'About');
+    expect(text(dialog.description)).toMatch(/^Brightfold Compiled by: .+ Contact the eBook team here\.$/);
+  });
+});
+
+/** The pixels of a box on screen, as RGB rows. */
+async function pixels(page: Page, box: { x: number; y: number; width: number; height: number }) {
+  const png = await page.screenshot({ clip: box, animations: 'disabled', caret: 'hide' });
+  const { data, info } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  return { data, width: info.width, height: info.height, scale: info.width / box.width };
+}
+
+/**
+ * How many pixels of a band around an element's edge change when it takes the keyboard's focus:
+ * from `inside` CSS px within its box to `outside` beyond it.
+ */
+async function ringPixels(
+  page: Page,
+  target: Locator,
+  focusFirst: Locator,
+  band: { inside: number; outside: number },
+  key = 'Tab',
+) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`${target} is not on screen`);
+  const clip = {
+    x: box.x - band.outside,
+    y: box.y - band.outside,
+    width: box.width + 2 * band.outside,
+    height: box.height + 2 * band.outside,
+  };
+  await tabTo(page, focusFirst);
+  const before = await pixels(page, clip);
+  await tabTo(page, target, key);
+  const after = await pixels(page, clip);
+  const inner = (band.outside + band.inside) * after.scale;
+  let changed = 0;
+  for (let y = 0; y < after.height; y++)
+    for (let x = 0; x < after.width; x++) {
+      const inBand = x < inner || y < inner || x >= after.width - inner || y >= after.height - inner;
+      const at = (y * after.width + x) * 3;
+      const delta =
+        Math.abs((after.data[at] ?? 0) - (before.data[at] ?? 0)) +
+        Math.abs((after.data[at + 1] ?? 0) - (before.data[at + 1] ?? 0)) +
+        Math.abs((after.data[at + 2] ?? 0) - (before.data[at + 2] ?? 0));
+      if (inBand && delta > 96) changed++;
+    }
+  // As a share of the band's own CSS pixels along the element's edge.
+  const perimeter = 2 * (box.width + box.height);
+  return changed / (perimeter * (band.inside + band.outside) * after.scale * after.scale);
+}
+
+/**
+ * The share of an element's left edge that is drawn: rows (clear of its rounded corners) whose
+ * first CSS pixel differs from its own fill a few pixels further in.
+ */
+async function edgeShown(page: Page, target: Locator): Promise<number> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`${target} is not on screen`);
+  const left = Math.floor(box.x) - 4;
+  const top = Math.ceil(box.y) + 16;
+  const shot = await pixels(page, { x: left, y: top, width: 16, height: Math.floor(box.height) - 32 });
+  const column = (cssX: number) => Math.floor((cssX - left) * shot.scale);
+  let drawn = 0;
+  for (let y = 0; y < shot.height; y++) {
+    const at = (x: number) => (y * shot.width + x) * 3;
+    const fill = at(column(box.x + 8));
+    let most = 0;
+    for (let x = column(box.x); x <= column(box.x + 1); x++) {
+      const delta = [0, 1, 2].reduce((sum, c) => sum + Math.abs((shot.data[at(x) + c] ?? 0) - (shot.data[fill + c] ?? 0)), 0);
+      most = Math.max(most, delta);
+    }
+    if (most > 96) drawn++;
+  }
+  return drawn / shot.height;
+}
+
+test.describe('forced colours', () => {
+  test.beforeEach(async ({ page }) => {
+    // No pulse: the pixels compared are the ring's alone.
+    await page.emulateMedia({ forcedColors: 'active', reducedMotion: 'reduce' });
+  });
+
+  test('a focused cell and the top bar\'s Info show a ring in system colours', async ({ page }) => {
+    await openHome(page);
+    const info = page.getByRole('button', { name: 'Info' });
+    const first = page.getByRole('button', { name: `Page ${book.n(0)}`, exact: true });
+    const second = page.getByRole('button', { name: `Page ${book.n(1)}`, exact: true });
+    expect(await ringPixels(page, info, first, { inside: 0, outside: 6 }, 'Shift+Tab')).toBeGreaterThan(0.3);
+    // The cell's ring lies in its 4 px margin, inside its box.
+    expect(await ringPixels(page, first, info, { inside: 4, outside: 0 })).toBeGreaterThan(0.5);
+    expect(await ringPixels(page, second, first, { inside: 4, outside: 0 })).toBeGreaterThan(0.5);
+  });
+
+  test("the viewer's buttons, Previous and Next page among them, show a ring; the icons stay", async ({ page }) => {
+    await openHome(page);
+    await openViewerAt(page, book.far);
+    const order = ['Close', 'Info', 'Share', 'Save'];
+    for (const [i, name] of order.entries()) {
+      const from = viewerButton(page, order[(i + order.length - 1) % order.length] as string);
+      expect(await ringPixels(page, viewerButton(page, name), from, { inside: 0, outside: 6 }), name).toBeGreaterThan(0.3);
+    }
+    // Each icon differs from its disc.
+    for (const name of order) {
+      const box = await viewerButton(page, name).boundingBox();
+      if (!box) throw new Error(name);
+      const shot = await pixels(page, { x: box.x + 8, y: box.y + 8, width: box.width - 16, height: box.height - 16 });
+      const first = [shot.data[0], shot.data[1], shot.data[2]];
+      let unlike = 0;
+      for (let at = 0; at < shot.data.length; at += 3)
+        if (Math.abs((shot.data[at] ?? 0) - (first[0] ?? 0)) + Math.abs((shot.data[at + 1] ?? 0) - (first[1] ?? 0)) > 96)
+          unlike++;
+      expect(unlike / (shot.data.length / 3), `${name}'s icon`).toBeGreaterThan(0.1);
+    }
+    await tabTo(page, viewerButton(page, 'Next page'));
+    const next = await viewerButton(page, 'Next page').boundingBox();
+    expect(next?.width).toBe(40);
+  });
+
+  test('the dialogs keep an edge, and their buttons and links a ring', async ({ page }) => {
+    await openHome(page);
+    await page.goBack();
+    const exit = page.getByRole('alertdialog', { name: 'Are you sure?' });
+    await expect(exit).toBeVisible();
+    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+    expect(await edgeShown(page, exit)).toBeGreaterThan(0.9);
+    const no = exit.getByRole('button', { name: 'No' });
+    const yes = exit.getByRole('button', { name: 'Yes' });
+    expect(await ringPixels(page, no, yes, { inside: 0, outside: 6 })).toBeGreaterThan(0.3);
+    await no.click();
+    await page.getByRole('button', { name: 'Info' }).click();
+    const about = page.getByRole('dialog', { name: 'About' });
+    await expect(about).toBeVisible();
+    expect(await edgeShown(page, about)).toBeGreaterThan(0.9);
+    const link = about.getByRole('link').first();
+    const close = about.getByRole('button', { name: 'Close' });
+    expect(await ringPixels(page, link, close, { inside: 0, outside: 6 })).toBeGreaterThan(0.3);
+  });
+
+  test('the message bar keeps an edge, and the loading ring stays', async ({ page, context }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await context.route(`**/${book.image(book.last)}`, async (route) => {
+      await held;
+      await route.continue().catch(() => undefined);
+    });
+    await openHome(page);
+    await openViewerAt(page, book.far);
+    await viewerButton(page, 'Save').click();
+    const bar = page.locator('.viewer-message-bar .message-bar-content');
+    await expect(bar).toHaveText('Image has been downloaded');
+    expect(await edgeShown(page, bar)).toBeGreaterThan(0.9);
+    // The last page's bytes held (for the app and its offline copy alike): its ring shows.
+    await page.keyboard.press('End');
+    const ring = page.locator('.viewer-slide-active .viewer-loading');
+    await expect(ring).toBeVisible();
+    const box = await ring.boundingBox();
+    if (!box) throw new Error('no ring');
+    const shot = await pixels(page, box);
+    const [r = 0, g = 0, b = 0] = [shot.data[0], shot.data[1], shot.data[2]];
+    let unlike = 0;
+    for (let at = 0; at < shot.data.length; at += 3)
+      if (Math.abs((shot.data[at] ?? 0) - r) + Math.abs((shot.data[at + 1] ?? 0) - g) + Math.abs((shot.data[at + 2] ?? 0) - b) > 96)
+        unlike++;
+    expect(unlike / (shot.data.length / 3)).toBeGreaterThan(0.15);
+    release();
+  });
+});
+
+test.describe('reduced motion', () => {
+  /** The focus pulses running now (the ink's and any other of the app's focus animations). */
+  const running = (page: Page) =>
+    page.evaluate(
+      () =>
+        document
+          .getAnimations()
+          .filter((a) => a.playState === 'running' && /focus/.test((a as CSSAnimation).animationName ?? '')).length,
+    );
+
+  test('the focus pulse runs only for a reader who did not ask for less motion', async ({ page }) => {
+    await openHome(page);
+    const info = page.getByRole('button', { name: 'Info' });
+    await tabTo(page, info);
+    await expect.poll(() => running(page)).toBeGreaterThan(0);
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await expect.poll(() => running(page)).toBe(0);
+    await openViewerAt(page, book.far);
+    await tabTo(page, viewerButton(page, 'Info'));
+    expect(await running(page)).toBe(0);
+  });
+
+  test("the About document's bounce: none for a reader who asked for less motion", async ({ page, touch }) => {
+    const pulled = async (reduce: boolean) => {
+      await page.emulateMedia({ reducedMotion: reduce ? 'reduce' : 'no-preference' });
+      await openHome(page);
+      await page.getByRole('button', { name: 'Info' }).click();
+      const scroller = page.locator('.bouncing-scroll');
+      await page.locator('.bouncing-scroll-content').evaluate((el) => {
+        const w = window as unknown as { mostPull: number };
+        w.mostPull = 0;
+        new MutationObserver(() => {
+          w.mostPull = Math.max(w.mostPull, Math.abs(new DOMMatrix(getComputedStyle(el).transform).m42));
+        }).observe(el, { attributes: true, attributeFilter: ['style'] });
+      });
+      const box = await scroller.boundingBox();
+      if (!box) throw new Error('no scroll box');
+      const x = box.x + box.width / 2;
+      await touch.drag({ x, y: box.y + 20 }, { x, y: box.y + 120 }, { steps: 8, ms: 200, hold: 0 });
+      return page.evaluate(() => (window as unknown as { mostPull: number }).mostPull);
+    };
+    expect(await pulled(false)).toBeGreaterThan(10);
+    expect(await pulled(true)).toBe(0);
+  });
+});
+
+/**
+ * Axe on a screen, every rule and impact (the old audit of installable.test.ts, which passed over
+ * whole elements for every rule and over minor faults, moved here). The only faults excused are the contrast of the app's
+ * fixed brand colours, by rule and element: white on #66BB6A (the top bar's title, 2.36:1) and
+ * #66BB6A on white (the dialogs' buttons).
+ */
+const BRAND_COLOURS = ['.top-bar-title', '.dialog-button'];
+
+async function audit(page: Page): Promise<string[]> {
+  // What fades in is audited in the colours that stay on screen.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+  // Every rule axe runs by itself, and WCAG 2.2's target size, which it leaves off unless asked.
+  const results = await new AxeBuilder({ page }).options({ rules: { 'target-size': { enabled: true } } }).analyze();
+  const faults: string[] = [];
+  for (const violation of results.violations)
+    for (const node of violation.nodes) {
+      const target = node.target.join(' ');
+      const excused =
+        violation.id === 'color-contrast' &&
+        (await page.evaluate(
+          ({ target, selectors }) => selectors.some((s) => document.querySelector(target)?.matches(s)),
+          { target, selectors: BRAND_COLOURS },
+        ));
+      if (!excused) faults.push(`${violation.id} (${violation.impact}): ${target}`);
+    }
+  return faults;
+}
+
+test.describe('axe', () => {
+  test('home, a focused cell, the exit question and About', async ({ page }) => {
+    await openHome(page);
+    expect(await audit(page)).toEqual([]);
+    await tabTo(page, page.getByRole('button', { name: `Page ${book.n(0)}`, exact: true }));
+    expect(await audit(page)).toEqual([]);
+    await page.goBack();
+    await expect(page.getByRole('alertdialog')).toBeVisible();
+    expect(await audit(page)).toEqual([]);
+    await page.getByRole('button', { name: 'No' }).click();
+    await page.getByRole('button', { name: 'Info' }).click();
+    await expect(page.getByRole('dialog', { name: 'About' })).toBeVisible();
+    expect(await audit(page)).toEqual([]);
+  });
+
+  test('the viewer, a page turn, a turn button shown, the message bar, About over it', async ({ page }) => {
+    await openHome(page);
+    await openViewerAt(page, book.far);
+    expect(await audit(page)).toEqual([]);
+    await tabTo(page, viewerButton(page, 'Next page'));
+    expect(await audit(page)).toEqual([]);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => currentIndex(page)).toBe(book.far + 1);
+    await waitForStill(page);
+    await viewerButton(page, 'Save').click();
+    await expect(page.locator('.viewer-message-bar')).toHaveText('Image has been downloaded');
+    expect(await audit(page)).toEqual([]);
+    await viewerButton(page, 'Info').click();
+    await expect(page.getByRole('dialog', { name: 'About' })).toBeVisible();
+    expect(await audit(page)).toEqual([]);
+  });
+
+  test('in forced colours', async ({ page }) => {
+    await page.emulateMedia({ forcedColors: 'active' });
+    await openHome(page);
+    expect(await audit(page)).toEqual([]);
+    await openViewerAt(page, book.far);
+    expect(await audit(page)).toEqual([]);
+  });
+});
