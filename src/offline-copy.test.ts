@@ -265,3 +265,32 @@ describe('the pages cache as the copy’s target', () => {
     expect(stored.has('https://h/p/a.png')).toBe(true);
   });
 });
+
+describe('a page the pages cache could not keep', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  // The cache reads the body as it keeps it: a body cut off on its way rejects the put too.
+  it.each<[string, unknown, FaultKind]>([
+    ['a body cut off mid-download is a lost network', new TypeError('network error'), 'network'],
+    [
+      'a full disk is a storage fault',
+      new DOMException('The quota has been exceeded.', 'QuotaExceededError'),
+      'storage',
+    ],
+    ['a store that refuses is a storage fault', new DOMException('Refused.', 'UnknownError'), 'storage'],
+  ])('%s', async (_, error, kind) => {
+    const cache = {
+      match: () => Promise.resolve(undefined),
+      put: () => Promise.reject(error),
+    } as unknown as Cache;
+    vi.stubGlobal('fetch', () => Promise.resolve(new Response('bytes')));
+    const fault = await cacheTarget(cache)
+      .keep('https://h/p/a.png')
+      .then(
+        () => undefined,
+        (e: unknown) => e,
+      );
+    expect(fault).toBeInstanceOf(CopyFault);
+    expect(fault).toMatchObject({ kind, cause: error });
+  });
+});

@@ -35,6 +35,16 @@ describe('parseFragment', () => {
         { tag: 'a', children: ['d'] },
       ],
     ],
+    [
+      'leaves a link whose address only contains an allowed scheme, not starts with it',
+      '<a href="javascript:alert(\'https://x.example\')">j</a><a href="data:text/html,mailto:x">d</a>' +
+        '<a href="HTTPS://x.example">u</a>',
+      [
+        { tag: 'a', children: ['j'] },
+        { tag: 'a', children: ['d'] },
+        { tag: 'a', href: 'HTTPS://x.example', children: ['u'] },
+      ],
+    ],
   ])('%s', (_name, html, expected) => {
     expect(parseFragment(html)).toEqual(expected);
   });

@@ -198,6 +198,21 @@ describe('HistoryBackButton', () => {
     },
   );
 
+  // A tap tops the stock up beyond the layers open at that moment, not to a total.
+  it.each([
+    { screen: 'the viewer', opened: ['viewer'] },
+    { screen: 'About over the viewer', opened: ['viewer', 'About'] },
+  ])(
+    'a tap on $screen stocks a spare entry per press beyond its layers (entries passed over)',
+    async ({ opened }) => {
+      const { tab, open, presses, pressUntilLeft } = setUp(new FakeTab('chromium'));
+      for (const name of opened) open(name);
+      tab.tap();
+      expect(await pressUntilLeft(40)).toBe(opened.length + SPARE_ENTRIES);
+      expect(presses.slice(0, opened.length)).toEqual([...opened].reverse().map((name) => `closed ${name}`));
+    },
+  );
+
   // Forward walks back over entries a back press left behind: never a press, on any screen.
   it.each(
     (['none', 'chromium', 'webkit'] as const).flatMap((skipping) => [

@@ -304,9 +304,25 @@ describe('GestureOwner: double taps, in event order', () => {
       ['settle 5', 'touchend', 'touchend'],
     ],
     [
+      'a long press, then a quick tap, is no double tap',
+      [down(200, 0), up(200, 600), touchend, ...tap(200, 700)],
+      ['touchend', 'touchend'],
+    ],
+    [
       'a mouse’s double click steps the zoom',
       [...tap(200, 0, 'mouse'), ...tap(200, 150, 'mouse'), { on: 'dblclick' }],
       ['double tap'],
+    ],
+    [
+      'a mouse’s double click, its clicks and all, steps the zoom once: its releases are no taps',
+      [
+        ...tap(200, 0, 'mouse'),
+        { on: 'click' },
+        ...tap(200, 150, 'mouse'),
+        { on: 'click' },
+        { on: 'dblclick' },
+      ],
+      ['click', 'click', 'double tap'],
     ],
     [
       'the double click after a finger’s double tap does not step it again',
