@@ -45,7 +45,24 @@ describe('parseFragment', () => {
         { tag: 'a', href: 'HTTPS://x.example', children: ['u'] },
       ],
     ],
+    [
+      'keeps an http link and a link written with spaces round its address, and no href off a link',
+      '<a href="http://x.example">h</a><a href=" https://y.example ">s</a><p href="https://z.example">p</p>',
+      [
+        { tag: 'a', href: 'http://x.example', children: ['h'] },
+        { tag: 'a', href: ' https://y.example ', children: ['s'] },
+        { tag: 'p', children: ['p'] },
+      ],
+    ],
   ])('%s', (_name, html, expected) => {
     expect(parseFragment(html)).toEqual(expected);
   });
+
+  // A template's content and an embed's (a void element) are never among their child nodes.
+  it.each(['noscript', 'iframe', 'object', 'svg', 'math', 'title', 'textarea', 'select'])(
+    'drops a %s whole: its content is no text for the reader',
+    (tag) => {
+      expect(parseFragment(`<p>a<${tag}>x</${tag}></p>`)).toEqual([{ tag: 'p', children: ['a'] }]);
+    },
+  );
 });

@@ -213,6 +213,41 @@ describe('HistoryBackButton', () => {
     },
   );
 
+  it.each([
+    { how: 'About closed by the app', closes: 1, held: 1 + SPARE_ENTRIES },
+    { how: 'both closed by the app, and a close too many', closes: 3, held: SPARE_ENTRIES },
+  ])('after $how, a tap stocks a spare entry per press beyond the layers left', async ({ closes, held }) => {
+    const { tab, button, open, pressUntilLeft } = setUp(new FakeTab('chromium'));
+    open('viewer');
+    open('About');
+    for (let i = 0; i < closes; i++) button.entryPopped();
+    tab.tap();
+    expect(await pressUntilLeft(40)).toBe(held);
+  });
+
+  it('a back press that closes About over the viewer keeps the viewer’s address in the bar', async () => {
+    const { tab, button, open, presses } = setUp();
+    tab.tap();
+    open('viewer');
+    button.showAddress('#/page/8');
+    open('About');
+    tab.pressBack();
+    await settle();
+    expect(presses).toEqual(['closed About']);
+    expect(tab.url).toBe('/app/#/page/8');
+  });
+
+  it('once disposed, hears no press and pushes nothing at a tap', async () => {
+    const { tab, button, presses } = setUp();
+    button.dispose();
+    const entries = tab.entries.length;
+    tab.tap();
+    expect(tab.entries).toHaveLength(entries);
+    tab.pressBack();
+    await settle();
+    expect(presses).toEqual([]);
+  });
+
   // Forward walks back over entries a back press left behind: never a press, on any screen.
   it.each(
     (['none', 'chromium', 'webkit'] as const).flatMap((skipping) => [
@@ -284,6 +319,8 @@ describe('HistoryBackButton', () => {
     button.listenAddress((address) => addresses.push(address));
     tab.typeAddress('#x');
     await settle();
+    // Home's address until the app shows what the typed one names.
+    expect(tab.url).toBe('/app/');
     tab.typeAddress('#/page/12');
     await settle();
     expect(presses).toEqual([]);
