@@ -300,6 +300,12 @@ describe('readerAtRest', () => {
 
 describe('the pages cache of a release', () => {
   const current = pagesCacheName('9f3c01d2ab77');
+  it('is named by its revision: a release that changed its pages does not read the last one’s', () => {
+    const last = pagesCacheName('0a1b2c3d4e5f');
+    expect(last).not.toBe(current);
+    expect(outdatedPagesCaches([last, current], current)).toEqual([last]);
+  });
+
   it.each([
     ['the first releases’ cache, without a revision', 'brightfold-pages', true],
     ['an earlier revision', 'brightfold-pages-0a1b2c3d4e5f', true],
@@ -404,6 +410,37 @@ describe('the pages cache as the copy’s target, when the host fails it', () =>
     expect(await faultOf(target.keep('https://h/p/a.png'))).toMatchObject({ kind: 'http' });
     expect(kept).toEqual([]);
     expect(asked[0]?.priority).toBe('low');
+  });
+
+  it('a page whose bytes take longer than the answer deadline is kept: the deadline is for the answer to begin', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('fetch', (_url: string, init: RequestInit) => {
+      // The last bytes come at 25 s; an abort of the request errors the body, as in a browser.
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(new Uint8Array(8));
+          const timer = setTimeout(() => {
+            controller.enqueue(new Uint8Array(8));
+            controller.close();
+          }, 25_000);
+          init.signal?.addEventListener('abort', () => {
+            clearTimeout(timer);
+            controller.error(new TypeError('aborted'));
+          });
+        },
+      });
+      return Promise.resolve(new Response(body));
+    });
+    const kept: number[] = [];
+    const target = cacheTarget({
+      match: () => Promise.resolve(undefined),
+      put: async (_url: string, response: Response) =>
+        void kept.push((await response.arrayBuffer()).byteLength),
+    } as unknown as Cache);
+    const fault = faultOf(target.keep('https://h/p/a.png'));
+    await vi.advanceTimersByTimeAsync(26_000);
+    expect(await fault).toBeUndefined();
+    expect(kept).toEqual([16]);
   });
 
   it('a host that has not begun to answer in time is a lost network', async () => {

@@ -92,7 +92,11 @@ describe('NavigationStack: addresses, the top and closing all', () => {
   /** A stack whose channel records each address it shows. */
   const withAddresses = () => {
     const shown: string[] = [];
-    const stack = new NavigationStack({ entryPushed() {}, entryPopped() {}, showAddress: (a) => shown.push(a) });
+    const stack = new NavigationStack({
+      entryPushed() {},
+      entryPopped() {},
+      showAddress: (a) => shown.push(a),
+    });
     return { stack, shown };
   };
 
@@ -108,25 +112,28 @@ describe('NavigationStack: addresses, the top and closing all', () => {
     expect(shown).toEqual(['#/page/8', '#/page/9', '#/page/9', '#/page/9', '']);
   });
 
-  it('a screen without an address shows home’s; a stale context changes no address', () => {
+  it('a screen without an address shows home’s; a closed viewer’s late page turn changes no address', () => {
     const { stack, shown } = withAddresses();
-    const first = pushWithContext(stack, 'screen');
+    const closed = pushWithContext(stack, 'screen');
     stack.back();
-    stack.setAddress(first.context, '#/page/4');
-    expect(shown).toEqual(['', '']);
-    expect(stack.address).toBe('');
+    void stack.push('screen', () => null, { address: '#/page/3' });
+    stack.setAddress(closed.context, '#/page/4');
+    expect(shown).toEqual(['', '', '#/page/3']);
+    expect(stack.address).toBe('#/page/3');
   });
 
   it('knows which context a back press would reach, home’s when nothing lies over it', () => {
     const stack = new NavigationStack();
     expect(stack.isTop(stack.homeContext)).toBe(true);
     const screen = pushWithContext(stack, 'screen');
-    const dialog = pushWithContext(stack, 'dialog');
-    expect([stack.homeContext, screen.context, dialog.context].map((c) => stack.isTop(c))).toEqual([
-      false,
-      false,
-      true,
-    ]);
+    const about = pushWithContext(stack, 'dialog');
+    const exit = pushWithContext(stack, 'dialog');
+    expect(
+      [stack.homeContext, screen.context, about.context, exit.context].map((c) => stack.isTop(c)),
+    ).toEqual([false, false, false, true]);
+    stack.clear();
+    // A layer that has gone is not on top: only home is.
+    expect([stack.homeContext, exit.context].map((c) => stack.isTop(c))).toEqual([true, false]);
   });
 
   it('clear closes every layer as the app would, without an answer, and shows home', async () => {

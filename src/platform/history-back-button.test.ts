@@ -237,6 +237,13 @@ describe('HistoryBackButton', () => {
     expect(tab.url).toBe('/app/#/page/8');
   });
 
+  it('opened at a page’s address, before any tap (WebKit): back closes the viewer, the next back asks', async () => {
+    const { open, presses, pressUntilLeft } = setUp(new FakeTab('webkit', '/app/#/page/8'));
+    open('viewer');
+    expect(await pressUntilLeft(3)).toBe(3);
+    expect(presses).toEqual(['closed viewer', 'asked', 'closed exit dialog']);
+  });
+
   it('once disposed, hears no press and pushes nothing at a tap', async () => {
     const { tab, button, presses } = setUp();
     button.dispose();

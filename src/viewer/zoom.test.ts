@@ -265,8 +265,11 @@ describe('zooming about a point and panning, as a wheel does', () => {
     expect(canPan(image, page, scale)).toBe(expected);
   });
 
-  it('something to pan on a page taller than the screen and no wider', () => {
-    expect(canPan({ width: 400, height: 1600 }, page, 0.6)).toBe(true);
+  it.each([
+    ['taller than the screen and no wider', 0.6, true],
+    ['taller than the screen by a rounding, under half a pixel', 800.3 / 1600, false],
+  ])('something to pan on a tall page %s: %s', (_name, scale, expected) => {
+    expect(canPan({ width: 400, height: 1600 }, page, scale)).toBe(expected);
   });
 });
 
