@@ -235,7 +235,7 @@ describe('readerAtRest', () => {
   });
 
   it.each(['pointerdown', 'pointermove', 'keydown', 'wheel', 'scroll'])(
-    'a %s is the reader at work: the quiet time starts again',
+    'a %s anywhere in the page is the reader at work: the quiet time starts again',
     async (type) => {
       vi.useFakeTimers();
       try {
@@ -243,7 +243,10 @@ describe('readerAtRest', () => {
         let rested = false;
         void rest().then(() => (rested = true));
         await vi.advanceTimersByTimeAsync(600);
-        window.dispatchEvent(new Event(type));
+        // On an element of the page, not bubbling: a scroll of the grid does not.
+        const grid = document.body.appendChild(document.createElement('div'));
+        grid.dispatchEvent(new Event(type));
+        grid.remove();
         await vi.advanceTimersByTimeAsync(900);
         expect(rested).toBe(false);
         await vi.advanceTimersByTimeAsync(200);
