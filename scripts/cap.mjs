@@ -1,56 +1,17 @@
 // Runs the Capacitor CLI (`node scripts/cap.mjs sync`, as `npx cap sync`). The CLI refuses any Node
-// before 24 while the machines here have Node 20, so it runs on the Node 24 binary that the npm
-// registry ships as the `node` package, kept in scripts/node24/ so that its `node` does not shadow
-// the machine's for the rest of the project (a root dependency would link node_modules/.bin/node).
+// before 24 while the machines here have Node 20, so it runs on the Node 24 of scripts/node24/.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { nodeAtLeast } from './node24.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const home = join(root, 'scripts', 'node24');
-const readJson = (path) => JSON.parse(readFileSync(path, 'utf8'));
-
 const cliPackage = createRequire(join(root, 'package.json')).resolve('@capacitor/cli/package.json');
-const needed = Number(/\d+/.exec(readJson(cliPackage).engines.node)?.[0]);
-const major = (version) => Number(/^v?(\d+)/.exec(version)?.[1]);
+const needed = Number(/\d+/.exec(JSON.parse(readFileSync(cliPackage, 'utf8')).engines.node)?.[0]);
 
-/** The installed binary of scripts/node24, or undefined when it is missing or not the locked version. */
-function installedNode() {
-  const pkg = join(home, 'node_modules', 'node', 'package.json');
-  if (!existsSync(pkg)) return undefined;
-  const { version, bin } = readJson(pkg);
-  const binary = join(dirname(pkg), bin.node);
-  return version === readJson(join(home, 'package.json')).dependencies.node && existsSync(binary)
-    ? binary
-    : undefined;
-}
-
-function nodeForCli() {
-  if (major(process.version) >= needed) return process.execPath;
-  const found = installedNode();
-  if (found) return found;
-  console.log(
-    `cap: Node ${process.version} is older than the CLI's ${needed}; installing Node ${needed} into scripts/node24`,
-  );
-  // Under npm (npm install, npm run) npm_execpath is npm's own script; run it on this same Node.
-  const npm = process.env.npm_execpath?.endsWith('.js')
-    ? [process.execPath, [process.env.npm_execpath]]
-    : [process.platform === 'win32' ? 'npm.cmd' : 'npm', []];
-  const install = spawnSync(npm[0], [...npm[1], 'ci', '--prefix', home, '--no-audit', '--no-fund'], {
-    stdio: 'inherit',
-    shell: process.platform === 'win32',
-  });
-  const binary = install.status === 0 ? installedNode() : undefined;
-  if (!binary) {
-    console.error('cap: could not install Node 24 into scripts/node24 (npm ci failed); see above');
-    process.exit(1);
-  }
-  return binary;
-}
-
-const node = nodeForCli();
+const node = nodeAtLeast(needed, 'cap');
 const cli = join(dirname(cliPackage), 'bin', 'capacitor');
 const run = spawnSync(node, [cli, ...process.argv.slice(2)], {
   stdio: 'inherit',

@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
+  ANSWER_WITHIN_MS,
   cacheTarget,
   CopyFault,
   copyForOffline,
+  faultText,
   networkBack,
   outdatedPagesCaches,
   pagesCacheName,
@@ -10,6 +12,7 @@ import {
   readerAtRest,
   RETRY_FIRST_MS,
   RETRY_MAX_MS,
+  storageFigures,
   type CopyTarget,
   type FaultKind,
 } from './offline-copy';
@@ -113,6 +116,41 @@ describe('copyForOffline', () => {
     expect((await copy).kept).toBe(3);
   });
 
+  it('starts no fetch while another has found the network gone, though its own ended well', async () => {
+    const started: string[] = [];
+    const done: string[] = [];
+    let gone = false;
+    let back = () => {};
+    const target: CopyTarget = {
+      kept: async () => new Set(),
+      keep: async (url) => {
+        started.push(gone ? `${url} while gone` : url);
+        await new Promise((r) => setTimeout(r, url === 'p0' ? 1 : 10));
+        if (url === 'p0' && !done.includes('p0 failed')) {
+          gone = true;
+          done.push('p0 failed');
+          throw new CopyFault('network', 'gone');
+        }
+        done.push(url);
+      },
+      idle: async () => {},
+      networkBack: () =>
+        new Promise((resolve) => {
+          back = () => {
+            gone = false;
+            resolve();
+          };
+        }),
+    };
+    const copy = copyForOffline(['p0', 'p1', 'p2', 'p3'], target, 2);
+    await vi.waitFor(() => expect(done).toEqual(['p0 failed', 'p1']));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(started).toEqual(['p0', 'p1']);
+    back();
+    expect(await copy).toEqual({ kept: 4, failed: [] });
+    expect(started.filter((s) => s.endsWith('while gone'))).toEqual([]);
+  });
+
   it('does nothing when the whole book is kept', async () => {
     const fake = fakeTarget(urls);
     expect(await copyForOffline(urls, fake.target)).toEqual({ kept: 0, failed: [] });
@@ -196,6 +234,50 @@ describe('readerAtRest', () => {
     }
   });
 
+  it.each(['pointerdown', 'pointermove', 'keydown', 'wheel', 'scroll'])(
+    'a %s anywhere in the page is the reader at work: the quiet time starts again',
+    async (type) => {
+      vi.useFakeTimers();
+      try {
+        const rest = readerAtRest(1000);
+        let rested = false;
+        void rest().then(() => (rested = true));
+        await vi.advanceTimersByTimeAsync(600);
+        // On an element of the page, not bubbling: a scroll of the grid does not.
+        const grid = document.body.appendChild(document.createElement('div'));
+        grid.dispatchEvent(new Event(type));
+        grid.remove();
+        await vi.advanceTimersByTimeAsync(900);
+        expect(rested).toBe(false);
+        await vi.advanceTimersByTimeAsync(200);
+        expect(rested).toBe(true);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+
+  it('rests again after input that came while it waited for an idle moment', async () => {
+    vi.useFakeTimers();
+    // Idle 500 ms after it is asked for.
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => setTimeout(work, 500));
+    try {
+      const rest = readerAtRest(1000);
+      let rested = false;
+      void rest().then(() => (rested = true));
+      await vi.advanceTimersByTimeAsync(1200);
+      window.dispatchEvent(new Event('pointerdown'));
+      await vi.advanceTimersByTimeAsync(400);
+      expect(rested).toBe(false);
+      // The quiet time from that input, and another idle wait.
+      await vi.advanceTimersByTimeAsync(1200);
+      expect(rested).toBe(true);
+    } finally {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('goes on after the longest idle wait in a browser that is never idle', async () => {
     vi.useFakeTimers();
     // Never idle: a callback comes only at the deadline it was given, if any.
@@ -221,6 +303,12 @@ describe('readerAtRest', () => {
 
 describe('the pages cache of a release', () => {
   const current = pagesCacheName('9f3c01d2ab77');
+  it('is named by its revision: a release that changed its pages does not read the last one’s', () => {
+    const last = pagesCacheName('0a1b2c3d4e5f');
+    expect(last).not.toBe(current);
+    expect(outdatedPagesCaches([last, current], current)).toEqual([last]);
+  });
+
   it.each([
     ['the first releases’ cache, without a revision', 'brightfold-pages', true],
     ['an earlier revision', 'brightfold-pages-0a1b2c3d4e5f', true],
@@ -263,5 +351,144 @@ describe('the pages cache as the copy’s target', () => {
     await target.keep('https://h/p/a.png');
     expect(fetched).toEqual(fetches);
     expect(stored.has('https://h/p/a.png')).toBe(true);
+  });
+});
+
+describe('a page the pages cache could not keep', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  // The cache reads the body as it keeps it: a body cut off on its way rejects the put too.
+  it.each<[string, unknown, FaultKind]>([
+    ['a body cut off mid-download is a lost network', new TypeError('network error'), 'network'],
+    [
+      'a full disk is a storage fault',
+      new DOMException('The quota has been exceeded.', 'QuotaExceededError'),
+      'storage',
+    ],
+    ['a store that refuses is a storage fault', new DOMException('Refused.', 'UnknownError'), 'storage'],
+  ])('%s', async (_, error, kind) => {
+    const cache = {
+      match: () => Promise.resolve(undefined),
+      put: () => Promise.reject(error),
+    } as unknown as Cache;
+    vi.stubGlobal('fetch', () => Promise.resolve(new Response('bytes')));
+    const fault = await cacheTarget(cache)
+      .keep('https://h/p/a.png')
+      .then(
+        () => undefined,
+        (e: unknown) => e,
+      );
+    expect(fault).toBeInstanceOf(CopyFault);
+    expect(fault).toMatchObject({ kind, cause: error });
+  });
+});
+
+describe('the pages cache as the copy’s target, when the host fails it', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  const cache = () => {
+    const kept: string[] = [];
+    const target = cacheTarget({
+      match: () => Promise.resolve(undefined),
+      put: (url: string) => Promise.resolve(void kept.push(url)),
+    } as unknown as Cache);
+    return { target, kept };
+  };
+  const faultOf = (done: Promise<void>) =>
+    done.then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+
+  it('an error from the host is an http fault, the page not kept; the copy asks at low priority', async () => {
+    const asked: RequestInit[] = [];
+    vi.stubGlobal('fetch', (_url: string, init: RequestInit) => {
+      asked.push(init);
+      return Promise.resolve(new Response('no', { status: 503 }));
+    });
+    const { target, kept } = cache();
+    expect(await faultOf(target.keep('https://h/p/a.png'))).toMatchObject({ kind: 'http' });
+    expect(kept).toEqual([]);
+    expect(asked[0]?.priority).toBe('low');
+  });
+
+  it('a page whose bytes take longer than the answer deadline is kept: the deadline is for the answer to begin', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('fetch', (_url: string, init: RequestInit) => {
+      // The last bytes come at 25 s; an abort of the request errors the body, as in a browser.
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(new Uint8Array(8));
+          const timer = setTimeout(() => {
+            controller.enqueue(new Uint8Array(8));
+            controller.close();
+          }, 25_000);
+          init.signal?.addEventListener('abort', () => {
+            clearTimeout(timer);
+            controller.error(new TypeError('aborted'));
+          });
+        },
+      });
+      return Promise.resolve(new Response(body));
+    });
+    const kept: number[] = [];
+    const target = cacheTarget({
+      match: () => Promise.resolve(undefined),
+      put: async (_url: string, response: Response) =>
+        void kept.push((await response.arrayBuffer()).byteLength),
+    } as unknown as Cache);
+    const fault = faultOf(target.keep('https://h/p/a.png'));
+    await vi.advanceTimersByTimeAsync(26_000);
+    expect(await fault).toBeUndefined();
+    expect(kept).toEqual([16]);
+  });
+
+  it('a host that has not begun to answer in time is a lost network', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal(
+      'fetch',
+      (_url: string, init: RequestInit) =>
+        new Promise((_resolve, reject) =>
+          init.signal?.addEventListener('abort', () => reject(init.signal?.reason)),
+        ),
+    );
+    const fault = faultOf(cache().target.keep('https://h/p/a.png'));
+    await vi.advanceTimersByTimeAsync(ANSWER_WITHIN_MS);
+    expect(await fault).toMatchObject({ kind: 'network' });
+  });
+});
+
+describe('what the debug log says of a fault', () => {
+  it.each<[string, unknown, string]>([
+    [
+      'the browser’s own error first, then the page',
+      new CopyFault('storage', 'a.png: not kept', {
+        cause: new DOMException('The quota has been exceeded.', 'QuotaExceededError'),
+      }),
+      'QuotaExceededError: The quota has been exceeded. (a.png: not kept)',
+    ],
+    ['a fault of the copy alone', new CopyFault('http', 'a.png: HTTP 500'), 'CopyFault: a.png: HTTP 500'],
+    ['anything else as it prints', 'gone', 'gone'],
+  ])('%s', (_name, error, text) => {
+    expect(faultText(error)).toBe(text);
+  });
+
+  it.each<[string, Partial<StorageManager>, string]>([
+    [
+      'use and quota',
+      { estimate: () => Promise.resolve({ usage: 1200, quota: 5000 }) },
+      'storage 1200 of 5000 bytes used',
+    ],
+    ['a browser that knows neither', { estimate: () => Promise.resolve({}) }, 'storage ? of ? bytes used'],
+    [
+      'a browser that refuses to say',
+      { estimate: () => Promise.reject(new Error('no')) },
+      'storage figures unavailable',
+    ],
+  ])('storage figures: %s', async (_name, storage, text) => {
+    expect(await storageFigures(storage as StorageManager)).toBe(text);
   });
 });

@@ -35,7 +35,34 @@ describe('parseFragment', () => {
         { tag: 'a', children: ['d'] },
       ],
     ],
+    [
+      'leaves a link whose address only contains an allowed scheme, not starts with it',
+      '<a href="javascript:alert(\'https://x.example\')">j</a><a href="data:text/html,mailto:x">d</a>' +
+        '<a href="HTTPS://x.example">u</a>',
+      [
+        { tag: 'a', children: ['j'] },
+        { tag: 'a', children: ['d'] },
+        { tag: 'a', href: 'HTTPS://x.example', children: ['u'] },
+      ],
+    ],
+    [
+      'keeps an http link and a link written with spaces round its address, and no href off a link',
+      '<a href="http://x.example">h</a><a href=" https://y.example ">s</a><p href="https://z.example">p</p>',
+      [
+        { tag: 'a', href: 'http://x.example', children: ['h'] },
+        { tag: 'a', href: ' https://y.example ', children: ['s'] },
+        { tag: 'p', children: ['p'] },
+      ],
+    ],
   ])('%s', (_name, html, expected) => {
     expect(parseFragment(html)).toEqual(expected);
   });
+
+  // A template's content and an embed's (a void element) are never among their child nodes.
+  it.each(['noscript', 'iframe', 'object', 'svg', 'math', 'title', 'textarea', 'select'])(
+    'drops a %s whole: its content is no text for the reader',
+    (tag) => {
+      expect(parseFragment(`<p>a<${tag}>x</${tag}></p>`)).toEqual([{ tag: 'p', children: ['a'] }]);
+    },
+  );
 });

@@ -87,3 +87,81 @@ describe('NavigationStack', () => {
     expect(seen).toEqual([1, 0]);
   });
 });
+
+describe('NavigationStack: addresses, the top and closing all', () => {
+  /** A stack whose channel records each address it shows. */
+  const withAddresses = () => {
+    const shown: string[] = [];
+    const stack = new NavigationStack({
+      entryPushed() {},
+      entryPopped() {},
+      showAddress: (a) => shown.push(a),
+    });
+    return { stack, shown };
+  };
+
+  it('shows the top screen’s address through pushes, a page turn, dialogs over it and back presses', () => {
+    const { stack, shown } = withAddresses();
+    void stack.push('screen', () => null, { address: '#/page/8' });
+    const context: BuildContext = { navigator: stack, entryId: stack.entries.at(-1)?.id };
+    stack.setAddress(context, '#/page/9');
+    stack.push('dialog', () => null);
+    expect(stack.address).toBe('#/page/9');
+    stack.back();
+    stack.back();
+    expect(shown).toEqual(['#/page/8', '#/page/9', '#/page/9', '#/page/9', '']);
+  });
+
+  it('a screen without an address shows home’s; a closed viewer’s late page turn changes no address', () => {
+    const { stack, shown } = withAddresses();
+    const closed = pushWithContext(stack, 'screen');
+    stack.back();
+    void stack.push('screen', () => null, { address: '#/page/3' });
+    stack.setAddress(closed.context, '#/page/4');
+    expect(shown).toEqual(['', '', '#/page/3']);
+    expect(stack.address).toBe('#/page/3');
+  });
+
+  it('knows which context a back press would reach, home’s when nothing lies over it', () => {
+    const stack = new NavigationStack();
+    expect(stack.isTop(stack.homeContext)).toBe(true);
+    const screen = pushWithContext(stack, 'screen');
+    const about = pushWithContext(stack, 'dialog');
+    const exit = pushWithContext(stack, 'dialog');
+    expect(
+      [stack.homeContext, screen.context, about.context, exit.context].map((c) => stack.isTop(c)),
+    ).toEqual([false, false, false, true]);
+    stack.clear();
+    // A layer that has gone is not on top: only home is.
+    expect([stack.homeContext, exit.context].map((c) => stack.isTop(c))).toEqual([true, false]);
+  });
+
+  it('clear closes every layer as the app would, without an answer, and shows home', async () => {
+    const shown: string[] = [];
+    const { channel, calls } = recordingChannel();
+    const stack = new NavigationStack({ ...channel, showAddress: (a) => shown.push(a) });
+    const screen = stack.push('screen', () => null, { address: '#/page/5' });
+    const dialog = pushWithContext(stack, 'dialog');
+    stack.clear();
+    await expect(screen).resolves.toBeUndefined();
+    await expect(dialog.result).resolves.toBeUndefined();
+    expect(stack.depth).toBe(0);
+    expect(stack.entries).toEqual([]);
+    expect(calls).toEqual(['pushed', 'pushed', 'popped', 'popped']);
+    expect(shown.at(-1)).toBe('');
+  });
+
+  it('an entry with its own leave is off the stack at once; its drawing goes when leave removes it', () => {
+    const stack = new NavigationStack();
+    let remove: (() => void) | undefined;
+    stack.push('screen', () => null, { leave: (r) => (remove = r) });
+    const seen: number[] = [];
+    stack.subscribe(() => seen.push(stack.entries.length));
+    stack.back();
+    expect(stack.depth).toBe(0);
+    expect(stack.entries).toHaveLength(1);
+    remove?.();
+    expect(stack.entries).toHaveLength(0);
+    expect(seen).toEqual([0]);
+  });
+});

@@ -1,9 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { renderHook } from '@testing-library/react';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { backgroundFree, backgroundHeld, holdBackground } from './background';
-import { fetchPageBytes, type BytesOptions } from './page-bytes';
+import { fetchPageBytes, type BytesOptions, type LoadPriority } from './page-bytes';
 import { createPageLoads } from './page-loads';
 import { bodyLength, loadedFraction } from './progress';
 import { PAINT_WAIT_MS, pagePainted, tapPage, tappedPage } from './tapped-page';
+import { usePageBytes } from './use-page-bytes';
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -174,6 +176,22 @@ describe('page loads', () => {
     expect(calls).toHaveLength(2);
     page.release();
     neighbour.release();
+  });
+
+  it('a view whose page comes on screen raises it: a neighbour waiting for the line goes at once, at high', async () => {
+    const { loads, calls } = scripted();
+    // The page on screen holds the line; let go even when the test fails, for the tests after it.
+    onTestFinished(holdBackground());
+    const view = renderHook(({ priority }) => usePageBytes('b.png', priority, loads), {
+      initialProps: { priority: 'low' as LoadPriority },
+    });
+    await settled();
+    expect(calls).toHaveLength(0);
+    view.rerender({ priority: 'high' });
+    expect(calls.map((c) => [c.url, c.options.priority])).toEqual([['b.png', 'high']]);
+    calls[0]?.answer(new Blob(['x']));
+    await vi.waitFor(() => expect(view.result.current).toEqual({ status: 'ready', url: 'blob:1' }));
+    view.unmount();
   });
 
   it('pass progress on in steps of a percent, tell a failure, and try afresh after it', async () => {

@@ -198,6 +198,63 @@ describe('HistoryBackButton', () => {
     },
   );
 
+  // A tap tops the stock up beyond the layers open at that moment, not to a total.
+  it.each([
+    { screen: 'the viewer', opened: ['viewer'] },
+    { screen: 'About over the viewer', opened: ['viewer', 'About'] },
+  ])(
+    'a tap on $screen stocks a spare entry per press beyond its layers (entries passed over)',
+    async ({ opened }) => {
+      const { tab, open, presses, pressUntilLeft } = setUp(new FakeTab('chromium'));
+      for (const name of opened) open(name);
+      tab.tap();
+      expect(await pressUntilLeft(40)).toBe(opened.length + SPARE_ENTRIES);
+      expect(presses.slice(0, opened.length)).toEqual([...opened].reverse().map((name) => `closed ${name}`));
+    },
+  );
+
+  it.each([
+    { how: 'About closed by the app', closes: 1, held: 1 + SPARE_ENTRIES },
+    { how: 'both closed by the app, and a close too many', closes: 3, held: SPARE_ENTRIES },
+  ])('after $how, a tap stocks a spare entry per press beyond the layers left', async ({ closes, held }) => {
+    const { tab, button, open, pressUntilLeft } = setUp(new FakeTab('chromium'));
+    open('viewer');
+    open('About');
+    for (let i = 0; i < closes; i++) button.entryPopped();
+    tab.tap();
+    expect(await pressUntilLeft(40)).toBe(held);
+  });
+
+  it('a back press that closes About over the viewer keeps the viewer’s address in the bar', async () => {
+    const { tab, button, open, presses } = setUp();
+    tab.tap();
+    open('viewer');
+    button.showAddress('#/page/8');
+    open('About');
+    tab.pressBack();
+    await settle();
+    expect(presses).toEqual(['closed About']);
+    expect(tab.url).toBe('/app/#/page/8');
+  });
+
+  it('opened at a page’s address, before any tap (WebKit): back closes the viewer, the next back asks', async () => {
+    const { open, presses, pressUntilLeft } = setUp(new FakeTab('webkit', '/app/#/page/8'));
+    open('viewer');
+    expect(await pressUntilLeft(3)).toBe(3);
+    expect(presses).toEqual(['closed viewer', 'asked', 'closed exit dialog']);
+  });
+
+  it('once disposed, hears no press and pushes nothing at a tap', async () => {
+    const { tab, button, presses } = setUp();
+    button.dispose();
+    const entries = tab.entries.length;
+    tab.tap();
+    expect(tab.entries).toHaveLength(entries);
+    tab.pressBack();
+    await settle();
+    expect(presses).toEqual([]);
+  });
+
   // Forward walks back over entries a back press left behind: never a press, on any screen.
   it.each(
     (['none', 'chromium', 'webkit'] as const).flatMap((skipping) => [
@@ -269,6 +326,8 @@ describe('HistoryBackButton', () => {
     button.listenAddress((address) => addresses.push(address));
     tab.typeAddress('#x');
     await settle();
+    // Home's address until the app shows what the typed one names.
+    expect(tab.url).toBe('/app/');
     tab.typeAddress('#/page/12');
     await settle();
     expect(presses).toEqual([]);

@@ -167,6 +167,13 @@ describe('GestureOwner: one finger, the pager or the page', () => {
     ['a mouse drag turns the page as a finger does', drag(300, -200, 96, 0, 'mouse'), {}, ['settle 6'], true],
     ['a flick past the last page springs back to it', drag(300, -200, 96), { page: 25 }, ['settle 25'], true],
     [
+      'a flick whose moves came as one (a busy phone) is still a flick, measured from the touch',
+      [down(300, 0), move(150, 16), up(150, 20), touchend],
+      {},
+      ['settle 6'],
+      true,
+    ],
+    [
       'a vertical pager turns with a drag upwards',
       [
         down(200, 0, 1, 'touch', 600),
@@ -362,9 +369,59 @@ describe('GestureOwner: double taps, in event order', () => {
       ['settle 5', 'touchend', 'touchend'],
     ],
     [
+      'two taps that wobble a little under the finger are a double tap',
+      [
+        down(200, 0),
+        move(203, 20),
+        up(203, 40),
+        touchend,
+        down(201, 150),
+        move(198, 170),
+        up(198, 190),
+        touchend,
+      ],
+      ['touchend', 'touchend', 'double tap'],
+    ],
+    [
+      'two quick taps long after the viewer opened are a double tap too',
+      [...tap(200, 60_000), ...tap(202, 60_150)],
+      ['touchend', 'touchend', 'double tap'],
+    ],
+    [
+      'a two-finger tap, then a tap, is no double tap',
+      [down(200, 0, 1), down(260, 5, 2), up(200, 40, 1), up(260, 45, 2), touchend, ...tap(230, 150)],
+      ['touchend', 'touchend'],
+    ],
+    [
+      'two fingers, one cancelled, then a tap, is no double tap',
+      [down(200, 0, 1), down(260, 5, 2), { on: 'cancel', id: 2 }, up(200, 40, 1), touchend, ...tap(200, 150)],
+      ['touchend', 'touchend'],
+    ],
+    [
+      'a tap, a touch the browser took over, then a tap, is no double tap',
+      [...tap(200, 0), down(200, 100), { on: 'cancel', id: 1 }, ...tap(200, 160)],
+      ['touchend', 'touchend'],
+    ],
+    [
+      'a long press, then a quick tap, is no double tap',
+      [down(200, 0), up(200, 600), touchend, ...tap(200, 700)],
+      ['touchend', 'touchend'],
+    ],
+    [
       'a mouse’s double click steps the zoom',
       [...tap(200, 0, 'mouse'), ...tap(200, 150, 'mouse'), { on: 'dblclick' }],
       ['double tap'],
+    ],
+    [
+      'a mouse’s double click, its clicks and all, steps the zoom once: its releases are no taps',
+      [
+        ...tap(200, 0, 'mouse'),
+        { on: 'click' },
+        ...tap(200, 150, 'mouse'),
+        { on: 'click' },
+        { on: 'dblclick' },
+      ],
+      ['click', 'click', 'double tap'],
     ],
     [
       'the double click after a finger’s double tap does not step it again',

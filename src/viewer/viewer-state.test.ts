@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { NavigationStack } from '../navigation/stack';
 import { pageImages } from '../pages';
 import { FakePlatform } from '../platform/fake';
-import { _GalleryPhotoViewWrapperState, SAVE_FAILED_MESSAGE, SAVED_MESSAGE } from './viewer-state';
+import { _GalleryPhotoViewWrapperState, SAVE_FAILED_MESSAGE } from './viewer-state';
 
 /** A viewer's state over a fake platform whose assets are small byte runs inside a larger buffer. */
 function viewer(initialIndex = 4) {
@@ -45,7 +45,7 @@ describe('_save', () => {
       path: '/data/documents/tolvani-9.png',
       album: 'Velmora',
     });
-    expect(shown).toEqual([SAVED_MESSAGE]);
+    expect(shown).toEqual(['Image has been downloaded']);
     expect(state.isSaving).toBe(false);
   });
 
@@ -53,7 +53,7 @@ describe('_save', () => {
   it.each([
     // outcome, how the fake answers, message shown, what reaches the gallery, printed
     ['the gallery answers false', { saveToGallery: false }, [], true, false],
-    ['the gallery fails', { saveToGallery: failure('denied') }, [SAVE_FAILED_MESSAGE], true, true],
+    ['the gallery fails', { saveToGallery: failure('denied') }, ['Could not save image'], true, true],
     [
       'the documents folder fails',
       { documentsDirectory: failure('no folder') },
@@ -190,5 +190,21 @@ describe('_share', () => {
     const shares = platform.calls.filter((c) => c.op === 'shareFile');
     expect(shares).toHaveLength(1);
     expect(platform.calls[0]).toEqual({ op: 'loadAsset', path: 'assets/images/tolvani-7.png' });
+  });
+});
+
+describe('a page turn', () => {
+  it('redraws the viewer and tells the page shown while the viewer is open, and only then', () => {
+    const { state } = viewer(4);
+    const shown: number[] = [];
+    let redrawn = 0;
+    state.widget.onIndexShown = (i) => shown.push(i);
+    state.setRebuild(() => (redrawn += 1));
+    state.onPageChanged(5);
+    expect([state.currentIndex, state.pageController.page, redrawn]).toEqual([5, 5, 1]);
+    state.mounted = false;
+    state.onPageChanged(6);
+    expect([state.currentIndex, redrawn]).toEqual([6, 1]);
+    expect(shown).toEqual([5, 6]);
   });
 });

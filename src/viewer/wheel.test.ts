@@ -138,6 +138,7 @@ describe('wheelAction', () => {
     ['a sideways swipe to the left turns back', wheel(-60, 4), fits, { kind: 'turn', to: 4 }],
     ['down on the last page turns nothing', wheel(0, 100), { ...fits, page: 25 }, { kind: 'none' }],
     ['up on the first page turns nothing', wheel(0, -100), { ...fits, page: 0 }, { kind: 'none' }],
+    ['up on the second page turns to the first', wheel(0, -100), { ...fits, page: 1 }, { kind: 'turn', to: 0 }],
     ['a nudge turns nothing', wheel(0, 10), fits, { kind: 'none' }],
   ])('%s', (_name, e, view, action) => {
     expect(wheelAction(e, view, new WheelPaging())).toEqual(action);

@@ -11,6 +11,7 @@ import {
   panBy,
   refitToArea,
   releaseVelocity,
+  sameScale,
   zoomAbout,
   type CycleState,
   type PageScales,
@@ -109,6 +110,8 @@ describe('panning limits', () => {
     ['zoomed, left edge on the page edge, drag left: pans', 0, 800, 400, -30, true],
     ['zoomed, in the middle: pans both ways', -200, 800, 400, 30, true],
     ['zoomed, right edge on the page edge, drag left: turns', -400, 800, 400, -30, false],
+    ['zoomed, in the middle, no sideways movement: not the image’s', -200, 800, 400, 0, false],
+    ['wider than the page by a rounding, under half a pixel: turns', -0.2, 400.4, 400, -30, false],
   ])('%s', (_name, offset, image, area, dx, pans) => {
     expect(dragPansImage(offset, image, area, dx)).toBe(pans);
   });
@@ -261,6 +264,13 @@ describe('zooming about a point and panning, as a wheel does', () => {
   ])('something to pan at %s: %s', (_name, scale, expected) => {
     expect(canPan(image, page, scale)).toBe(expected);
   });
+
+  it.each([
+    ['taller than the screen and no wider', 0.6, true],
+    ['taller than the screen by a rounding, under half a pixel', 800.3 / 1600, false],
+  ])('something to pan on a tall page %s: %s', (_name, scale, expected) => {
+    expect(canPan({ width: 400, height: 1600 }, page, scale)).toBe(expected);
+  });
 });
 
 describe('releaseVelocity', () => {
@@ -297,8 +307,8 @@ describe('releaseVelocity', () => {
   it('measures both axes along the movement', () => {
     const v = releaseVelocity(
       [
-        { t: 0, x: 0, y: 0 },
-        { t: 50, x: -30, y: 40 },
+        { t: 0, x: 20, y: 10 },
+        { t: 50, x: -10, y: 50 },
       ],
       60,
     );
@@ -310,5 +320,18 @@ describe('releaseVelocity', () => {
     let samples: Sample[] = [];
     for (const t of [0, 50, 90, 160, 200]) samples = addSample(samples, { t, x: t, y: 0 });
     expect(samples.map((s) => s.t)).toEqual([160, 200]);
+  });
+});
+
+describe('sameScale', () => {
+  // Scales that differ only by the float error of the maths that made them are one scale.
+  it.each([
+    ['small scales a hair apart', 0.2, 0.2 + 0.0009, true],
+    ['small scales apart by more', 0.2, 0.2 + 0.0011, false],
+    ['large scales apart by a hair of their size', 3, 3 + 0.0025, true],
+    ['large scales apart by more than that', 3, 3 + 0.0031, false],
+  ])('%s: %s', (_name, a, b, same) => {
+    expect(sameScale(a, b)).toBe(same);
+    expect(sameScale(b, a)).toBe(same);
   });
 });

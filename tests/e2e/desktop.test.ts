@@ -213,6 +213,22 @@ async function mouseDrag(
   await cdp.detach();
 }
 
+test('a mouse double click is one step of the double-tap cycle', async ({ page }) => {
+  await openHome(page);
+  await openViewerAt(page, 2);
+  const { contained, covered } = await pageScalesOnScreen(page);
+  const c = await pagerCenter(page);
+  await page.mouse.dblclick(c.x, c.y);
+  await waitForStill(page);
+  near(await shownScale(page), covered);
+  await page.mouse.dblclick(c.x, c.y);
+  await waitForStill(page);
+  near(await shownScale(page), Math.min(1, 2 * covered));
+  await page.mouse.dblclick(c.x, c.y);
+  await waitForStill(page);
+  near(await shownScale(page), contained);
+});
+
 test('a quick mouse drag turns the page; a slow short one springs back', async ({ page }) => {
   await openHome(page);
   await openViewerAt(page, 8);

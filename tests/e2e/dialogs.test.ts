@@ -155,6 +155,27 @@ test.describe('the modal barrier', () => {
     await expect(dialog).toBeVisible();
   });
 
+  test('a press from the barrier released on the dialog keeps it open, by mouse and by finger', async ({
+    page,
+    touch,
+  }) => {
+    await openHome(page);
+    await page.goBack();
+    const dialog = exitDialog(page);
+    const box = await dialog.getByText('Do you wish to exit the app?').boundingBox();
+    if (!box) throw new Error('no dialog text');
+    const to = { x: box.x + 10, y: box.y + box.height / 2 };
+    await page.mouse.move(5, 5);
+    await page.mouse.down();
+    await page.mouse.move(to.x, to.y, { steps: 4 });
+    await page.mouse.up();
+    await touch.drag({ x: to.x, y: 20 }, to, { steps: 6, ms: 150 });
+    // A tap on the dialog afterwards: had either press closed it, nothing would be there to tap.
+    await touch.tap(to);
+    await expect(dialog).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(1);
+  });
+
   test('the grid behind does not scroll under a wheel over the barrier', async ({ page }) => {
     await openHome(page);
     await page.getByRole('button', { name: 'Info' }).click();

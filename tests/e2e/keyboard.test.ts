@@ -246,6 +246,29 @@ test.describe('the keyboard in the dialogs', () => {
     await expect.poll(() => focused(page)).toEqual({ label: 'Info', ring: true, inView: true });
   });
 
+  test('Shift+Tab in About goes round inside it, from the dialog itself and from its first link', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await pressTo(page, 'Tab', 'Info');
+    await page.keyboard.press('Enter');
+    const dialog = aboutDialog(page);
+    await expect(dialog).toBeVisible();
+    // The dialog itself has focus when it opens: Shift+Tab goes to its last control, not behind it.
+    await expect.poll(() => dialog.evaluate((el) => document.activeElement === el)).toBe(true);
+    await page.keyboard.press('Shift+Tab');
+    await expect.poll(async () => (await focused(page)).label).toBe('Close');
+    const order: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Shift+Tab');
+      await expect.poll(async () => (await focused(page)).ring).toBe(true);
+      expect(await dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+      order.push((await focused(page)).label);
+    }
+    // Back through the two links, and from the first round to Close.
+    expect(order).toEqual(['here', 'Ostrevia', 'Close', 'here']);
+  });
+
   test("About from the viewer: Close returns focus to the viewer's Info", async ({ page }) => {
     await openHome(page);
     await focusCell(page, 1);

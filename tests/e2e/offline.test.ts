@@ -56,11 +56,29 @@ test.describe('the visit that made the offline copy', () => {
 });
 
 test.describe('faults in the offline copy', () => {
-  test('a page the host answers with an error is not kept, the copy is not complete, and the next start keeps it', async ({
+  test('a page the host answers with an error is not kept, the copy is not complete, and the next start keeps it and only then asks to persist', async ({
     page,
     context,
     consoleErrors,
   }) => {
+    // Persistent storage is asked for once the copy is complete, never for a partial one.
+    await page.addInitScript(() => {
+      const w = window as unknown as { persistAsked: number };
+      w.persistAsked = 0;
+      const storage = navigator.storage;
+      const persisted = storage.persisted.bind(storage);
+      const persist = storage.persist.bind(storage);
+      storage.persisted = () => {
+        w.persistAsked += 1;
+        return persisted();
+      };
+      storage.persist = () => {
+        w.persistAsked += 1;
+        return persist();
+      };
+    });
+    const persistAsked = () =>
+      page.evaluate(() => (window as unknown as { persistAsked: number }).persistAsked);
     const failing = book.image(4);
     await context.route(`**/${failing}`, (route) => route.fulfill({ status: 500, body: 'server error' }));
     const log = debugLog(page);
@@ -70,12 +88,14 @@ test.describe('faults in the offline copy', () => {
     expect(kept).toHaveLength(book.count - 1);
     expect(kept).not.toContain(`/${failing}`);
     await expect(notAllKept(page)).toBeVisible();
+    expect(await persistAsked()).toBe(0);
     expect(log.join('\n')).toContain('tried again at the next start');
     expect(takeExpected(consoleErrors, /status of 500/).length).toBeGreaterThan(0);
 
     await context.unroute(`**/${failing}`);
     await page.reload();
     await expect(copyMark(page)).toHaveAttribute('data-offline-pages', 'kept', COPY_DONE);
+    await expect.poll(persistAsked).toBeGreaterThan(0);
     expect(await keptPages(page)).toContain(`/${failing}`);
     await context.setOffline(true);
     expect(await readablePages(page)).toEqual(everyPage);

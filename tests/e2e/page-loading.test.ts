@@ -1,7 +1,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { book } from './book';
 import { expect, openHome, test } from './fixtures';
-import { PAGE_IMAGE, showCell } from './viewer-helpers';
+import { PAGE_IMAGE, showCell, waitForTransition } from './viewer-helpers';
 
 /** A throttled line: `bytesPerSecond` each way, `latency` ms round trips, no cache. */
 async function throttle(page: Page, bytesPerSecond: number, latency: number): Promise<CDPSession> {
@@ -69,6 +69,29 @@ test.describe('a page that is slow to load', () => {
     expect((await ringValues(page)).filter((v) => v.value > 0).every((v) => v.drawn)).toBe(true);
     // The bytes the ring measured are the ones shown: asked for once, at high priority.
     expect(priorities).toEqual(['High']);
+  });
+
+  test('a neighbour that comes on screen while the tapped page still loads is asked for at once, at high priority', async ({
+    page,
+    touch,
+  }) => {
+    await openHome(page);
+    const index = 5;
+    const cell = await showCell(page, index);
+    // The tapped page never comes: it holds the line for as long as the test runs.
+    await page.route(`**/${book.image(index)}`, () => {});
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    const next = imagePriorities(cdp, book.image(index + 1));
+    await cell.click();
+    await expect(page.locator('.viewer-frame')).toHaveAttribute('data-current-index', String(index));
+    await waitForTransition(page);
+    const pager = await page.locator('.viewer-pager').boundingBox();
+    if (!pager) throw new Error('no pager');
+    await touch.swipe({ x: pager.x + pager.width / 2, y: pager.y + pager.height / 2 }, 'next');
+    await expect(page.locator('.viewer-frame')).toHaveAttribute('data-current-index', String(index + 1));
+    await expect.poll(() => next).toEqual(['High']);
+    await expect(page.locator(PAGE_IMAGE)).toHaveAttribute('src', book.image(index + 1));
   });
 
   test('asks for the page at the tap, before the viewer code has come', async ({ page }) => {

@@ -129,6 +129,35 @@ test.describe('zoom: pinch and pan', () => {
     near(await shownScale(page), (await pageScalesOnScreen(page)).contained);
   });
 
+  test('a zoomed page dragged on at its edge springs back to that page, still zoomed', async ({
+    page,
+    touch,
+  }) => {
+    await openHome(page);
+    await openViewerAt(page, 6);
+    const c = await pagerCenter(page);
+    await touch.doubleTap(c); // covered
+    await waitForStill(page);
+    await touch.doubleTap(c); // actual size
+    await waitForStill(page);
+    const zoomed = await shownScale(page);
+    expect(zoomed).toBeGreaterThan((await pageScalesOnScreen(page)).contained * 1.5);
+    const right = c.left + c.width;
+    for (let i = 0; i < 8 && (await shownBox(page)).right > right + 0.5; i++) {
+      await touch.drag({ x: c.x + 100, y: c.y }, { x: c.x - 100, y: c.y }, { steps: 10, ms: 600, hold: 100 });
+      await waitForStill(page);
+    }
+    expect((await shownBox(page)).right).toBeCloseTo(right, 0);
+
+    // At the edge the pager takes the drag; too slow and short to turn, it springs back to this page.
+    await touch.drag({ x: c.x + 30, y: c.y }, { x: c.x - 30, y: c.y }, { steps: 10, ms: 600, hold: 100 });
+    await waitForSnap(page);
+    await waitForStill(page);
+    expect(await currentIndex(page)).toBe(6);
+    near(await shownScale(page), zoomed);
+    expect((await shownBox(page)).right).toBeCloseTo(right, 0);
+  });
+
   test('a fast release glides on by 100px; a slow one stops where the finger left', async ({
     page,
     touch,

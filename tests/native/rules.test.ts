@@ -118,6 +118,16 @@ const BREAKS: { rule: string; breaks: Record<string, Record<string, string | nul
         'androidx.core.content.FileProvider',
         'x',
       ),
+      'no grant': edit(
+        'android/app/src/main/AndroidManifest.xml',
+        'android:grantUriPermissions="true"',
+        'android:grantUriPermissions="false"',
+      ),
+      exported: edit(
+        'android/app/src/main/AndroidManifest.xml',
+        /(FileProvider"[\s\S]*?)android:exported="false"/,
+        '$1android:exported="true"',
+      ),
     },
   },
   {

@@ -376,20 +376,22 @@ export const RULES: Rule[] = [
   },
   {
     file: MANIFEST,
-    rule: 'the file provider that shares from the cache folder',
+    rule: 'the file provider that shares from the cache folder, and grants its files',
     problem(project) {
-      const provider =
-        /android:name="androidx\.core\.content\.FileProvider"[\s\S]*?android:authorities="\$\{applicationId\}\.fileprovider"/.test(
-          need(project, MANIFEST),
-        );
+      const element = /<provider\b[^>]*android:name="androidx\.core\.content\.FileProvider"[^>]*>/.exec(
+        need(project, MANIFEST),
+      )?.[0];
+      const provider = element?.includes('android:authorities="${applicationId}.fileprovider"');
       const cache = /<cache-path [^>]*path="\."/.test(
         need(project, 'android/app/src/main/res/xml/file_paths.xml'),
       );
-      return provider && cache
-        ? undefined
-        : provider
-          ? 'res/xml/file_paths.xml has no cache path'
-          : 'no FileProvider';
+      if (!provider) return 'no FileProvider';
+      // Android refuses to start a FileProvider that is exported or does not grant its files.
+      if (!element?.includes('android:grantUriPermissions="true"'))
+        return 'the FileProvider does not set android:grantUriPermissions="true"';
+      if (!element.includes('android:exported="false"'))
+        return 'the FileProvider does not set android:exported="false"';
+      return cache ? undefined : 'res/xml/file_paths.xml has no cache path';
     },
   },
   {
