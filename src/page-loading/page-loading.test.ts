@@ -1,4 +1,4 @@
-import { renderHook } from '@testing-library/react';
+import { renderHook } from '@testing-library/preact';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { backgroundFree, backgroundHeld, holdBackground } from './background';
 import { fetchPageBytes, type BytesOptions, type LoadPriority } from './page-bytes';
