@@ -312,7 +312,7 @@ const FLOWS: Flow[] = [
         call('AppLauncher', 'canOpenUrl', { url: 'https://ostrevia.example/contact' }),
         call('Browser', 'open', { url: 'https://ostrevia.example/contact' }),
       ]);
-      await expect(page.getByRole('dialog')).toHaveCount(1);
+      await expect(page.locator('dialog[open]')).toHaveCount(1);
       await expect(aboutDialog(page)).toBeVisible();
       expect(await shown()).toEqual([]);
     },

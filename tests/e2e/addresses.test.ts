@@ -43,7 +43,7 @@ test.describe('page addresses', () => {
       await page.goBack();
       await expect(page.locator('.viewer-frame')).toHaveCount(0);
       await expect(page.getByRole('button', { name: 'Page 3', exact: true })).toBeVisible();
-      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(page.locator('dialog[open]')).toHaveCount(0);
       expect(hashOf(page)).toBe('');
     });
   }
@@ -61,7 +61,7 @@ test.describe('page addresses', () => {
         await expect(page.getByRole('button', { name: 'Page 3', exact: true })).toBeVisible();
         await page.waitForFunction(() => history.state !== null);
         await expect(page.locator('.viewer-frame')).toHaveCount(0);
-        await expect(page.getByRole('dialog')).toHaveCount(0);
+        await expect(page.locator('dialog[open]')).toHaveCount(0);
         expect(hashOf(page)).toBe('');
       });
     }

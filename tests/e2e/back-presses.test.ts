@@ -147,12 +147,12 @@ test.describe('addresses the app did not make', () => {
   }) => {
     await openHome(page);
     await page.evaluate(() => (location.hash = 'x'));
-    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.locator('dialog[open]')).toHaveCount(0);
     await expect.poll(() => new URL(page.url()).hash).toBe('');
     await openViewerAt(page, 3);
     await page.evaluate(() => (location.hash = '#/page/99'));
     await expect(page.locator('.viewer-frame')).toHaveCount(0);
-    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.locator('dialog[open]')).toHaveCount(0);
     await expect.poll(() => new URL(page.url()).hash).toBe('');
   });
 

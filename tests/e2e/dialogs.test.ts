@@ -71,7 +71,7 @@ test.describe('exit confirmation', () => {
     await page.goBack();
     await expect(exitDialog(page)).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'Brightfold' })).toBeVisible();
-    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.locator('dialog[open]')).toHaveCount(0);
   });
 
   test('a tap on the barrier the moment the dialog is drawn closes it', async ({ page }) => {
@@ -116,7 +116,7 @@ test.describe('exit confirmation', () => {
     await page.goBack();
     await expect(page.locator('.viewer-frame')).toHaveCount(0);
     await waitForTransition(page);
-    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.locator('dialog[open]')).toHaveCount(0);
   });
 });
 
@@ -137,7 +137,7 @@ test.describe('the modal barrier', () => {
     await expect(dialog).toHaveCount(0);
     await historySettled(page);
     await expect(page.locator('.viewer-frame')).toHaveCount(0);
-    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.locator('dialog[open]')).toHaveCount(0);
   });
 
   test('a drag from the dialog out onto the barrier keeps it open', async ({ page, touch }) => {
@@ -173,7 +173,7 @@ test.describe('the modal barrier', () => {
     // A tap on the dialog afterwards: had either press closed it, nothing would be there to tap.
     await touch.tap(to);
     await expect(dialog).toBeVisible();
-    await expect(page.getByRole('dialog')).toHaveCount(1);
+    await expect(page.locator('dialog[open]')).toHaveCount(1);
   });
 
   test('the grid behind does not scroll under a wheel over the barrier', async ({ page }) => {

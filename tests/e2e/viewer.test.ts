@@ -89,7 +89,7 @@ test.describe('page viewer: opening, layout and closing', () => {
       else await page.goBack();
       await expect(page.locator('.viewer-frame')).toHaveCount(0);
       await waitForTransition(page);
-      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(page.locator('dialog[open]')).toHaveCount(0);
       expect(await page.locator('.home-grid-scroll').evaluate((el) => el.scrollTop)).toBe(scrolled);
     }
     expect(page.url()).toMatch(/127\.0\.0\.1/);
