@@ -9,7 +9,6 @@ import tseslint from 'typescript-eslint';
 const SHARED = [
   './src/platform',
   './src/navigation',
-  './src/about',
   './src/pages.ts',
   './src/page-address.ts',
   './src/theme-constants.ts',
@@ -19,7 +18,7 @@ const SHARED = [
   './src/ui',
 ];
 const SCREENS = ['./src/home', './src/viewer'];
-const DIALOGS = ['./src/exit_dialog.tsx', './src/lazy-dialogs.ts'];
+const DIALOGS = ['./src/dialogs'];
 const APP = './src/app';
 const MAIN = './src/main.tsx';
 

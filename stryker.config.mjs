@@ -62,7 +62,7 @@ export default {
     'src/home/grid-window.ts',
     'src/platform/history-back-button.ts',
     'src/navigation/stack.ts',
-    'src/about/html-fragment.ts',
+    'src/dialogs/about/html-fragment.ts',
     'src/offline-copy.ts',
     'src/viewer/viewer-state.ts',
     'src/viewer/viewer-actions.ts',

@@ -2,13 +2,13 @@ import { StrictMode, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyHomePage } from '../home/MyHomePage';
 import { NavigationView } from '../navigation/NavigationView';
-import { RoutesProvider } from '../navigation/routes';
+import { RoutesProvider } from '../navigation/screen-routes';
 import type { NavigationStack } from '../navigation/stack';
 import { PlatformProvider } from '../platform/PlatformContext';
 import type { Platform } from '../platform/types';
 import { pageIndexOf } from '../page-address';
 import { OfflineNoticeSlot } from './OfflineNoticeSlot';
-import { appRoutes } from './routes';
+import { appRoutes } from './app-routes';
 import { prefetchScreens } from './screens';
 
 /**

@@ -1,4 +1,4 @@
-import { dialogs } from '../lazy-dialogs';
+import { dialogs } from '../dialogs/lazy-dialogs';
 import { afterNextPaint, lazyModule } from '../lazy-module';
 import { whenIdle } from '../page-loading/background';
 

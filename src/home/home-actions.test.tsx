@@ -1,11 +1,11 @@
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RoutesProvider } from '../navigation/routes';
+import { RoutesProvider } from '../navigation/screen-routes';
 import { NavigationStack, type BuildContext } from '../navigation/stack';
 import { useHomeActions } from './home-actions';
 
 const asked = vi.hoisted(() => ({ count: 0 }));
-vi.mock('../lazy-dialogs', () => ({
+vi.mock('../dialogs/lazy-dialogs', () => ({
   dialogs: {
     run: (withModule: (module: { onWillPop: () => Promise<boolean> }) => void) =>
       withModule({ onWillPop: async () => (asked.count++, false) }),

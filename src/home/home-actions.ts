@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useMemo } from 'react';
-import { dialogs } from '../lazy-dialogs';
-import { useScreenRoutes, type ScreenRoutes } from '../navigation/routes';
+import { dialogs } from '../dialogs/lazy-dialogs';
+import { useScreenRoutes, type ScreenRoutes } from '../navigation/screen-routes';
 import type { BuildContext } from '../navigation/stack';
 
 export interface HomeActions {

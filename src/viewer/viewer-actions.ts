@@ -1,4 +1,4 @@
-import { showInfo } from '../exit_dialog';
+import { showInfo } from '../dialogs/exit_dialog';
 import type { _GalleryPhotoViewWrapperState } from './viewer-state';
 
 export interface ViewerActions {

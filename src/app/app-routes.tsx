@@ -1,5 +1,5 @@
 import type { BuildContext } from '../navigation/stack';
-import type { ScreenRoutes } from '../navigation/routes';
+import type { ScreenRoutes } from '../navigation/screen-routes';
 import { pendingOpen } from '../navigation/pending-open';
 import { pageAddress } from '../page-address';
 import { shellPageShown } from '../page-loading/shell-page';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { _launchUrl, aboutHtml, closeDialog, onWillPop, PUBLISHER_URL, showInfo } from './exit_dialog';
-import { NavigationStack, type BuildContext } from './navigation/stack';
-import { FakePlatform } from './platform/fake';
+import { NavigationStack, type BuildContext } from '../navigation/stack';
+import { FakePlatform } from '../platform/fake';
 
 const topContext = (stack: NavigationStack): BuildContext => {
   const top = stack.entries.at(-1);

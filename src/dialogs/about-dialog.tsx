@@ -1,0 +1,49 @@
+import { useBuildContext } from '../navigation/NavigationView';
+import type { BuildContext } from '../navigation/stack';
+import { usePlatform } from '../platform/PlatformContext';
+import { DialogActions, DialogButton, DialogContent } from '../ui/ModalDialog';
+import { AboutDocument } from './about/AboutDocument';
+import { BouncingScroll } from './about/BouncingScroll';
+import { useScreenSize } from './about/use-screen-size';
+import { aboutHtml } from './about-html';
+import { _launchUrl } from './launch-url';
+import { closeDialog, StackDialog } from './stack-dialog';
+
+const BOX_FRACTION = 0.75;
+
+function AboutDialog() {
+  const context = useBuildContext();
+  const platform = usePlatform();
+  const screen = useScreenSize();
+  return (
+    // No title is drawn above the document: the name stays "About"; the document describes it.
+    <StackDialog label="About" describedBy="about-document">
+      <DialogContent flush>
+        <div
+          id="about-document"
+          className="about-box"
+          style={{ width: BOX_FRACTION * screen.width, height: BOX_FRACTION * screen.height }}
+        >
+          <BouncingScroll>
+            <AboutDocument
+              html={aboutHtml}
+              // Each tap starts its own operation; nobody waits for it.
+              onLinkTap={(url) => void _launchUrl(url, platform)}
+            />
+          </BouncingScroll>
+        </div>
+      </DialogContent>
+      <DialogActions>
+        <DialogButton onClick={() => closeDialog(context)}>Close</DialogButton>
+      </DialogActions>
+    </StackDialog>
+  );
+}
+
+/**
+ * Opens the About dialog over the calling screen. Returns at once with the eventual answer: false
+ * for "Close", none when the dialog is dismissed otherwise.
+ */
+export function showInfo(context: BuildContext): Promise<boolean | undefined> {
+  return context.navigator.push<boolean>('dialog', () => <AboutDialog />);
+}

@@ -1,0 +1,46 @@
+import type { BuildContext } from '../navigation/stack';
+import { useBuildContext } from '../navigation/NavigationView';
+import { usePlatform } from '../platform/PlatformContext';
+import {
+  DialogActions,
+  DialogButton,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+} from '../ui/ModalDialog';
+import { closeDialog, StackDialog } from './stack-dialog';
+
+// The dialogs' module: the exit question here, and the About dialog, its document and the link
+// opener from their own files, under the names the screens use.
+export { aboutHtml, PUBLISHER_URL } from './about-html';
+export { showInfo } from './about-dialog';
+export { _launchUrl } from './launch-url';
+export { closeDialog };
+
+function ExitConfirmation() {
+  const context = useBuildContext();
+  const platform = usePlatform();
+  return (
+    <StackDialog role="alertdialog" labelledBy="exit-title" describedBy="exit-question">
+      <DialogTitle id="exit-title">Are you sure?</DialogTitle>
+      <DialogContent>
+        <DialogContentText id="exit-question">Do you wish to exit the app?</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <DialogButton onClick={() => closeDialog(context)}>No</DialogButton>
+        {/* Ends the app at once: the dialog is not closed first. */}
+        <DialogButton onClick={() => platform.exit(0)}>Yes</DialogButton>
+      </DialogActions>
+    </StackDialog>
+  );
+}
+
+/**
+ * Asks "Are you sure?" before the app ends. Returns at once with the eventual answer: false for
+ * "No", and false too when the dialog is closed without one.
+ */
+export function onWillPop(context: BuildContext): Promise<boolean> {
+  return context.navigator
+    .push<boolean>('dialog', () => <ExitConfirmation />)
+    .then((answer) => answer ?? false);
+}
