@@ -250,7 +250,7 @@ export default defineConfig({
   preview: { port: 4173, strictPort: true },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}'],
+    include: ['src/**/*.test.{ts,tsx}', 'tests/import/*.test.ts'],
     setupFiles: ['src/test-setup.ts'],
     // The testing library's own React imports must meet the alias too: its ES build, inlined.
     alias: [{ find: /^@testing-library\/react$/, replacement: '@testing-library/react/dist/@testing-library/react.esm.js' }],

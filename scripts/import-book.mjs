@@ -1,7 +1,16 @@
 // `npm run book -- <folder>`: a book from a folder of page images (and their words), checked whole
 // before anything is written, then swapped in for the current one.
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { basename, dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
@@ -105,7 +114,8 @@ async function pageMetadata(path, label) {
   return { format, width, height, bytes: statSync(path).size };
 }
 
-const kib = (bytes) => (bytes < 1024 * 1024 ? `${(bytes / 1024).toFixed(1)} KiB` : `${(bytes / 1024 / 1024).toFixed(2)} MiB`);
+const kib = (bytes) =>
+  bytes < 1024 * 1024 ? `${(bytes / 1024).toFixed(1)} KiB` : `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
 
 /** Runs `work` on each item, a few at a time, in order of completion; stops at the first failure. */
 async function eachAtOnce(items, atOnce, work) {
@@ -120,24 +130,43 @@ async function eachAtOnce(items, atOnce, work) {
  * Checks a folder's pages and words and writes the book they make into `stage` (book.json and
  * public/…). Throws a BookError for the first bad input; writes nothing outside `stage`.
  */
-export async function makeBook({ folder, firstPage = 1, mixedProportions = false, stage, log = () => {}, progress = () => {} }) {
+export async function makeBook({
+  folder,
+  firstPage = 1,
+  mixedProportions = false,
+  stage,
+  log = () => {},
+  progress = () => {},
+}) {
   const label = folder;
   if (!Number.isInteger(firstPage) || firstPage < 1)
-    throw new BookError('--first-page', `${firstPage}: the first page's printed number is a whole number, 1 or more`);
+    throw new BookError(
+      '--first-page',
+      `${firstPage}: the first page's printed number is a whole number, 1 or more`,
+    );
   if (!existsSync(folder)) throw new BookError(label, 'no such folder');
   if (!statSync(folder).isDirectory()) throw new BookError(label, 'not a folder');
   const names = readdirSync(folder).filter((name) => !isHidden(name) && name !== WORDS_FILE);
   if (names.length === 0) throw new BookError(label, 'an empty folder: no page images in it');
   if (!names.some((name) => PAGE_FILE.test(name)))
-    throw new BookError(label, `no page images in it (.png, .jpg or .jpeg files), only ${names.slice(0, 3).join(', ')}${names.length > 3 ? ', …' : ''}`);
+    throw new BookError(
+      label,
+      `no page images in it (.png, .jpg or .jpeg files), only ${names.slice(0, 3).join(', ')}${names.length > 3 ? ', …' : ''}`,
+    );
   for (const name of names)
     if (!PAGE_FILE.test(name) || !statSync(join(folder, name)).isFile())
-      throw new BookError(join(label, name), `neither a page image (.png, .jpg, .jpeg) nor ${WORDS_FILE}: take it out of the folder`);
+      throw new BookError(
+        join(label, name),
+        `neither a page image (.png, .jpg, .jpeg) nor ${WORDS_FILE}: take it out of the folder`,
+      );
   const order = orderPages(names, label);
   const count = order.length;
   const lastPage = firstPage + count - 1;
   if (lastPage > LAST_PAGE_NUMBER)
-    throw new BookError('--first-page', `${firstPage}: the last page would be ${lastPage}; page numbers end at ${LAST_PAGE_NUMBER}`);
+    throw new BookError(
+      '--first-page',
+      `${firstPage}: the last page would be ${lastPage}; page numbers end at ${LAST_PAGE_NUMBER}`,
+    );
   const numbers = order.map((_, i) => firstPage + i);
 
   const wordsPath = join(folder, WORDS_FILE);
@@ -146,7 +175,12 @@ export async function makeBook({ folder, firstPage = 1, mixedProportions = false
     : undefined;
 
   const pages = [];
-  for (const name of order) pages.push({ name, label: join(label, name), ...(await pageMetadata(join(folder, name), join(label, name))) });
+  for (const name of order)
+    pages.push({
+      name,
+      label: join(label, name),
+      ...(await pageMetadata(join(folder, name), join(label, name))),
+    });
   for (const page of pages)
     if (Math.max(page.width, page.height) > MAX_SIDE)
       throw new BookError(
@@ -156,7 +190,10 @@ export async function makeBook({ folder, firstPage = 1, mixedProportions = false
   const [first] = pages;
   for (const page of pages) {
     if (page.format !== first.format)
-      throw new BookError(page.label, `a ${page.format.toUpperCase()} among ${first.format.toUpperCase()} pages: a book's pages share one format`);
+      throw new BookError(
+        page.label,
+        `a ${page.format.toUpperCase()} among ${first.format.toUpperCase()} pages: a book's pages share one format`,
+      );
     const apart = Math.abs(page.width / page.height / (first.width / first.height) - 1);
     if (!mixedProportions && apart > PROPORTION_TOLERANCE)
       throw new BookError(
@@ -185,7 +222,10 @@ export async function makeBook({ folder, firstPage = 1, mixedProportions = false
     } catch (error) {
       throw new BookError(page.label, `a damaged image (${error.message.split('\n')[0]})`);
     }
-    for (const [path, bytes] of [[entries[i].image, source], [entries[i].thumb, thumb]]) {
+    for (const [path, bytes] of [
+      [entries[i].image, source],
+      [entries[i].thumb, thumb],
+    ]) {
       mkdirSync(dirname(join(stage, 'public', path)), { recursive: true });
       writeFileSync(join(stage, 'public', path), bytes);
     }
@@ -201,7 +241,11 @@ export async function makeBook({ folder, firstPage = 1, mixedProportions = false
       `${first.format.toUpperCase()}, ${[...sizes].join(', ')} px, ${kib(pageBytes)} in all`,
   );
   log(`thumbnails: ${THUMB_SIZE.width} × ${THUMB_SIZE.height} WebP, ${kib(thumbBytes)} in all`);
-  log(words ? `words: ${Object.keys(words).length} of ${count} pages, from ${WORDS_FILE}` : `words: none (no ${WORDS_FILE})`);
+  log(
+    words
+      ? `words: ${Object.keys(words).length} of ${count} pages, from ${WORDS_FILE}`
+      : `words: none (no ${WORDS_FILE})`,
+  );
   return data;
 }
 
@@ -232,7 +276,9 @@ export function swapIn({ root, stage, out, data }) {
   const current = loadBook(root, '').data;
   const incoming = assetPaths(data);
   // The replaced book's files, and any file in the way of the new ones, go aside first.
-  const away = [...new Set([...assetPaths(current), ...incoming])].filter((path) => existsSync(join(publicDir, path)));
+  const away = [...new Set([...assetPaths(current), ...incoming])].filter((path) =>
+    existsSync(join(publicDir, path)),
+  );
   const undo = [];
   try {
     for (const path of away) {
@@ -318,8 +364,12 @@ async function cli() {
       // One line that counts up on a terminal; a line a tenth of the way in a log.
       progress: (done, count) => {
         if (count < 20) return;
-        if (tty) process.stdout.write(`\rpages checked and thumbnails cut: ${done} of ${count}${done === count ? '\n' : ''}`);
-        else if (done % Math.ceil(count / 10) === 0 || done === count) console.log(`pages checked and thumbnails cut: ${done} of ${count}`);
+        if (tty)
+          process.stdout.write(
+            `\rpages checked and thumbnails cut: ${done} of ${count}${done === count ? '\n' : ''}`,
+          );
+        else if (done % Math.ceil(count / 10) === 0 || done === count)
+          console.log(`pages checked and thumbnails cut: ${done} of ${count}`);
       },
     });
   } catch (error) {
