@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { book } from '../pages';
 import { homeShellHtml, homeShellPreloads } from './home-shell';
 import { EAGER_CELLS, SHELL_ROWS } from './thumbnail-size';
 
+// The shell's links and labels are the built book's own addresses: its books start where it does.
+const first = book.firstPage;
 const bookOf = (count: number) => ({
-  firstPage: 3,
+  firstPage: first,
   count,
   image: 'assets/images/p-{n}.png',
   thumb: 'assets/thumbs/p-{n}.webp',
@@ -21,15 +24,15 @@ describe('homeShellHtml', () => {
     expect(html).toContain(`style="--rows-before:0;--rows-after:${after}"`);
     // The scroll container's height follows every row of the book, not only those drawn.
     expect(html).toContain(`<main class="home-grid-scroll" style="--grid-rows:${Math.ceil(pages / 2)}">`);
-    expect(html).toContain(`aria-label="Page ${drawn + 2}"`);
-    expect(html).not.toContain(`aria-label="Page ${drawn + 3}"`);
+    expect(html).toContain(`aria-label="Page ${first + drawn - 1}"`);
+    expect(html).not.toContain(`aria-label="Page ${first + drawn}"`);
   });
 
   it('loads only the first thumbnails, at high priority', () => {
     const html = homeShellHtml('Brightfold', bookOf(520));
     expect(html.match(/<img /g)).toHaveLength(EAGER_CELLS);
-    expect(html).toContain('src="assets/thumbs/p-3.webp"');
-    expect(html).not.toContain(`p-${EAGER_CELLS + 3}.webp`);
+    expect(html).toContain(`src="assets/thumbs/p-${first}.webp"`);
+    expect(html).not.toContain(`p-${first + EAGER_CELLS}.webp`);
   });
 
   it.each([
