@@ -1,12 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { book } from '../pages';
 import { homeShellHtml, homeShellPreloads } from './home-shell';
 import { EAGER_CELLS, SHELL_ROWS } from './thumbnail-size';
 
-// The shell's links and labels are the built book's own addresses: its books start where it does.
-const first = book.firstPage;
 const bookOf = (count: number) => ({
-  firstPage: first,
+  firstPage: 3,
   count,
   image: 'assets/images/p-{n}.png',
   thumb: 'assets/thumbs/p-{n}.webp',
@@ -24,15 +21,24 @@ describe('homeShellHtml', () => {
     expect(html).toContain(`style="--rows-before:0;--rows-after:${after}"`);
     // The scroll container's height follows every row of the book, not only those drawn.
     expect(html).toContain(`<main class="home-grid-scroll" style="--grid-rows:${Math.ceil(pages / 2)}">`);
-    expect(html).toContain(`aria-label="Page ${first + drawn - 1}"`);
-    expect(html).not.toContain(`aria-label="Page ${first + drawn}"`);
+    expect(html).toContain(`aria-label="Page ${drawn + 2}"`);
+    expect(html).not.toContain(`aria-label="Page ${drawn + 3}"`);
+  });
+
+  it("names and links each cell by the page number of the book it is given, not the app's own", () => {
+    const html = homeShellHtml('Brightfold', { ...bookOf(3), firstPage: 11 });
+    expect([...html.matchAll(/href="([^"]+)" aria-label="([^"]+)"/g)].map((m) => [m[1], m[2]])).toEqual([
+      ['#/page/11', 'Page 11'],
+      ['#/page/12', 'Page 12'],
+      ['#/page/13', 'Page 13'],
+    ]);
   });
 
   it('loads only the first thumbnails, at high priority', () => {
     const html = homeShellHtml('Brightfold', bookOf(520));
     expect(html.match(/<img /g)).toHaveLength(EAGER_CELLS);
-    expect(html).toContain(`src="assets/thumbs/p-${first}.webp"`);
-    expect(html).not.toContain(`p-${first + EAGER_CELLS}.webp`);
+    expect(html).toContain('src="assets/thumbs/p-3.webp"');
+    expect(html).not.toContain(`p-${EAGER_CELLS + 3}.webp`);
   });
 
   it.each([

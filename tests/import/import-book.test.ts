@@ -114,7 +114,7 @@ describe('npm run book', () => {
     expect(thumb).toMatchObject({ format: 'webp', width: 480, height: 270 });
     expect(files(join(root, '.cache'))).toEqual([]);
     expect(lines.join('\n')).toMatch(
-      /3 pages \(printed 1 to 3\), PNG, 400 × 600 px[\s\S]*480 × 270 WebP[\s\S]*removed the 4 files/,
+      /3 pages \(printed 1 to 3\), PNG, 1080 × 1620 px[\s\S]*480 × 270 WebP[\s\S]*removed the 4 files/,
     );
   });
 
@@ -213,7 +213,7 @@ describe('npm run book', () => {
     [
       'pages of mixed proportions',
       (dir) => blank(600, 400).png().toFile(join(dir, 'page-04.png')),
-      /page-04\.png: 600 × 400 px is 125\.0 % off the proportions of page-01\.png \(400 × 600\); pages may differ by 2 % \(--mixed-proportions/,
+      /page-04\.png: 600 × 400 px is 125\.0 % off the proportions of page-01\.png \(1080 × 1620\); pages may differ by 2 % \(--mixed-proportions/,
     ],
     [
       'a page too large for a phone',
@@ -324,7 +324,7 @@ describe('npm run book, from the command line', () => {
     const { status, stdout } = await cli(fixture, '--out', join(work, 'scratch'));
     expect(status).toBe(0);
     expect(stdout).toMatch(
-      /^3 pages \(printed 1 to 3\), PNG, 400 × 600 px, 5\.\d KiB in all\nthumbnails: 480 × 270 WebP, [\d.]+ KiB in all\nwords: 2 of 3 pages, from words\.json\nwrote /,
+      /^3 pages \(printed 1 to 3\), PNG, 1080 × 1620 px, [\d.]+ KiB in all\nthumbnails: 480 × 270 WebP, [\d.]+ KiB in all\nwords: 2 of 3 pages, from words\.json\nwrote /,
     );
     expect(files(join(work, 'scratch'))).toHaveLength(7);
   });
