@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import { book } from './book';
+import { book, needsPages } from './book';
 import { expect, test } from './fixtures';
 import { PAGE_IMAGE } from './viewer-helpers';
 
@@ -100,6 +100,7 @@ test.describe('a first-row thumbnail that never comes', () => {
   });
 
   test('holds the app back until the first touch, which asks for it at once', async ({ page, touch }) => {
+    test.skip(...needsPages(2));
     const log = networkLog(page);
     const start = new Date('2030-01-01T00:00:00Z');
     await page.clock.install({ time: start });
