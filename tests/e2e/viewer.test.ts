@@ -314,12 +314,15 @@ test.describe('page viewer: paging', () => {
 
   test('a page that cannot load shows the broken-image icon, and the others work', async ({
     page,
+    context,
     touch,
     consoleErrors,
   }) => {
     test.skip(...needsPages(3));
     const from = Math.min(5, book.last - 2);
-    await page.route(`**/${book.image(from + 1)}`, (route) => route.abort());
+    // The context's route: it also takes the service worker's fetch, which a small book's worker,
+    // ready at once, makes for the page instead of the page itself.
+    await context.route(`**/${book.image(from + 1)}`, (route) => route.abort());
     await openHome(page);
     await openViewerAt(page, from);
     const c = await pagerCenter(page);
