@@ -1,10 +1,10 @@
-import { cpSync } from 'node:fs';
+import { cpSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { minifySync, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
-import { loadBook, pageDigests, pagesRevision } from './scripts/book.mjs';
+import { bookEntries, loadBook, pageDigests, pagesRevision } from './scripts/book.mjs';
 import { homeShellHtml, homeShellPreloads } from './src/home/home-shell.ts';
 import { bundleFile, deferEntry, relativeTo, withoutPreloadOf } from './src/page-loading/deferred-entry.ts';
 import { pagesCacheName } from './src/offline-copy.ts';
@@ -151,7 +151,11 @@ const scratchBook = (dir: string, json: string): Plugin => ({
   resolveId: (source, importer) =>
     source === './book.json' && importer?.endsWith(join('src', 'pages.ts')) ? json : null,
   writeBundle: (options) => {
-    if (options.dir) cpSync(join(dir, 'public'), options.dir, { recursive: true });
+    if (!options.dir) return;
+    // The shipped book's pages came with public/: only the scratch book's own belong in its build.
+    for (const { image, thumb } of bookEntries(loadBook(root, '').data))
+      for (const path of [image, thumb]) rmSync(join(options.dir, path), { force: true });
+    cpSync(join(dir, 'public'), options.dir, { recursive: true });
   },
 });
 
@@ -253,7 +257,7 @@ export default defineConfig({
   preview: { port: 4173, strictPort: true },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}'],
+    include: ['src/**/*.test.{ts,tsx}', 'tests/import/*.test.ts'],
     setupFiles: ['src/test-setup.ts'],
   },
 });

@@ -15,6 +15,7 @@ export interface LoadedBook {
 }
 export const BOOK_ENV: string;
 export const THUMB_SIZE: { width: number; height: number };
+export const thumbnailSize: { width: number; height: number; quality: number };
 export function scratchBookDir(root: string, count: number): string;
 export function loadBook(root: string, dir?: string): LoadedBook;
 export function bookEntries(data: BookData): { index: number; n: number; image: string; thumb: string }[];

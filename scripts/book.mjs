@@ -2,12 +2,18 @@
 // public/), or a longer one made by `npm run pages -- --count N` and named by BRIGHTFOLD_BOOK.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 export const BOOK_ENV = 'BRIGHTFOLD_BOOK';
 
-/** The shipped thumbnails' size, for the scripts and the bench (the app's is src/home/thumbnail-size.ts). */
-export const THUMB_SIZE = { width: 480, height: 270 };
+/** The thumbnails' size and WebP quality, for the app and the scripts alike. */
+export const thumbnailSize = JSON.parse(
+  readFileSync(join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'thumbnail-size.json'), 'utf8'),
+);
+
+/** The thumbnails' size: src/thumbnail-size.json, which the app reads too. */
+export const THUMB_SIZE = { width: thumbnailSize.width, height: thumbnailSize.height };
 
 /** The scratch folder `npm run pages -- --count N` writes. */
 export const scratchBookDir = (root, count) => join(root, '.cache', 'books', String(count));

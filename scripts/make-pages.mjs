@@ -8,7 +8,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import opentype from 'opentype.js';
 import sharp from 'sharp';
-import { THUMB_SIZE, bookEntries, loadBook, scratchBookDir } from './book.mjs';
+import { bookEntries, loadBook, scratchBookDir } from './book.mjs';
+import { cutThumbnail } from './thumbnail.mjs';
 
 const require = createRequire(import.meta.url);
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -163,13 +164,7 @@ let total = 0;
 for (const { n, image, thumb: thumbPath } of shippedPages) {
   const raster = sharp(Buffer.from(svgFor(n)));
   const page = await raster.clone().png({ palette: true, colors: 48, compressionLevel: 9, effort: 10 }).toBuffer();
-  // Grid cells are about 200 CSS px wide on a phone; 480 px covers a 2.4x screen. A cell's box is
-  // wider than 16:9, so covering it shows at most the page's middle 16:9 band: the thumbnail is
-  // only that band, a third of the pixels to fetch and decode for the same picture.
-  const thumb = await sharp(page)
-    .resize({ ...THUMB_SIZE, fit: 'cover', position: 'centre' })
-    .webp({ quality: 72 })
-    .toBuffer();
+  const thumb = await cutThumbnail(page);
   for (const [path, bytes] of [[image, page], [thumbPath, thumb]]) {
     mkdirSync(dirname(join(root, 'public', path)), { recursive: true });
     writeFileSync(join(root, 'public', path), bytes);

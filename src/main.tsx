@@ -1,5 +1,5 @@
 import { NavigationStack } from './navigation/stack';
-import { offlineStatus } from './offline-status';
+import { firstTimeKept, offlineStatus } from './offline-status';
 import { backgroundFree } from './page-loading/background';
 import { dropEarlyPage, SHELL_WAIT_MS, takeOverShell } from './page-loading/shell-loader';
 import { showShellTaps } from './page-loading/shell-page';
@@ -90,6 +90,10 @@ async function keepOffline(): Promise<void> {
     offlineStatus.tellNotAllKept();
     return;
   }
+  // The reader is told once, the first time; the mark says which it was (for the tests and the bench).
+  const firstTime = firstTimeKept();
+  document.documentElement.dataset.offlineReady = firstTime ? 'told' : 'known';
+  if (firstTime) offlineStatus.tellReadyOffline();
   // Asked once the whole book is kept; a partial copy asks at the start that completes it.
   try {
     if (!(await keepOfflineCopy()))

@@ -1,12 +1,24 @@
 /**
- * Whether the offline copy ended without the whole book: the notice reads it, the copy sets it. Its
- * own small module, so the app can show the notice without loading the copy's code.
+ * What the reader is to be told of the offline copy: the notice reads it, the copy sets it. Its own
+ * small module, so the app can show the notice without loading the copy's code.
  */
 let notAllKept = false;
+let readyOffline = false;
 const listeners = new Set<() => void>();
+const tell = () => {
+  for (const listener of listeners) listener();
+};
+
+/** What the reader is told, once, when the book is not all kept. */
+export const NOT_ALL_KEPT = 'This book is not all kept for offline reading';
+
+/** What the reader is told when the whole book is kept the first time on this device. */
+export const READY_OFFLINE = 'Ready to read offline';
 
 export const offlineStatus = {
   notAllKept: (): boolean => notAllKept,
+  /** The notice's text, or null while there is nothing to tell. */
+  notice: (): string | null => (notAllKept ? NOT_ALL_KEPT : readyOffline ? READY_OFFLINE : null),
   subscribe(listener: () => void): () => void {
     listeners.add(listener);
     return () => listeners.delete(listener);
@@ -15,9 +27,40 @@ export const offlineStatus = {
   tellNotAllKept(): void {
     if (notAllKept) return;
     notAllKept = true;
-    for (const listener of listeners) listener();
+    tell();
+  },
+  /** The whole book is kept, for the first time here (firstTimeKept). */
+  tellReadyOffline(): void {
+    if (readyOffline) return;
+    readyOffline = true;
+    tell();
   },
 };
 
-/** What the reader is told, once, when the book is not all kept. */
-export const NOT_ALL_KEPT = 'This book is not all kept for offline reading';
+/** Survives a reload, and goes with the copy when the reader clears the site's data. */
+export const KEPT_ONCE_KEY = 'brightfold-offline-ready';
+
+/** The browser's local storage; null where reading it is refused (it throws then). */
+const deviceStorage = (): Storage | null => {
+  try {
+    return globalThis.localStorage ?? null;
+  } catch {
+    return null;
+  }
+};
+
+/**
+ * True only the first time the whole book is found kept on this device: the reader is told once,
+ * not at every start. Without a storage to remember it in, never (rather than at every start).
+ */
+export function firstTimeKept(
+  storage: Pick<Storage, 'getItem' | 'setItem'> | null = deviceStorage(),
+): boolean {
+  try {
+    if (!storage || storage.getItem(KEPT_ONCE_KEY) !== null) return false;
+    storage.setItem(KEPT_ONCE_KEY, '1');
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -2,8 +2,11 @@ import { bookPageNumber, pageImages } from './pages.ts';
 
 const PREFIX = '#/page/';
 
+/** The address of the page printed with number `n`. */
+export const addressOfPage = (n: number): string => `${PREFIX}${n}`;
+
 /** The address of a page in the viewer, by the book's page number: index 5 is "#/page/8". */
-export const pageAddress = (index: number): string => `${PREFIX}${bookPageNumber(index)}`;
+export const pageAddress = (index: number): string => addressOfPage(bookPageNumber(index));
 
 /**
  * The page index an address names, or undefined for home: the plain address, and any address the

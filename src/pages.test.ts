@@ -11,44 +11,72 @@ import {
   transitionName,
 } from './pages';
 
-describe('the shipped book', () => {
-  it('lists the 26 pages from page 3 to page 28', () => {
-    expect(book).toMatchObject({ firstPage: 3, count: 26 });
-    expect(pageImages).toHaveLength(26);
-    expect(new Set(pageImages.map(fileName)).size).toBe(26);
+/** The shipped book's description: its own pages are its content, the rules hold for any book. */
+const SHIPPED = {
+  firstPage: 3,
+  count: 26,
+  image: 'assets/images/tolvani-{n}.png',
+  thumb: 'assets/thumbs/tolvani-{n}.webp',
+};
+const isShipped =
+  book.firstPage === SHIPPED.firstPage && book.count === SHIPPED.count && book.image === SHIPPED.image;
+
+describe('the book the app is built with', () => {
+  it('lists one page per printed number, from its first page, each file its own', () => {
+    expect(pageImages).toEqual(bookPages(book).pageImages);
+    expect(pageImages).toHaveLength(book.count);
+    expect(new Set(pageImages.map(fileName)).size).toBe(book.count);
+    expect(bookPageNumber(book.count - 1)).toBe(book.firstPage + book.count - 1);
+    expect(pageImages.map(thumbnailPath)).toEqual(
+      pageImages.map((_, i) => book.thumb.replace('{n}', String(book.firstPage + i))),
+    );
   });
 
-  it.each([
-    [0, 'assets/images/tolvani-3.png'],
-    [6, 'assets/images/tolvani-9.png'],
-    [7, 'assets/images/tolvani-10.png'],
-    [25, 'assets/images/tolvani-28.png'],
-  ])('index %i holds %s', (index, path) => {
-    expect(pageAt(index)).toBe(path);
-    expect(bookPageNumber(index)).toBe(Number(/(\d+)\.png$/.exec(path)?.[1]));
-  });
-
-  it.each([-1, 26, 1.5, Number.NaN])('reading index %s is a range error', (index) => {
+  it.each([-1, book.count, 1.5, Number.NaN])('reading index %s is a range error', (index) => {
     expect(() => pageAt(index)).toThrow(RangeError);
   });
 
   it('cannot be written', () => {
     expect(() => (pageImages as string[]).push('x')).toThrow(TypeError);
   });
+
+  it.skipIf(!isShipped)(
+    'is the shipped book: 26 pages from page 3 to page 28 (skipped on another book)',
+    () => {
+      expect(book).toMatchObject(SHIPPED);
+      expect(pageAt(25)).toBe('assets/images/tolvani-28.png');
+    },
+  );
 });
 
-describe('a book of another length', () => {
-  const long = bookPages({ firstPage: 1, count: 520, image: 'p/{n}.png', thumb: 't/{n}.webp' });
+describe('a book of pages named by a pattern', () => {
+  const shipped = bookPages(SHIPPED);
 
-  it('names every page from its pattern and ends its range at its own length', () => {
-    expect(long.pageImages).toHaveLength(520);
-    expect(long.pageAt(519)).toBe('p/520.png');
-    expect(long.bookPageNumber(519)).toBe(520);
-    expect(long.thumbnailPath('p/77.png')).toBe('t/77.webp');
-    expect(() => long.pageAt(520)).toThrow(RangeError);
+  it.each([
+    [0, 'assets/images/tolvani-3.png', 3],
+    [6, 'assets/images/tolvani-9.png', 9],
+    [7, 'assets/images/tolvani-10.png', 10],
+    [25, 'assets/images/tolvani-28.png', 28],
+  ])('index %i holds %s, printed page %i, with no leading zero', (index, path, n) => {
+    expect(shipped.pageAt(index)).toBe(path);
+    expect(shipped.bookPageNumber(index)).toBe(n);
   });
 
-  it('refuses a thumbnail for a path that is not one of its pages', () => {
+  it.each([
+    [{ firstPage: 1, count: 520, image: 'p/{n}.png', thumb: 't/{n}.webp' }, 'p/520.png', 520],
+    [{ firstPage: 1, count: 1, image: 'p/{n}.jpeg', thumb: 't/{n}.webp' }, 'p/1.jpeg', 1],
+  ])('ends its range at its own length: %j', (data, last, lastNumber) => {
+    const pages = bookPages(data);
+    expect(pages.pageImages).toHaveLength(data.count);
+    expect(pages.pageAt(data.count - 1)).toBe(last);
+    expect(pages.bookPageNumber(data.count - 1)).toBe(lastNumber);
+    expect(() => pages.pageAt(data.count)).toThrow(RangeError);
+  });
+
+  it('makes a thumbnail path, and refuses one for a path that is not one of its pages', () => {
+    const long = bookPages({ firstPage: 1, count: 520, image: 'p/{n}.png', thumb: 't/{n}.webp' });
+    expect(long.thumbnailPath('p/77.png')).toBe('t/77.webp');
+    expect(shipped.thumbnailPath(shipped.pageAt(0))).toBe('assets/thumbs/tolvani-3.webp');
     expect(() => long.thumbnailPath('q/77.png')).toThrow(RangeError);
     expect(() => long.thumbnailPath('p/x.png')).toThrow(RangeError);
   });
@@ -56,15 +84,14 @@ describe('a book of another length', () => {
 
 describe('names derived from an entry', () => {
   it('takes the file name after the last "/" and the extension after the last "."', () => {
-    expect(fileName(pageAt(25))).toBe('tolvani-28.png');
-    expect(pageImages.map(extension)).toEqual(Array(26).fill('png'));
+    expect(fileName('assets/images/tolvani-28.png')).toBe('tolvani-28.png');
     expect(fileName('a/b.c/d.e.png')).toBe('d.e.png');
     expect(extension('a/b.c/d.e.JPG')).toBe('JPG');
+    expect(new Set(pageImages.map(extension))).toEqual(new Set([extension(book.image)]));
   });
 
-  it('makes a thumbnail path and a CSS identifier for the transition', () => {
-    expect(thumbnailPath(pageAt(0))).toBe('assets/thumbs/tolvani-3.webp');
-    expect(transitionName(pageAt(7))).toBe('page-assets_images_tolvani-10_png');
+  it('makes a CSS identifier for the transition', () => {
+    expect(transitionName('assets/images/tolvani-10.png')).toBe('page-assets_images_tolvani-10_png');
     expect(pageImages.map(transitionName).every((n) => /^[A-Za-z_][A-Za-z0-9_-]*$/.test(n))).toBe(true);
   });
 });

@@ -4,10 +4,10 @@ import { offlineStatus } from '../offline-status';
 // The notice's code comes only for a reader who is to be told.
 const LazyNotice = lazy(async () => ({ default: (await import('./OfflineNotice')).OfflineNotice }));
 
-/** Where the "not all kept" notice appears, once the offline copy says so. */
+/** Where the offline copy's notice appears, once the copy has something to tell. */
 export function OfflineNoticeSlot() {
-  const notAllKept = useSyncExternalStore(offlineStatus.subscribe, offlineStatus.notAllKept);
-  return notAllKept ? (
+  const notice = useSyncExternalStore(offlineStatus.subscribe, offlineStatus.notice);
+  return notice ? (
     <Suspense fallback={null}>
       <LazyNotice />
     </Suspense>

@@ -4,7 +4,7 @@ import { cellForKey } from './grid-keys';
 const key = (name: string, shiftKey = false) => ({ key: name, shiftKey });
 
 describe('cellForKey', () => {
-  it.each([
+  it.each<[string, ReturnType<typeof key>, number, number, number | undefined]>([
     ['Tab goes to the next cell', key('Tab'), 4, 26, 5],
     ['Shift+Tab to the one before', key('Tab', true), 4, 26, 3],
     ['Tab from the last cell leaves the grid', key('Tab'), 25, 26, undefined],
@@ -25,6 +25,18 @@ describe('cellForKey', () => {
     ['End goes to the last cell', key('End'), 3, 520, 519],
     ['other keys are not the grid’s', key('Enter'), 3, 26, undefined],
     ['nor is Space (it presses the cell)', key(' '), 3, 26, undefined],
+    // A one-cell grid: every move stays on its cell, and Tab leaves it either way.
+    ...['ArrowRight', 'ArrowLeft', 'ArrowDown', 'ArrowUp', 'Home', 'End'].map(
+      (name): [string, ReturnType<typeof key>, number, number, number] => [
+        `${name} in a one-cell grid stays`,
+        key(name),
+        0,
+        1,
+        0,
+      ],
+    ),
+    ['Tab in a one-cell grid leaves it', key('Tab'), 0, 1, undefined],
+    ['Shift+Tab in a one-cell grid leaves it', key('Tab', true), 0, 1, undefined],
   ])('%s', (_, pressed, index, cells, expected) => {
     expect(cellForKey(pressed, index, cells)).toBe(expected);
   });

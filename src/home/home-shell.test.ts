@@ -25,6 +25,15 @@ describe('homeShellHtml', () => {
     expect(html).not.toContain(`aria-label="Page ${drawn + 3}"`);
   });
 
+  it("names and links each cell by the page number of the book it is given, not the app's own", () => {
+    const html = homeShellHtml('Brightfold', { ...bookOf(3), firstPage: 11 });
+    expect([...html.matchAll(/href="([^"]+)" aria-label="([^"]+)"/g)].map((m) => [m[1], m[2]])).toEqual([
+      ['#/page/11', 'Page 11'],
+      ['#/page/12', 'Page 12'],
+      ['#/page/13', 'Page 13'],
+    ]);
+  });
+
   it('loads only the first thumbnails, at high priority', () => {
     const html = homeShellHtml('Brightfold', bookOf(520));
     expect(html.match(/<img /g)).toHaveLength(EAGER_CELLS);

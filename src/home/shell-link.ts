@@ -1,23 +1,26 @@
-import { pageAddress } from '../page-address.ts';
+import { addressOfPage } from '../page-address.ts';
 import type { bookPages } from '../pages.ts';
 
 /** The id of a cell's title, its description (the app's cell and the shell's link alike). */
 export const cellTitleId = (index: number): string => `cell-title-${index}`;
 
-const escapeHtml = (text: string): string =>
-  text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /**
  * A cell of the HTML shell as a link to its page's address: a tap before the app runs is kept in
  * the address, which the app opens when it starts. The link's fixed, empty target lets the style
- * sheet show at once that the tap was taken.
+ * sheet show at once that the tap was taken. The address comes from `pages`, the book drawn, which
+ * the build passes: its own import of the app's book is always the shipped one.
  */
 export function shellCellLink(pages: ReturnType<typeof bookPages>, index: number, inner: string): string {
-  const address = pageAddress(index);
+  const address = addressOfPage(pages.bookPageNumber(index));
   // The book's words are its data, not markup: escaped.
   const title = pages.pageWords(index)?.title;
   const described = title
-    ? [` aria-describedby="${cellTitleId(index)}"`, `<span id="${cellTitleId(index)}" hidden>${escapeHtml(title)}</span>`]
+    ? [
+        ` aria-describedby="${cellTitleId(index)}"`,
+        `<span id="${cellTitleId(index)}" hidden>${escapeHtml(title)}</span>`,
+      ]
     : ['', ''];
   return (
     `<a class="home-cell-button" href="${address}" aria-label="Page ${pages.bookPageNumber(index)}"${described[0]}>` +

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
+import { loadBook } from '../../scripts/book.mjs';
 import { pageImages, thumbnailPath } from '../pages';
 
 /**
@@ -11,7 +12,9 @@ import { pageImages, thumbnailPath } from '../pages';
  * off its middle, 8 to 17.
  */
 const DIFFERENCE_LIMIT = 6;
-const asset = (path: string) => readFileSync(join(process.cwd(), 'public', path));
+// The built book's files: the shipped book's in public/, or a scratch book's in its own folder.
+const publicDir = join(loadBook(process.cwd()).dir ?? process.cwd(), 'public');
+const asset = (path: string) => readFileSync(join(publicDir, path));
 
 /** The picture an image shows scaled to cover a box of that size, as raw RGB. */
 const covering = (bytes: Buffer, width: number, height: number) =>
@@ -23,7 +26,7 @@ const meanDifference = (a: Buffer, b: Buffer) => {
   return sum / a.length;
 };
 
-describe('the shipped thumbnails', () => {
+describe("the book's thumbnails", () => {
   // A phone's cell box (412 px screen) and a wide window's: the narrowest and the widest in use.
   it.each([
     [194, 106],

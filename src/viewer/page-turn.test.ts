@@ -47,6 +47,10 @@ describe('pageAfterRelease', () => {
     ['a flick before the first page springs back', at(0, -0.2, -160, -1500), 0],
     ['a flick past the last page springs back', at(25, 25.2, 160, 1500, 26), 25],
     ['a slow drag far past the last page springs back', at(25, 25.3, 260, 100, 26), 25],
+    // A one-page book: its page is both the first and the last.
+    ['one page: a flick on springs back', at(0, 0.2, 160, 1500, 1), 0],
+    ['one page: a flick back springs back', at(0, -0.2, -160, -1500, 1), 0],
+    ['one page: a slow drag far on springs back', at(0, 0.7, 300, 100, 1), 0],
   ])('%s', (_name, release, page) => {
     expect(pageAfterRelease(release)).toBe(page);
   });
@@ -73,5 +77,12 @@ describe('draggedPosition', () => {
     ['from a stretch back inside, follows the finger', -0.1, 100, 0.15],
   ])('%s', (_name, from, dragPx, position) => {
     expect(draggedPosition(from, dragPx, W, 26)).toBeCloseTo(position, 10);
+  });
+
+  it.each([
+    ['on', 100, 100 ** 0.85 / W],
+    ['back', -100, -(100 ** 0.85) / W],
+  ])('in a one-page book, stretches with resistance either way: %s', (_way, dragPx, position) => {
+    expect(draggedPosition(0, dragPx, W, 1)).toBeCloseTo(position, 10);
   });
 });

@@ -1,8 +1,22 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { NavigationStack } from '../navigation/stack';
 import { pageImages } from '../pages';
 import { FakePlatform } from '../platform/fake';
 import { _GalleryPhotoViewWrapperState, SAVE_FAILED_MESSAGE } from './viewer-state';
+
+// The viewer's rules on a book of 26 pages from page 3, whatever book the app is built with.
+vi.mock('../pages', async (importOriginal) => {
+  const pages = await importOriginal<typeof import('../pages')>();
+  return {
+    ...pages,
+    ...pages.bookPages({
+      firstPage: 3,
+      count: 26,
+      image: 'assets/images/tolvani-{n}.png',
+      thumb: 'assets/thumbs/tolvani-{n}.webp',
+    }),
+  };
+});
 
 /** A viewer's state over a fake platform whose assets are small byte runs inside a larger buffer. */
 function viewer(initialIndex = 4) {

@@ -81,6 +81,8 @@ const workingDevice = (d: Device): AnswerScript => ({
 
 // The flows name pages by their printed number, as the grid's cells do.
 const indexOf = (n: number) => n - book.n(0);
+/** The page of the book under test where the shipped book has page `n` (3 to 28), or its last. */
+const pageLike = (n: number) => book.n(book.at(n - 3));
 const pageBase64 = (n: number) => book.bytes(indexOf(n)).toString('base64');
 
 const call = (plugin: string, method: string, options: Record<string, unknown> = {}): BridgeCall => ({
@@ -172,10 +174,14 @@ const FLOWS: Flow[] = [
   {
     name: 'Save writes the page bytes to the data folder and saves into the album found: "Image has been downloaded"',
     async run({ page, device, expectCalls }) {
-      await openPage(page, 9);
+      await openPage(page, pageLike(9));
       await viewerButton(page, 'Save').tap();
       await expect(messageBar(page)).toHaveText('Image has been downloaded');
-      await expectCalls(1, [...pageWrite(device, 9), ...albumLookup(device), savePhoto(device, 9)]);
+      await expectCalls(1, [
+        ...pageWrite(device, pageLike(9)),
+        ...albumLookup(device),
+        savePhoto(device, pageLike(9)),
+      ]);
     },
   },
   {
@@ -189,15 +195,15 @@ const FLOWS: Flow[] = [
       };
     },
     async run({ page, device, expectCalls }) {
-      await openPage(page, 4);
+      await openPage(page, pageLike(4));
       await viewerButton(page, 'Save').tap();
       await expect(messageBar(page)).toHaveText('Image has been downloaded');
       await expectCalls(1, [
-        ...pageWrite(device, 4),
+        ...pageWrite(device, pageLike(4)),
         ...albumLookup(device),
         call('Media', 'createAlbum', { name: 'Velmora' }),
         ...albumLookup(device),
-        savePhoto(device, 4, `${device.album.identifier}-new`),
+        savePhoto(device, pageLike(4), `${device.album.identifier}-new`),
       ]);
     },
   },
@@ -221,10 +227,14 @@ const FLOWS: Flow[] = [
     name: 'Save when the gallery refuses (a rejection): "Could not save image", and the failure in the debug log',
     answers: () => ({ 'Media.savePhoto': [fails('Access to photos not allowed by user')] }),
     async run({ page, shell, device, expectCalls, log }) {
-      await openPage(page, 12);
+      await openPage(page, pageLike(12));
       await viewerButton(page, 'Save').tap();
       await expect(messageBar(page)).toHaveText('Could not save image');
-      await expectCalls(1, [...pageWrite(device, 12), ...albumLookup(device), savePhoto(device, 12)]);
+      await expectCalls(1, [
+        ...pageWrite(device, pageLike(12)),
+        ...albumLookup(device),
+        savePhoto(device, pageLike(12)),
+      ]);
       await expect.poll(() => log.join('\n')).toContain('Access to photos not allowed by user');
       // iOS's bridge also hands the console to the shell, where a developer reads it in Xcode.
       if (device.platform === 'ios') {
@@ -238,11 +248,11 @@ const FLOWS: Flow[] = [
     name: 'Save when the photo library is not open to the app (on iOS "Limit Access…" or "Don\'t Allow"): the album lookup is refused, "Could not save image", nothing saved',
     answers: (d) => ({ 'Media.getAlbums': [d.albumsRefused] }),
     async run({ page, device, expectCalls, log }) {
-      await openPage(page, 5);
+      await openPage(page, pageLike(5));
       await viewerButton(page, 'Save').tap();
       await expect(messageBar(page)).toHaveText('Could not save image');
       // No album is made and nothing is added: the refusal ends the save.
-      await expectCalls(1, [...pageWrite(device, 5), call('Media', 'getAlbums')]);
+      await expectCalls(1, [...pageWrite(device, pageLike(5)), call('Media', 'getAlbums')]);
       const refusal = 'error' in device.albumsRefused ? device.albumsRefused.error : undefined;
       await expect.poll(() => log.join('\n')).toContain(`${refusal?.message} (${refusal?.code})`);
     },
@@ -251,14 +261,18 @@ const FLOWS: Flow[] = [
     name: 'a gallery answer that comes after the viewer closed shows nothing, and the next viewer saves',
     answers: (d) => ({ 'Media.savePhoto': ['hold', ok(d.saved)] }),
     async run({ page, shell, device, expectCalls, shown }) {
-      await openPage(page, 10);
+      await openPage(page, pageLike(10));
       await viewerButton(page, 'Save').tap();
-      await expectCalls(1, [...pageWrite(device, 10), ...albumLookup(device), savePhoto(device, 10)]);
+      await expectCalls(1, [
+        ...pageWrite(device, pageLike(10)),
+        ...albumLookup(device),
+        savePhoto(device, pageLike(10)),
+      ]);
       await viewerButton(page, 'Close').tap();
       await expect(page.locator('.viewer-frame')).toHaveCount(0);
       await waitForTransition(page);
       expect(await shell.release('Media.savePhoto', ok(device.saved))).toBe(true);
-      await openPage(page, 11);
+      await openPage(page, pageLike(11));
       await viewerButton(page, 'Save').tap();
       await expect(messageBar(page)).toHaveText('Image has been downloaded');
       expect(await shown()).toEqual(['Image has been downloaded']);
@@ -268,9 +282,13 @@ const FLOWS: Flow[] = [
     name: 'Share writes velmora.png to the cache folder and hands its URI and the title to the sheet; a cancel shows nothing',
     answers: () => ({ 'Share.share': [fails('Share canceled'), ok({})] }),
     async run({ page, device, expectCalls, log, shown }) {
-      await openPage(page, 7);
+      await openPage(page, pageLike(7));
       const share = [
-        call('Filesystem', 'writeFile', { path: 'velmora.png', directory: 'CACHE', data: pageBase64(7) }),
+        call('Filesystem', 'writeFile', {
+          path: 'velmora.png',
+          directory: 'CACHE',
+          data: pageBase64(pageLike(7)),
+        }),
         call('Share', 'share', {
           title: 'Brightfold',
           text: '',
@@ -338,7 +356,7 @@ const FLOWS: Flow[] = [
   {
     name: 'a native back press closes the viewer, then asks "Are you sure?" on home; "No" stays, "Yes" exits',
     async run({ page, shell, device, expectCalls, log }) {
-      await openPage(page, 15);
+      await openPage(page, pageLike(15));
       await shell.pressBack();
       await expect(page.locator('.viewer-frame')).toHaveCount(0);
       await waitForTransition(page);
@@ -363,7 +381,7 @@ const FLOWS: Flow[] = [
       await expect.poll(async () => (await page.locator('.home > header').boundingBox())?.y).toBe(0);
       await expectClear(page.getByRole('heading', { name: 'Brightfold' }), screen, 'the title');
       await expectClear(page.getByRole('button', { name: 'Info' }), screen, "the top bar's Info");
-      for (const n of [book.n(0), book.n(1)]) {
+      for (const n of [book.n(0), book.n(book.at(1))]) {
         await expectClear(page.getByRole('button', { name: `Page ${n}`, exact: true }), screen, `Page ${n}`);
       }
       const last = await showCell(page, book.last);
@@ -379,7 +397,7 @@ const FLOWS: Flow[] = [
       await exitDialog(page).getByRole('button', { name: 'No' }).tap();
       await expect(exitDialog(page)).toHaveCount(0);
 
-      await openPage(page, 6);
+      await openPage(page, pageLike(6));
       for (const name of ['Close', 'Info', 'Share', 'Save']) {
         await expectClear(viewerButton(page, name), screen, `the viewer's ${name}`);
       }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { book } from './book';
+import { book, needsPages } from './book';
 import { expect, openHome, test } from './fixtures';
 import { subFolderURL } from './servers';
 import { PAGE_IMAGE, openViewerAt, pagerCenter, waitForSnap, waitForTransition } from './viewer-helpers';
@@ -12,12 +12,14 @@ test.describe('page addresses', () => {
     page,
     touch,
   }) => {
+    test.skip(...needsPages(2));
+    const from = book.beforeLast(5);
     await openHome(page);
-    await openViewerAt(page, 5);
-    expect(hashOf(page)).toBe('#/page/8');
+    await openViewerAt(page, from);
+    expect(hashOf(page)).toBe(`#/page/${book.n(from)}`);
     await touch.swipe(await pagerCenter(page), 'next');
     await waitForSnap(page);
-    await expect.poll(() => hashOf(page)).toBe('#/page/9');
+    await expect.poll(() => hashOf(page)).toBe(`#/page/${book.n(from + 1)}`);
     await page.getByRole('button', { name: 'Close' }).click();
     await expect(page.locator('.viewer-frame')).toHaveCount(0);
     await expect.poll(() => hashOf(page)).toBe('');
@@ -25,16 +27,16 @@ test.describe('page addresses', () => {
 
   for (const how of ['reload', 'bookmark'] as const) {
     test(`a ${how} opens the viewer at that page over home; back returns to the grid`, async ({ page }) => {
+      const at = book.at(9);
       if (how === 'reload') {
         await openHome(page);
-        await openViewerAt(page, 9);
+        await openViewerAt(page, at);
         await page.reload();
       } else {
         await page.goto('about:blank');
-        await page.goto('./#/page/12');
+        await page.goto(`./#/page/${book.n(at)}`);
       }
-      // Index 9 is page 12 either way.
-      await expect(page.locator(PAGE_IMAGE)).toHaveAttribute('src', book.image(9));
+      await expect(page.locator(PAGE_IMAGE)).toHaveAttribute('src', book.image(at));
       await waitForTransition(page);
       // Over home: the grid is there beneath the viewer.
       await expect(page.locator('.home:not(.shell) .home-grid')).toBeAttached();
@@ -42,7 +44,7 @@ test.describe('page addresses', () => {
       await page.locator('.viewer-frame').click({ position: { x: 30, y: 300 } });
       await page.goBack();
       await expect(page.locator('.viewer-frame')).toHaveCount(0);
-      await expect(page.getByRole('button', { name: 'Page 3', exact: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: `Page ${book.n(0)}`, exact: true })).toBeVisible();
       await expect(page.locator('dialog[open]')).toHaveCount(0);
       expect(hashOf(page)).toBe('');
     });
@@ -58,7 +60,7 @@ test.describe('page addresses', () => {
     ]) {
       test(address, async ({ page }) => {
         await page.goto(`./${address}`);
-        await expect(page.getByRole('button', { name: 'Page 3', exact: true })).toBeVisible();
+        await expect(page.getByRole('button', { name: `Page ${book.n(0)}`, exact: true })).toBeVisible();
         await page.waitForFunction(() => history.state !== null);
         await expect(page.locator('.viewer-frame')).toHaveCount(0);
         await expect(page.locator('dialog[open]')).toHaveCount(0);
@@ -69,9 +71,10 @@ test.describe('page addresses', () => {
 
   test('from a sub-folder, the address keeps the folder and a reload opens the page', async ({ page }) => {
     await page.goto(subFolderURL());
-    await openViewerAt(page, 2);
-    expect(page.url()).toBe(subFolderURL('#/page/5'));
+    const at = book.at(2);
+    await openViewerAt(page, at);
+    expect(page.url()).toBe(subFolderURL(`#/page/${book.n(at)}`));
     await page.reload();
-    await expect.poll(() => shownPage(page)).toBe(book.image(2));
+    await expect.poll(() => shownPage(page)).toBe(book.image(at));
   });
 });

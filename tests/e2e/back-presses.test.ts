@@ -60,7 +60,7 @@ async function openScreen(page: Page, screen: Screen) {
   await openHome(page);
   // The reader's one tap: on home, the heading; elsewhere, the taps that open the layers.
   if (screen === 'home') await page.getByRole('heading', { name: 'Brightfold' }).click();
-  else await openViewerAt(page, 4);
+  else await openViewerAt(page, book.at(4));
   if (screen === 'About over the viewer') {
     await page.locator('.viewer-frame').getByRole('button', { name: 'Info' }).click();
     await expect(page.getByRole('dialog', { name: 'About' })).toBeVisible();
@@ -149,8 +149,8 @@ test.describe('addresses the app did not make', () => {
     await page.evaluate(() => (location.hash = 'x'));
     await expect(page.locator('dialog[open]')).toHaveCount(0);
     await expect.poll(() => new URL(page.url()).hash).toBe('');
-    await openViewerAt(page, 3);
-    await page.evaluate(() => (location.hash = '#/page/99'));
+    await openViewerAt(page, book.at(3));
+    await page.evaluate((n) => (location.hash = `#/page/${n}`), book.n(book.last) + 1);
     await expect(page.locator('.viewer-frame')).toHaveCount(0);
     await expect(page.locator('dialog[open]')).toHaveCount(0);
     await expect.poll(() => new URL(page.url()).hash).toBe('');
@@ -158,7 +158,10 @@ test.describe('addresses the app did not make', () => {
 
   test('a typed page address opens that page', async ({ page }) => {
     await openHome(page);
-    await page.evaluate(() => (location.hash = '#/page/12'));
-    await expect(page.locator('img.viewer-image[data-on-screen]')).toHaveAttribute('src', book.image(9));
+    await page.evaluate((n) => (location.hash = `#/page/${n}`), book.n(book.at(9)));
+    await expect(page.locator('img.viewer-image[data-on-screen]')).toHaveAttribute(
+      'src',
+      book.image(book.at(9)),
+    );
   });
 });

@@ -31,4 +31,16 @@ export const book = {
   hasWords: !!data.words && Object.keys(data.words).length > 0,
   /** An index far into the book: the middle. */
   far: Math.floor((data.count - 1) / 2),
+  /** `index`, or the last page in a book too short for it. */
+  at: (index: number): number => Math.min(index, data.count - 1),
+  /** `index`, or the last page that has a next one in a shorter book (0 in a one-page book). */
+  beforeLast: (index: number): number => Math.max(0, Math.min(index, data.count - 2)),
+  /** The shipped book, whose own pages some tests measure (their sizes, their bytes). */
+  isShipped: data.firstPage === 3 && data.count === 26 && data.image === 'assets/images/tolvani-{n}.png',
 };
+
+/** Why a test that needs `pages` pages skips on a shorter book: one line for the report. */
+export const needsPages = (pages: number): [boolean, string] => [
+  data.count < pages,
+  `needs a book of ${pages} pages or more; this one has ${data.count}`,
+];

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { book, needsPages } from './book';
 import { expect, openHome, test } from './fixtures';
 import {
   currentIndex,
@@ -54,7 +55,8 @@ test.describe('the wheel on the viewer', () => {
     page,
   }) => {
     await openHome(page);
-    await openViewerAt(page, 4);
+    const at = book.at(4);
+    await openViewerAt(page, at);
     const wheels = await watchWheels(page);
     const { contained, covered } = await pageScalesOnScreen(page);
     const c = await pagerCenter(page);
@@ -76,7 +78,7 @@ test.describe('the wheel on the viewer', () => {
     near(await shownScale(page), 2 * covered);
     await withCtrl(page, () => wheel(page, 0, 100, 12));
     near(await shownScale(page), contained / 2);
-    expect(await currentIndex(page)).toBe(4);
+    expect(await currentIndex(page)).toBe(at);
 
     const prevented = await wheels();
     expect(prevented).toHaveLength(21);
@@ -85,7 +87,7 @@ test.describe('the wheel on the viewer', () => {
 
   test('a trackpad pinch (ctrl+wheel in small steps) follows the fingers', async ({ page }) => {
     await openHome(page);
-    await openViewerAt(page, 4);
+    await openViewerAt(page, book.at(4));
     const { contained } = await pageScalesOnScreen(page);
     const c = await pagerCenter(page);
     await page.mouse.move(c.x, c.y);
@@ -99,7 +101,8 @@ test.describe('the wheel on the viewer', () => {
 
   test('a plain wheel pans a zoomed page, only as far as its edges, and never turns it', async ({ page }) => {
     await openHome(page);
-    await openViewerAt(page, 6);
+    const at = book.at(6);
+    await openViewerAt(page, at);
     const c = await pagerCenter(page);
     await page.mouse.move(c.x, c.y);
     await withCtrl(page, () => wheel(page, 0, -100, 3));
@@ -119,10 +122,11 @@ test.describe('the wheel on the viewer', () => {
     box = await shownBox(page);
     expect(box.left).toBeCloseTo(c.left, 0);
     expect(box.top).toBeCloseTo(c.y - c.height / 2, 0);
-    expect(await currentIndex(page)).toBe(6);
+    expect(await currentIndex(page)).toBe(at);
   });
 
   test('a plain wheel on a page with nothing to pan turns the page, one page a gesture', async ({ page }) => {
+    test.skip(...needsPages(3));
     await openHome(page);
     await openViewerAt(page, 1);
     const wheels = await watchWheels(page);
@@ -169,7 +173,7 @@ test.describe('the wheel on the viewer', () => {
 
   test('ctrl+wheel over the buttons is kept from the browser too', async ({ page }) => {
     await openHome(page);
-    await openViewerAt(page, 2);
+    await openViewerAt(page, book.at(2));
     const wheels = await watchWheels(page);
     const save = await page.getByRole('button', { name: 'Save' }).boundingBox();
     if (!save) throw new Error('no Save button');
@@ -230,18 +234,20 @@ test('a mouse double click is one step of the double-tap cycle', async ({ page }
 });
 
 test('a quick mouse drag turns the page; a slow short one springs back', async ({ page }) => {
+  test.skip(...needsPages(2));
+  const from = book.beforeLast(8);
   await openHome(page);
-  await openViewerAt(page, 8);
+  await openViewerAt(page, from);
   const c = await pagerCenter(page);
   await mouseDrag(page, { x: c.x + 60, y: c.y }, { x: c.x - 60, y: c.y }, 100);
-  await expect.poll(() => currentIndex(page)).toBe(9);
+  await expect.poll(() => currentIndex(page)).toBe(from + 1);
   await waitForSnap(page);
   await waitForStill(page);
   const before = await shownBox(page);
   await mouseDrag(page, { x: c.x + 60, y: c.y }, { x: c.x - 60, y: c.y }, 1500);
   await waitForSnap(page);
   await waitForStill(page);
-  expect(await currentIndex(page)).toBe(9);
+  expect(await currentIndex(page)).toBe(from + 1);
   expect((await shownBox(page)).left).toBeCloseTo(before.left, 0);
 });
 
@@ -251,6 +257,10 @@ test('the home grid keeps the browser’s own wheel: it scrolls, and ctrl+wheel 
   await openHome(page);
   const wheels = await watchWheels(page);
   const grid = page.locator('.home-grid-scroll');
+  test.skip(
+    await grid.evaluate((el) => el.scrollHeight < el.clientHeight + 200),
+    'the grid of this book fits its window: there is nothing to scroll',
+  );
   const box = await grid.boundingBox();
   if (!box) throw new Error('no grid');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { book } from './book';
 import { expect, openHome, test } from './fixtures';
 import { currentIndex, openViewerAt, waitForTransition } from './viewer-helpers';
 
@@ -46,12 +47,16 @@ test.describe('exit confirmation', () => {
 
   test('"No" keeps the app and the grid where it was; the next back press asks again', async ({ page }) => {
     await openHome(page);
-    await page.locator('.home-grid-scroll').evaluate((el) => el.scrollTo(0, 250));
+    // 250 px down; a short book's grid, which fits the screen, stays at its top.
+    const scrolled = await page.locator('.home-grid-scroll').evaluate((el) => {
+      el.scrollTo(0, 250);
+      return el.scrollTop;
+    });
     await page.goBack();
     await exitDialog(page).getByRole('button', { name: 'No' }).click();
     await expect(exitDialog(page)).toHaveCount(0);
     await historySettled(page);
-    expect(await page.locator('.home-grid-scroll').evaluate((el) => el.scrollTop)).toBe(250);
+    expect(await page.locator('.home-grid-scroll').evaluate((el) => el.scrollTop)).toBe(scrolled);
     await page.goBack();
     await expect(exitDialog(page)).toBeVisible();
     expect(page.url()).toContain('127.0.0.1');
@@ -112,7 +117,7 @@ test.describe('exit confirmation', () => {
 
   test('a back press in the viewer closes the viewer and asks nothing', async ({ page }) => {
     await openHome(page);
-    await openViewerAt(page, 3);
+    await openViewerAt(page, book.at(3));
     await page.goBack();
     await expect(page.locator('.viewer-frame')).toHaveCount(0);
     await waitForTransition(page);
@@ -131,7 +136,7 @@ test.describe('the modal barrier', () => {
     await expect(dialog).toBeVisible();
     const barrier = await dialog.evaluate((el) => getComputedStyle(el, '::backdrop').backgroundColor);
     expect(barrier).toBe('rgba(0, 0, 0, 0.5)');
-    const cell = await page.getByRole('button', { name: 'Page 3', exact: true }).boundingBox();
+    const cell = await page.getByRole('button', { name: `Page ${book.n(0)}`, exact: true }).boundingBox();
     if (!cell) throw new Error('no cell');
     await touch.tap({ x: cell.x + cell.width / 2, y: cell.y + cell.height / 2 });
     await expect(dialog).toHaveCount(0);
@@ -280,12 +285,12 @@ test.describe('About dialog', () => {
 
   test('opens over the viewer, and after "Close" the viewer shows the same page', async ({ page }) => {
     await openHome(page);
-    await openViewerAt(page, 7);
+    await openViewerAt(page, book.at(7));
     await page.locator('.viewer-frame').getByRole('button', { name: 'Info' }).click();
     await expect(aboutDialog(page)).toBeVisible();
     await aboutDialog(page).getByRole('button', { name: 'Close' }).click();
     await expect(aboutDialog(page)).toHaveCount(0);
-    expect(await currentIndex(page)).toBe(7);
+    expect(await currentIndex(page)).toBe(book.at(7));
     await expect(page.locator('.viewer-frame')).toBeVisible();
   });
 

@@ -1,11 +1,11 @@
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import { book } from './book';
+import { book, needsPages } from './book';
 import { expect, test } from './fixtures';
 import { PAGE_IMAGE } from './viewer-helpers';
 
 /** The first rows' thumbnails, which the HTML shell itself loads. */
-const FIRST_THUMBS = [0, 1, 2, 3].map((index) => book.thumb(index));
+const FIRST_THUMBS = [0, 1, 2, 3].filter((index) => index < book.count).map((index) => book.thumb(index));
 
 const isCode = (url: string) => /\.(js|css)$/.test(new URL(url).pathname);
 const isThumb = (url: string) => FIRST_THUMBS.some((thumb) => url.endsWith(`/${thumb}`));
@@ -65,7 +65,7 @@ test.describe('the first rows on a first visit', () => {
     page,
     touch,
   }) => {
-    const index = 3;
+    const index = book.at(3);
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     let entryAsked = false;
@@ -100,13 +100,14 @@ test.describe('a first-row thumbnail that never comes', () => {
   });
 
   test('holds the app back until the first touch, which asks for it at once', async ({ page, touch }) => {
+    test.skip(...needsPages(2));
     const log = networkLog(page);
     const start = new Date('2030-01-01T00:00:00Z');
     await page.clock.install({ time: start });
     await page.goto('./', { waitUntil: 'domcontentloaded' });
     // Its wait for the thumbnail does not run out: only the touch can start the app here.
     await page.clock.pauseAt(new Date(start.getTime() + 1000));
-    for (const thumb of [FIRST_THUMBS[0], FIRST_THUMBS[2], FIRST_THUMBS[3]])
+    for (const thumb of FIRST_THUMBS.filter((_, i) => i !== 1))
       await expect(page.locator(`.shell img[src="${thumb}"]`)).toHaveJSProperty('complete', true);
     expect(log.filter((line) => isCode(line.slice(line.indexOf(' ') + 1)))).toEqual([]);
     const title = await page.locator('.shell h1').boundingBox();

@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { book } from './book';
 import { Touch } from './touch';
 
 interface Fixtures {
@@ -48,7 +49,7 @@ export { expect };
 /** Opens the app and waits until the first thumbnails are decoded. */
 export async function openHome(page: Page): Promise<void> {
   await page.goto('./');
-  await expect(page.getByRole('button', { name: 'Page 3', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: `Page ${book.n(0)}`, exact: true })).toBeVisible();
   await page.waitForFunction(() => {
     const first = document.querySelector<HTMLImageElement>('.home-thumb');
     return !!first && first.complete && first.naturalWidth > 0;

@@ -113,11 +113,18 @@ test.describe('home page', () => {
       expect(cell.width).toBeCloseTo(cellWidth, 0);
       expect(cell.width / cell.height).toBeCloseTo(16 / 9, 1);
     }
-    const [a, b, c] = thumbs as [DOMRect, DOMRect, DOMRect];
+    // A book of one or two pages has no second column or row: the first cell keeps its place.
+    const [a, b, c] = thumbs as [DOMRect, DOMRect | undefined, DOMRect | undefined];
+    expect(thumbs).toHaveLength(Math.min(book.count, thumbs.length));
     expect(a.left).toBeCloseTo(8, 0);
-    expect(b.left - a.right).toBeCloseTo(8, 0);
-    expect(viewport.width - b.right).toBeCloseTo(8, 0);
-    expect(c.top - a.bottom).toBeCloseTo(8, 0);
+    expect(
+      a.top - (await page.locator('header').evaluate((el) => el.getBoundingClientRect().bottom)),
+    ).toBeCloseTo(8, 0);
+    if (b) {
+      expect(b.left - a.right).toBeCloseTo(8, 0);
+      expect(viewport.width - b.right).toBeCloseTo(8, 0);
+    } else expect(viewport.width - a.right).toBeCloseTo(cellWidth + 8, 0);
+    if (c) expect(c.top - a.bottom).toBeCloseTo(8, 0);
     // Cover: the thumbnail fills its inset box and keeps the page's proportions by cropping.
     const fit = await page
       .locator('.home-thumb')
@@ -152,6 +159,10 @@ test.describe('home page', () => {
   }) => {
     await openHome(page);
     const grid = page.locator('.home-grid-scroll');
+    test.skip(
+      await grid.evaluate((el) => el.scrollHeight < el.clientHeight + 200),
+      'the grid of this book fits the screen: there is nothing to scroll',
+    );
     const first = await page.locator('.home-cell-button').first().boundingBox();
     if (!first) throw new Error('no cell');
     const from = { x: first.x + first.width / 2, y: first.y + first.height * 2 };
@@ -204,6 +215,10 @@ test.describe('home page', () => {
   test('loads the last rows only as they come near the view, and lets far thumbnails go', async ({
     page,
   }) => {
+    test.skip(
+      book.count <= 2 * SHELL_ROWS,
+      'every cell of this book is on the first screens: all its thumbnails load at once',
+    );
     const requested = new Set<string>();
     page.on('request', (request) => requested.add(new URL(request.url()).pathname));
     await openHome(page);
@@ -246,7 +261,7 @@ test('the page drawn before the scripts run lies exactly where the app then draw
               ]
             : [selector];
         }),
-      `.home-cell:nth-child(${SHELL_ROWS * 2})`,
+      `.home-cell:nth-child(${Math.min(SHELL_ROWS * 2, book.count)})`,
     );
     await context.close();
     return measured;

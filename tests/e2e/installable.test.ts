@@ -66,7 +66,7 @@ test.describe('installed web app', () => {
     const [current = ''] = await pagesCaches();
     expect(current).toMatch(/^brightfold-pages-[0-9a-f]{12}$/);
     // What earlier releases left: the first ones' cache had no revision in its name.
-    const firstPage = new URL(book.image(0), page.url()).href;
+    const firstPage = new URL(book.image(book.at(0)), page.url()).href;
     await page.evaluate(async (url) => {
       for (const name of ['brightfold-pages', 'brightfold-pages-000000000000'])
         await (await caches.open(name)).put(url, new Response('an old page'));
@@ -104,7 +104,8 @@ test.describe('installed web app', () => {
       for (const name of names) count += (await (await caches.open(name)).keys()).length;
       return count;
     });
-    expect(filesThen).toBeGreaterThan(60);
+    // The app's own files, every thumbnail and every full page.
+    expect(filesThen).toBeGreaterThan(20 + 2 * book.count);
     expect(filesThen).toBe(precached);
   });
 });
@@ -112,9 +113,9 @@ test.describe('installed web app', () => {
 test.describe('accessibility', () => {
   test('the viewer names the page on screen, and the dialogs return focus', async ({ page }) => {
     await openHome(page);
-    await openViewerAt(page, 4);
+    await openViewerAt(page, book.at(4));
     await expect(page.locator('#announcer[aria-live="polite"]')).toHaveText(
-      new RegExp(`^Page ${book.n(4)} of ${book.n(book.last)}(: |$)`),
+      new RegExp(`^Page ${book.n(book.at(4))} of ${book.n(book.last)}(: |$)`),
     );
     const info = page.locator('.viewer-frame').getByRole('button', { name: 'Info' });
     await info.focus();
@@ -136,7 +137,7 @@ test.describe('accessibility', () => {
   test('with reduced motion the viewer opens without the shared-element animation', async ({ page }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await openHome(page);
-    await page.getByRole('button', { name: 'Page 5', exact: true }).click();
+    await page.getByRole('button', { name: `Page ${book.n(book.at(2))}`, exact: true }).click();
     expect(await page.evaluate(() => document.documentElement.dataset.viewTransition)).toBeUndefined();
     await expect(page.locator('img.viewer-image[data-on-screen]')).toBeVisible();
   });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
-import { book } from './book';
+import { SHELL_ROWS } from '../../src/home/thumbnail-size';
+import { book, needsPages } from './book';
 import { expect, openHome, test } from './fixtures';
 import { currentIndex, PAGE_IMAGE, waitForTransition } from './viewer-helpers';
 
@@ -47,7 +48,7 @@ test.describe('the keyboard on the home page', () => {
     await openHome(page);
     await pressTo(page, 'Tab', 'Info');
     for (let index = 0; index < book.count; index++) await pressTo(page, 'Tab', pageLabel(index));
-    for (let index = book.last - 1; index >= book.last - 3; index--)
+    for (let index = book.last - 1; index >= Math.max(0, book.last - 3); index--)
       await pressTo(page, 'Shift+Tab', pageLabel(index));
   });
 
@@ -99,6 +100,8 @@ test.describe('the keyboard on the home page', () => {
   test('the arrows go across the two columns and along the rows; Home and End to the ends', async ({
     page,
   }) => {
+    // Two full rows, and a last page in the right column or the left.
+    test.skip(...needsPages(4));
     test.setTimeout(60_000);
     await openHome(page);
     await pressTo(page, 'Tab', 'Info');
@@ -130,6 +133,10 @@ test.describe('the keyboard on the home page', () => {
     await openHome(page);
     await pressTo(page, 'Tab', 'Info');
     await pressTo(page, 'Tab', pageLabel(0));
+    test.skip(
+      book.count <= 2 * SHELL_ROWS,
+      'the grid of this book is too short for its first rows to leave the window',
+    );
     // The wheel or a finger, not the keyboard: the first rows leave the window.
     await page.locator('.home-grid-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(cell(page, 0)).toHaveCount(0);
@@ -163,8 +170,8 @@ test.describe('the keyboard in the viewer', () => {
     page,
   }) => {
     await openHome(page);
-    await focusCell(page, 2);
-    await openWithEnter(page, 2);
+    await focusCell(page, book.at(2));
+    await openWithEnter(page, book.at(2));
     await expect.poll(() => focused(page)).toEqual({ label: 'Close', ring: true, inView: true });
     for (const label of ['Info', 'Share', 'Save', 'Previous page', 'Next page', 'Close', 'Info'])
       await pressTo(page, 'Tab', label);
@@ -190,7 +197,7 @@ test.describe('the keyboard in the viewer', () => {
     await expect(page.locator('.viewer-frame')).toHaveCount(0);
     await expect.poll(() => focused(page)).toEqual({ label: pageLabel(to), ring: true, inView: true });
     // Reading on from there in order.
-    await pressTo(page, 'Shift+Tab', pageLabel(to - 1));
+    if (to > 0) await pressTo(page, 'Shift+Tab', pageLabel(to - 1));
   });
 
   test('closing with Close at the last page gives focus to the last cell', async ({ page }) => {
@@ -209,18 +216,19 @@ test('closed by touch, the viewer still gives focus to the cell, but no ring is 
   page,
   touch,
 }) => {
+  const at = book.at(2);
   await openHome(page);
-  const box = await cell(page, 2).boundingBox();
+  const box = await cell(page, at).boundingBox();
   if (!box) throw new Error('no cell');
   await touch.tap({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
-  await expect(page.locator(PAGE_IMAGE)).toHaveAttribute('src', book.image(2));
+  await expect(page.locator(PAGE_IMAGE)).toHaveAttribute('src', book.image(at));
   await waitForTransition(page);
   const close = await page.getByRole('button', { name: 'Close' }).boundingBox();
   if (!close) throw new Error('no Close');
   await touch.tap({ x: close.x + close.width / 2, y: close.y + close.height / 2 });
   await expect(page.locator('.viewer-frame')).toHaveCount(0);
-  await expect.poll(() => focused(page)).toEqual({ label: pageLabel(2), ring: false, inView: true });
-  await expect(cell(page, 2)).not.toHaveCSS('background-color', FOCUS_RING);
+  await expect.poll(() => focused(page)).toEqual({ label: pageLabel(at), ring: false, inView: true });
+  await expect(cell(page, at)).not.toHaveCSS('background-color', FOCUS_RING);
 });
 
 test.describe('the keyboard in the dialogs', () => {
@@ -271,8 +279,8 @@ test.describe('the keyboard in the dialogs', () => {
 
   test("About from the viewer: Close returns focus to the viewer's Info", async ({ page }) => {
     await openHome(page);
-    await focusCell(page, 1);
-    await openWithEnter(page, 1);
+    await focusCell(page, book.at(1));
+    await openWithEnter(page, book.at(1));
     await pressTo(page, 'Tab', 'Info');
     await page.keyboard.press('Enter');
     await expect(aboutDialog(page)).toBeVisible();
@@ -286,14 +294,14 @@ test.describe('the keyboard in the dialogs', () => {
     await page.keyboard.press('Enter');
     await expect(aboutDialog(page)).toHaveCount(0);
     await expect.poll(() => focused(page)).toEqual({ label: 'Info', ring: true, inView: true });
-    expect(await currentIndex(page)).toBe(1);
+    expect(await currentIndex(page)).toBe(book.at(1));
   });
 
   test('the exit dialog: focus goes in, its buttons show the ring, and "No" returns focus to the cell', async ({
     page,
   }) => {
     await openHome(page);
-    await focusCell(page, 3);
+    await focusCell(page, book.at(3));
     await page.goBack();
     await expect(exitDialog(page)).toBeVisible();
     await expect
@@ -304,6 +312,8 @@ test.describe('the keyboard in the dialogs', () => {
     await pressTo(page, 'Tab', 'No');
     await page.keyboard.press('Enter');
     await expect(exitDialog(page)).toHaveCount(0);
-    await expect.poll(() => focused(page)).toEqual({ label: pageLabel(3), ring: true, inView: true });
+    await expect
+      .poll(() => focused(page))
+      .toEqual({ label: pageLabel(book.at(3)), ring: true, inView: true });
   });
 });

@@ -1,4 +1,4 @@
-import { book } from './book';
+import { book, needsPages } from './book';
 import { debugLog, expect, openHome, test } from './fixtures';
 import {
   copyMark,
@@ -17,8 +17,10 @@ test.describe('an offline copy the network breaks off', () => {
     consoleErrors,
   }) => {
     test.slow();
-    // The host serves a third of the book, then holds the next requests until the network goes.
-    const dropAt = Math.round(book.count * 0.3);
+    test.skip(...needsPages(3));
+    // The host serves a third of the book (the page read meanwhile and the next, at least), then
+    // holds the next requests until the network goes.
+    const dropAt = Math.max(2, Math.round(book.count * 0.3));
     let served = 0;
     let offline = false;
     let lost = 0;
@@ -44,7 +46,7 @@ test.describe('an offline copy the network breaks off', () => {
     expect((await keptPages(page)).length).toBeLessThan(book.count);
     expect(log.join('\n')).toContain('offline copy waits for the network');
     // The reader goes on reading what is kept meanwhile.
-    await expectPageShown(page, 0);
+    await expectPageShown(page, book.at(0));
     await expect(copyMark(page)).toHaveAttribute('data-offline-pages', 'waiting');
 
     offline = false;

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { book } from './book';
+import { book, needsPages } from './book';
 import { debugLog, expect, openHome, test } from './fixtures';
 import {
   copyMark,
@@ -45,8 +45,10 @@ test.describe('the visit that made the offline copy', () => {
     await context.route('**/assets/images/**', () => {});
     await openHome(page);
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-    await page.getByRole('button', { name: `Page ${book.n(5)}`, exact: true }).click();
-    await expect(page.getByRole('img', { name: `Page ${book.n(5)} could not be loaded` })).toBeVisible({
+    await page.getByRole('button', { name: `Page ${book.n(book.at(5))}`, exact: true }).click();
+    await expect(
+      page.getByRole('img', { name: `Page ${book.n(book.at(5))} could not be loaded` }),
+    ).toBeVisible({
       timeout: 60_000,
     });
     await expect(page.locator(PAGE_IMAGE)).toHaveCount(0);
@@ -79,7 +81,7 @@ test.describe('faults in the offline copy', () => {
     });
     const persistAsked = () =>
       page.evaluate(() => (window as unknown as { persistAsked: number }).persistAsked);
-    const failing = book.image(4);
+    const failing = book.image(book.at(4));
     await context.route(`**/${failing}`, (route) => route.fulfill({ status: 500, body: 'server error' }));
     const log = debugLog(page);
     await openHome(page);
@@ -99,7 +101,7 @@ test.describe('faults in the offline copy', () => {
     expect(await keptPages(page)).toContain(`/${failing}`);
     await context.setOffline(true);
     expect(await readablePages(page)).toEqual(everyPage);
-    await expectPageShown(page, 4);
+    await expectPageShown(page, book.at(4));
   });
 
   test('from a sub-folder host the copy keeps every page under that folder, and reads them offline', async ({
@@ -138,10 +140,8 @@ test.describe('faults in the offline copy', () => {
     test(`a full disk during the copy (${storage}): the reader is told once, the log says why`, async ({
       page,
     }) => {
-      test.skip(
-        !!limit && book.count !== 26,
-        'the quota is sized to the shipped app and a third of its pages',
-      );
+      test.skip(!!limit && !book.isShipped, 'the quota is sized to the shipped app and a third of its pages');
+      test.skip(...needsPages(7));
       if (limit) await limitQuota(page, new URL(rootURL()).origin, limit);
       else
         await page.addInitScript(() => {
@@ -168,6 +168,7 @@ test.describe('faults in the offline copy', () => {
   test('a quota too small for the app itself: the worker does not install, the reader is told, the log says why', async ({
     page,
   }) => {
+    test.skip(!book.isShipped, 'the quota is sized to the shipped app, thumbnails and all');
     await limitQuota(page, new URL(rootURL()).origin, 300_000);
     const log = debugLog(page);
     await openHome(page);
@@ -200,7 +201,7 @@ test.describe('a release', () => {
     await openHome(page);
     await expect(copyMark(page)).toHaveAttribute('data-offline-pages', 'kept', COPY_DONE);
     // What an earlier release left: this book's pages under another revision, one of them other bytes.
-    const changed = book.image(7);
+    const changed = book.image(book.at(7));
     await page.evaluate(async (changedPath) => {
       const [current = ''] = (await caches.keys()).filter((name) => name.startsWith('brightfold-pages-'));
       const from = await caches.open(current);
@@ -233,7 +234,7 @@ test.describe('a release', () => {
       async (path) => (await (await fetch(path)).arrayBuffer()).byteLength,
       changed,
     );
-    expect(shown).toBe(book.bytes(7).length);
+    expect(shown).toBe(book.bytes(book.at(7)).length);
   });
 });
 
@@ -266,7 +267,7 @@ test.describe('a new release', () => {
       await page.waitForFunction(async () => (await navigator.serviceWorker.ready).waiting !== null);
       expect(await release(page)).toBe('this');
       await page.reload();
-      await expect(page.getByRole('button', { name: 'Page 3', exact: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: `Page ${book.n(0)}`, exact: true })).toBeVisible();
       expect(await release(page)).toBe('this');
       // A second tab, then the first closed: one still runs this release.
       const second = await context.newPage();
@@ -276,7 +277,7 @@ test.describe('a new release', () => {
       await second.close();
       const next = await context.newPage();
       await next.goto(host.url);
-      await expect(next.getByRole('button', { name: 'Page 3', exact: true })).toBeVisible();
+      await expect(next.getByRole('button', { name: `Page ${book.n(0)}`, exact: true })).toBeVisible();
       expect(await release(next)).toBe('next');
       await expectPageShown(next, book.last);
     } finally {

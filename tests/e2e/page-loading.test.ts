@@ -53,7 +53,7 @@ test.describe('a page that is slow to load', () => {
 
   test('fills the ring as its bytes arrive, then shows the page, from one request', async ({ page }) => {
     await openHome(page);
-    const index = 5;
+    const index = book.at(5);
     const cell = await showCell(page, index);
     // About 5 s for the page's 37 KB.
     const cdp = await throttle(page, 8_000, 100);
@@ -103,15 +103,17 @@ test.describe('a page that is slow to load', () => {
     });
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Network.enable');
-    const priorities = imagePriorities(cdp, book.image(6));
+    const priorities = imagePriorities(cdp, book.image(book.at(6)));
     await page.goto('./');
-    const cell = page.getByRole('button', { name: `Page ${book.n(6)}`, exact: true });
+    const cell = page.getByRole('button', { name: `Page ${book.n(book.at(6))}`, exact: true });
     await cell.waitFor();
     await cell.click();
     // At high priority: the offline copy's fetches of the same page go at low.
     await expect.poll(() => priorities).toContain('High');
     release();
-    await expect(page.locator(PAGE_IMAGE)).toHaveAttribute('src', book.image(6), { timeout: 30_000 });
+    await expect(page.locator(PAGE_IMAGE)).toHaveAttribute('src', book.image(book.at(6)), {
+      timeout: 30_000,
+    });
   });
 
   test('fetches the viewer code once the home page is drawn, before any tap', async ({ page }) => {
@@ -130,7 +132,7 @@ test.describe('a tap on the HTML shell on a slow first visit', () => {
     page,
     touch,
   }) => {
-    const index = 5;
+    const index = book.at(5);
     const cdp = await throttle(page, 50_000, 400);
     const priorities = imagePriorities(cdp, book.image(index));
     await page.goto('./', { waitUntil: 'commit' });

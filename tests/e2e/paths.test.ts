@@ -13,12 +13,12 @@ const HOSTS = [
 
 /** The working app: its scripts ran, its first thumbnail loaded, and a tap opens the viewer. */
 async function expectWorkingHome(page: Page) {
-  await expect(page.getByRole('button', { name: 'Page 3', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: `Page ${book.n(0)}`, exact: true })).toBeVisible();
   await page.waitForFunction(() => {
     const first = document.querySelector<HTMLImageElement>('img.home-thumb');
     return !document.querySelector('.home.shell') && !!first?.complete && first.naturalWidth > 0;
   });
-  await openViewerAt(page, 1);
+  await openViewerAt(page, book.at(1));
 }
 
 /** Opens the app and waits until its worker controls the page. */
@@ -47,7 +47,7 @@ test.describe('paths the app does not have', () => {
         await expectWorkingHome(page);
       }
       // Its own files are still themselves.
-      const image = await page.goto(at(book.image(0)));
+      const image = await page.goto(at(book.image(book.at(0))));
       expect(image?.headers()['content-type']).toContain('image/png');
     });
   }

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Download, Page } from '@playwright/test';
-import { book } from './book';
+import { book, needsPages } from './book';
 import { debugLog, expect, openHome, test } from './fixtures';
 import { currentIndex, openViewerAt, pagerCenter } from './viewer-helpers';
 
@@ -24,14 +24,16 @@ test.describe('saving a page', () => {
     page,
   }) => {
     await openHome(page);
-    await openViewerAt(page, 6);
+    await openViewerAt(page, book.at(6));
     const downloading = page.waitForEvent('download');
     // A tap, as on a phone: a mouse resting over the bar would hold it open.
     await viewerButton(page, 'Save').tap();
     const download = await downloading;
-    expect(download.suggestedFilename()).toBe(book.fileName(6));
-    expect((await downloadedBytes(download)).equals(book.bytes(6))).toBe(true);
-    expect(Buffer.from(await originPrivateFile(page, book.fileName(6))).equals(book.bytes(6))).toBe(true);
+    expect(download.suggestedFilename()).toBe(book.fileName(book.at(6)));
+    expect((await downloadedBytes(download)).equals(book.bytes(book.at(6)))).toBe(true);
+    expect(
+      Buffer.from(await originPrivateFile(page, book.fileName(book.at(6)))).equals(book.bytes(book.at(6))),
+    ).toBe(true);
     const message = page.locator('.message-bar').getByText('Image has been downloaded');
     await expect(message).toBeVisible();
     await expect(message).toHaveCSS('color', 'rgb(255, 255, 255)');
@@ -44,7 +46,7 @@ test.describe('saving a page', () => {
     page,
   }) => {
     await openHome(page);
-    await openViewerAt(page, 0);
+    await openViewerAt(page, book.at(0));
     const downloads: Download[] = [];
     page.on('download', (d) => downloads.push(d));
     await viewerButton(page, 'Save').evaluate((button: HTMLElement) => {
@@ -57,16 +59,21 @@ test.describe('saving a page', () => {
     expect(downloads).toHaveLength(1);
     await viewerButton(page, 'Save').click();
     await expect.poll(() => downloads.length).toBe(2);
-    expect(downloads.map((d) => d.suggestedFilename())).toEqual([book.fileName(0), book.fileName(0)]);
-    expect(Buffer.from(await originPrivateFile(page, book.fileName(0))).equals(book.bytes(0))).toBe(true);
+    expect(downloads.map((d) => d.suggestedFilename())).toEqual([
+      book.fileName(book.at(0)),
+      book.fileName(book.at(0)),
+    ]);
+    expect(
+      Buffer.from(await originPrivateFile(page, book.fileName(book.at(0)))).equals(book.bytes(book.at(0))),
+    ).toBe(true);
   });
 
   test('saving over a longer file of the same name leaves exactly the page, in the folder and the download', async ({
     page,
   }) => {
     await openHome(page);
-    const name = book.fileName(6);
-    const longer = book.bytes(6).length + 100_000;
+    const name = book.fileName(book.at(6));
+    const longer = book.bytes(book.at(6)).length + 100_000;
     // A file of the page's name from before, longer than the page, as another book's page might be.
     await page.evaluate(
       async ({ fileName, size }) => {
@@ -78,22 +85,24 @@ test.describe('saving a page', () => {
       { fileName: name, size: longer },
     );
     expect((await originPrivateFile(page, name)).length).toBe(longer);
-    await openViewerAt(page, 6);
+    await openViewerAt(page, book.at(6));
     const downloading = page.waitForEvent('download');
     await viewerButton(page, 'Save').tap();
-    expect((await downloadedBytes(await downloading)).equals(book.bytes(6))).toBe(true);
-    expect(Buffer.from(await originPrivateFile(page, name)).equals(book.bytes(6))).toBe(true);
+    expect((await downloadedBytes(await downloading)).equals(book.bytes(book.at(6)))).toBe(true);
+    expect(Buffer.from(await originPrivateFile(page, name)).equals(book.bytes(book.at(6)))).toBe(true);
   });
 
   test('a swipe, then save, saves the new page', async ({ page, touch }) => {
+    test.skip(...needsPages(2));
+    const from = book.beforeLast(4);
     await openHome(page);
-    await openViewerAt(page, 4);
+    await openViewerAt(page, from);
     const c = await pagerCenter(page);
     await touch.swipe(c, 'next');
-    await expect.poll(() => currentIndex(page)).toBe(5);
+    await expect.poll(() => currentIndex(page)).toBe(from + 1);
     const downloading = page.waitForEvent('download');
     await viewerButton(page, 'Save').click();
-    expect((await downloading).suggestedFilename()).toBe(book.fileName(5));
+    expect((await downloading).suggestedFilename()).toBe(book.fileName(from + 1));
   });
 
   test('without the origin-private file system the page goes through Cache Storage, whole', async ({
@@ -103,20 +112,23 @@ test.describe('saving a page', () => {
       Object.defineProperty(StorageManager.prototype, 'getDirectory', { value: undefined });
     });
     await openHome(page);
-    await openViewerAt(page, 3);
+    await openViewerAt(page, book.at(3));
     const downloading = page.waitForEvent('download');
     await viewerButton(page, 'Save').tap();
     const download = await downloading;
-    expect(download.suggestedFilename()).toBe(book.fileName(3));
-    expect((await downloadedBytes(download)).equals(book.bytes(3))).toBe(true);
+    expect(download.suggestedFilename()).toBe(book.fileName(book.at(3)));
+    expect((await downloadedBytes(download)).equals(book.bytes(book.at(3)))).toBe(true);
     await expect(page.locator('.message-bar').getByText('Image has been downloaded')).toBeVisible();
-    const cached = await page.evaluate(async (name) => {
-      const response = await (
-        await caches.open('brightfold-documents')
-      ).match(`/brightfold-documents/${name}`);
-      return response ? Array.from(new Uint8Array(await response.arrayBuffer())) : [];
-    }, book.fileName(3));
-    expect(Buffer.from(cached).equals(book.bytes(3))).toBe(true);
+    const cached = await page.evaluate(
+      async (name) => {
+        const response = await (
+          await caches.open('brightfold-documents')
+        ).match(`/brightfold-documents/${name}`);
+        return response ? Array.from(new Uint8Array(await response.arrayBuffer())) : [];
+      },
+      book.fileName(book.at(3)),
+    );
+    expect(Buffer.from(cached).equals(book.bytes(book.at(3)))).toBe(true);
   });
 
   test('with no store for the documents folder the reader is told the save failed, and may try again', async ({
@@ -129,7 +141,7 @@ test.describe('saving a page', () => {
     });
     const warnings = debugLog(page);
     await openHome(page);
-    await openViewerAt(page, 2);
+    await openViewerAt(page, book.at(2));
     await viewerButton(page, 'Save').click();
     await expect(page.locator('.message-bar').getByText('Could not save image')).toBeVisible();
     expect(warnings.join('\n')).toContain('no store for the documents folder');
@@ -181,10 +193,10 @@ test.describe('sharing a page', () => {
   }) => {
     await recordShares(page, 'accept');
     await openHome(page);
-    await openViewerAt(page, 9);
+    await openViewerAt(page, book.at(9));
     const c = await pagerCenter(page);
     await touch.swipe(c, 'next');
-    await expect.poll(() => currentIndex(page)).toBe(10);
+    await expect.poll(() => currentIndex(page)).toBe(book.at(10));
     await viewerButton(page, 'Share').evaluate((button: HTMLElement) => {
       button.click();
       button.click();
@@ -196,14 +208,14 @@ test.describe('sharing a page', () => {
     expect(share?.title).toBe('Brightfold');
     expect(share?.text).toBe('');
     expect(share?.files.map((f) => [f.name, f.type])).toEqual([['velmora.png', 'image/png']]);
-    expect(Buffer.from(share?.files[0]?.bytes ?? []).equals(book.bytes(10))).toBe(true);
+    expect(Buffer.from(share?.files[0]?.bytes ?? []).equals(book.bytes(book.at(10)))).toBe(true);
     await expect(page.locator('.message-bar-content')).toHaveCount(0);
   });
 
   test('a cancelled share shows nothing, and the next tap shares again', async ({ page }) => {
     await recordShares(page, 'reject-once');
     await openHome(page);
-    await openViewerAt(page, 1);
+    await openViewerAt(page, book.at(1));
     await viewerButton(page, 'Share').click();
     await expect.poll(async () => (await shares(page)).length).toBe(1);
     await viewerButton(page, 'Share').click();
@@ -215,7 +227,7 @@ test.describe('sharing a page', () => {
     await recordShares(page, 'no-files');
     const warnings = debugLog(page);
     await openHome(page);
-    await openViewerAt(page, 1);
+    await openViewerAt(page, book.at(1));
     await viewerButton(page, 'Share').click();
     await expect.poll(() => warnings.join('\n')).toContain('cannot share files');
     expect(await shares(page)).toHaveLength(0);

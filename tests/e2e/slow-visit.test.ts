@@ -34,7 +34,7 @@ test.describe('a slow first visit', () => {
     await slow3G(page);
     const started = Date.now();
     await page.goto('./', { waitUntil: 'commit' });
-    const cell = cellOf(page, 5);
+    const cell = cellOf(page, book.n(book.at(2)));
     // On screen: its style sheet and thumbnail have arrived and a frame has been drawn.
     await page.waitForFunction(
       () => {
@@ -56,7 +56,7 @@ test.describe('a slow first visit', () => {
     const feedback = Date.now();
     // Still the shell: the feedback came without any script.
     expect(await appRuns(page)).toBe(false);
-    await expect(page.locator(PAGE_IMAGE)).toHaveAttribute('src', book.image(2), {
+    await expect(page.locator(PAGE_IMAGE)).toHaveAttribute('src', book.image(book.at(2)), {
       timeout: 60_000,
     });
     const opened = Date.now();
@@ -79,15 +79,15 @@ test.describe('a slow first visit', () => {
     await slow3G(page);
     await page.goto('./', { waitUntil: 'commit' });
     await expect.poll(() => appRuns(page), { timeout: 60_000 }).toBe(true);
-    const cell = page.getByRole('button', { name: 'Page 6', exact: true });
+    const cell = page.getByRole('button', { name: `Page ${book.n(book.at(3))}`, exact: true });
     await cell.click();
     await expect(page.locator('.home-cell[data-opening]')).toHaveCount(1);
     expect(await showsTapTaken(cell)).toBe(true);
     // A second tap meanwhile opens no second viewer and moves no feedback.
-    await page.getByRole('button', { name: 'Page 3', exact: true }).click();
+    await page.getByRole('button', { name: `Page ${book.n(0)}`, exact: true }).click();
     expect(await showsTapTaken(cell)).toBe(true);
     release();
-    await expect(page.locator(PAGE_IMAGE)).toHaveAttribute('src', book.image(3), {
+    await expect(page.locator(PAGE_IMAGE)).toHaveAttribute('src', book.image(book.at(3)), {
       timeout: 60_000,
     });
     await expect(page.locator('.viewer-frame')).toHaveCount(1);

@@ -1,4 +1,4 @@
-import { book } from './book';
+import { book, needsPages } from './book';
 import { expect, openHome, test } from './fixtures';
 import {
   PAGE_IMAGE,
@@ -17,8 +17,9 @@ import {
 test.describe('page viewer: opening, layout and closing', () => {
   test('opens at the tapped page, black, with the four named buttons', async ({ page }) => {
     await openHome(page);
-    await openViewerAt(page, 5);
-    await expect(page.locator(PAGE_IMAGE)).toHaveAttribute('alt', `Page ${book.n(5)}`);
+    const at = book.at(5);
+    await openViewerAt(page, at);
+    await expect(page.locator(PAGE_IMAGE)).toHaveAttribute('alt', `Page ${book.n(at)}`);
     await expect(page.locator('.viewer-box')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
     const viewport = page.viewportSize();
     if (!viewport) throw new Error('no viewport');
@@ -54,7 +55,7 @@ test.describe('page viewer: opening, layout and closing', () => {
     touch,
   }) => {
     await openHome(page);
-    await openViewerAt(page, 2);
+    await openViewerAt(page, book.at(2));
     const share = page.getByRole('button', { name: 'Share' });
     const box = await share.boundingBox();
     if (!box) throw new Error('no Share button');
@@ -79,12 +80,16 @@ test.describe('page viewer: opening, layout and closing', () => {
 
   test('close and back both return to the grid scrolled where it was, with no dialog', async ({ page }) => {
     await openHome(page);
-    await page.locator('.home-grid-scroll').evaluate((el) => el.scrollTo(0, 300));
+    const grid = page.locator('.home-grid-scroll');
+    // A short book's grid fits the screen: there it stays at the top.
+    const canScroll = await grid.evaluate((el) => el.scrollHeight - el.clientHeight > 300);
+    await grid.evaluate((el) => el.scrollTo(0, 300));
+    const at = book.at(7);
     for (const leave of ['close', 'back'] as const) {
-      await page.getByRole('button', { name: `Page ${book.n(7)}`, exact: true }).scrollIntoViewIfNeeded();
-      const scrolled = await page.locator('.home-grid-scroll').evaluate((el) => el.scrollTop);
-      expect(scrolled).toBeGreaterThan(100);
-      await openViewerAt(page, 7);
+      await page.getByRole('button', { name: `Page ${book.n(at)}`, exact: true }).scrollIntoViewIfNeeded();
+      const scrolled = await grid.evaluate((el) => el.scrollTop);
+      if (canScroll) expect(scrolled).toBeGreaterThan(100);
+      await openViewerAt(page, at);
       if (leave === 'close') await page.getByRole('button', { name: 'Close' }).click();
       else await page.goBack();
       await expect(page.locator('.viewer-frame')).toHaveCount(0);
@@ -97,11 +102,18 @@ test.describe('page viewer: opening, layout and closing', () => {
 
   test('the keys turn pages and Escape closes', async ({ page }) => {
     await openHome(page);
-    await openViewerAt(page, 3);
+    // In a one-page book the arrows have nowhere to go, and the page stays.
+    const from = book.beforeLast(3);
+    const next = Math.min(from + 1, book.last);
+    await openViewerAt(page, from);
     await page.keyboard.press('ArrowRight');
-    await expect.poll(() => currentIndex(page)).toBe(4);
+    await expect.poll(() => currentIndex(page)).toBe(next);
     await page.keyboard.press('ArrowLeft');
-    await expect.poll(() => currentIndex(page)).toBe(3);
+    await expect.poll(() => currentIndex(page)).toBe(from);
+    if (book.count === 1) {
+      await waitForStill(page);
+      await expect(page.locator(PAGE_IMAGE)).toHaveAttribute('src', book.image(0));
+    }
     await page.keyboard.press('Escape');
     await expect(page.locator('.viewer-frame')).toHaveCount(0);
   });
@@ -109,6 +121,7 @@ test.describe('page viewer: opening, layout and closing', () => {
   test('a key pressed the moment the viewer is drawn is taken: the arrow turns the page', async ({
     page,
   }) => {
+    test.skip(...needsPages(2));
     await openHome(page);
     // Presses in the same turn of the event loop that draws the viewer, before its first paint: a
     // keyboard reader's Enter and arrow in quick succession (or a slow phone) can land there.
@@ -120,25 +133,29 @@ test.describe('page viewer: opening, layout and closing', () => {
         document.documentElement.dataset.pressedAtOnce = 'true';
       }).observe(document.body, { childList: true, subtree: true });
     });
-    await (await showCell(page, 3)).click();
+    const from = book.beforeLast(3);
+    await (await showCell(page, from)).click();
     await expect(page.locator('html')).toHaveAttribute('data-pressed-at-once', 'true');
-    await expect.poll(() => currentIndex(page)).toBe(4);
-    await expect(page.locator(PAGE_IMAGE)).toHaveAttribute('src', book.image(4));
+    await expect.poll(() => currentIndex(page)).toBe(from + 1);
+    await expect(page.locator(PAGE_IMAGE)).toHaveAttribute('src', book.image(from + 1));
   });
 });
 
 test.describe('page viewer: paging', () => {
   test('a swipe turns the page and currentIndex follows', async ({ page, touch }) => {
+    test.skip(...needsPages(2));
+    const from = book.beforeLast(4);
     await openHome(page);
-    await openViewerAt(page, 4);
+    await openViewerAt(page, from);
     const c = await pagerCenter(page);
     await touch.swipe(c, 'next');
-    await expect.poll(() => currentIndex(page)).toBe(5);
-    await expect(page.locator(PAGE_IMAGE)).toHaveAttribute('src', book.image(5));
+    await expect.poll(() => currentIndex(page)).toBe(from + 1);
+    await expect(page.locator(PAGE_IMAGE)).toHaveAttribute('src', book.image(from + 1));
     await waitForStill(page);
-    // The next page is already decoded: a swipe never shows a blank page.
+    // The pages beside it are already decoded: a swipe never shows a blank page.
+    const neighbour = from + 2 <= book.last ? from + 2 : from;
     const neighbourReady = await page
-      .locator(`img.viewer-image[src="${book.image(6)}"]`)
+      .locator(`img.viewer-image[src="${book.image(neighbour)}"]`)
       .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
     expect(neighbourReady).toBe(true);
   });
@@ -164,17 +181,21 @@ test.describe('page viewer: paging', () => {
     });
   }
 
+  // Eight, or as many as a shorter book has pages to turn to.
+  const turns = Math.min(8, book.last);
   for (const gap of [0, 60, 120]) {
-    test(`eight flicks ${gap} ms apart turn eight pages, each way`, async ({ page, touch }) => {
+    test(`${turns} flicks ${gap} ms apart turn ${turns} pages, each way`, async ({ page, touch }) => {
+      test.skip(...needsPages(2));
+      const from = Math.min(5, book.last - turns);
       await openHome(page);
-      await openViewerAt(page, 5);
+      await openViewerAt(page, from);
       const c = await pagerCenter(page);
-      await touch.flicks(c, 'next', 8, { gap });
+      await touch.flicks(c, 'next', turns, { gap });
       await waitForSnap(page);
-      expect(await currentIndex(page)).toBe(13);
-      await touch.flicks(c, 'previous', 8, { gap });
+      expect(await currentIndex(page)).toBe(from + turns);
+      await touch.flicks(c, 'previous', turns, { gap });
       await waitForSnap(page);
-      expect(await currentIndex(page)).toBe(5);
+      expect(await currentIndex(page)).toBe(from);
     });
   }
 
@@ -182,12 +203,14 @@ test.describe('page viewer: paging', () => {
     page,
     touch,
   }) => {
+    test.skip(...needsPages(3));
+    const from = Math.min(3, book.last - 2);
     await openHome(page);
-    await openViewerAt(page, 3);
+    await openViewerAt(page, from);
     const c = await pagerCenter(page);
     for (const [direction, expected] of [
-      ['next', 5],
-      ['previous', 3],
+      ['next', from + 2],
+      ['previous', from],
     ] as const) {
       await touch.flicks(c, direction, 1);
       // The new page is still well short of its place: more than this flick will move it.
@@ -208,7 +231,7 @@ test.describe('page viewer: paging', () => {
 
   test('flicks past the last page stop at it and spring back', async ({ page, touch }) => {
     await openHome(page);
-    await openViewerAt(page, book.last - 2);
+    await openViewerAt(page, Math.max(0, book.last - 2));
     const c = await pagerCenter(page);
     await touch.flicks(c, 'next', 5);
     await waitForSnap(page);
@@ -222,13 +245,15 @@ test.describe('page viewer: paging', () => {
     page,
     touch,
   }) => {
+    test.skip(...needsPages(2));
+    const from = book.beforeLast(10);
     await openHome(page);
-    await openViewerAt(page, 10);
+    await openViewerAt(page, from);
     const c = await pagerCenter(page);
     const before = await shownBox(page);
     await touch.drag({ x: c.x + 40, y: c.y }, { x: c.x - 60, y: c.y }, { steps: 12, ms: 900, hold: 150 });
     await waitForStill(page);
-    expect(await currentIndex(page)).toBe(10);
+    expect(await currentIndex(page)).toBe(from);
     expect((await shownBox(page)).left).toBeCloseTo(before.left, 0);
 
     // A flick, and at once a slow touch that barely moves: the pager still settles on the flicked page.
@@ -236,7 +261,7 @@ test.describe('page viewer: paging', () => {
     await touch.drag({ x: c.x, y: c.y }, { x: c.x - 30, y: c.y }, { steps: 8, ms: 500, hold: 150 });
     await waitForSnap(page);
     await waitForStill(page);
-    expect(await currentIndex(page)).toBe(11);
+    expect(await currentIndex(page)).toBe(from + 1);
     expect((await shownBox(page)).left).toBeCloseTo(before.left, 0);
   });
 
@@ -244,8 +269,10 @@ test.describe('page viewer: paging', () => {
     page,
     touch,
   }) => {
+    test.skip(...needsPages(2));
+    const from = book.beforeLast(10);
     await openHome(page);
-    await openViewerAt(page, 10);
+    await openViewerAt(page, from);
     const c = await pagerCenter(page);
     const before = await shownBox(page);
     // A short flick leaves the pager most of a page from page 11; the drag back catches it early in
@@ -255,7 +282,7 @@ test.describe('page viewer: paging', () => {
     await touch.drag({ x: c.x - 75, y: c.y }, { x: c.x + 75, y: c.y }, { steps: 15, ms: 750, hold: 100 });
     await waitForSnap(page);
     await waitForStill(page);
-    expect(await currentIndex(page)).toBe(11);
+    expect(await currentIndex(page)).toBe(from + 1);
     expect((await shownBox(page)).left).toBeCloseTo(before.left, 0);
   });
 
@@ -263,43 +290,51 @@ test.describe('page viewer: paging', () => {
     page,
     touch,
   }) => {
+    test.skip(...needsPages(2));
+    const from = book.beforeLast(2);
     await openHome(page);
-    await openViewerAt(page, 2);
+    await openViewerAt(page, from);
     const info = await page.locator('.viewer-frame').getByRole('button', { name: 'Info' }).boundingBox();
     if (!info) throw new Error('no Info button');
     const y = info.y + info.height / 2;
     // Over more than half the page's width, so the pager turns however slowly the drag arrives.
     await touch.drag({ x: info.x - 8, y }, { x: 2, y }, { steps: 12, ms: 240 });
-    await expect.poll(() => currentIndex(page)).toBe(3);
+    await expect.poll(() => currentIndex(page)).toBe(from + 1);
   });
 
   test('a two-finger gesture never turns the page', async ({ page, touch }) => {
     await openHome(page);
-    await openViewerAt(page, 8);
+    const at = book.at(8);
+    await openViewerAt(page, at);
     const c = await pagerCenter(page);
     await touch.pinch({ x: c.x, y: c.y }, 120, 140, { steps: 10, drift: { x: -180, y: 0 } });
     await waitForStill(page);
-    expect(await currentIndex(page)).toBe(8);
+    expect(await currentIndex(page)).toBe(at);
   });
 
   test('a page that cannot load shows the broken-image icon, and the others work', async ({
     page,
+    context,
     touch,
     consoleErrors,
   }) => {
-    await page.route(`**/${book.image(6)}`, (route) => route.abort());
+    test.skip(...needsPages(3));
+    const from = Math.min(5, book.last - 2);
+    // The context's route: it also takes the service worker's fetch, which a small book's worker,
+    // ready at once, makes for the page instead of the page itself.
+    await context.route(`**/${book.image(from + 1)}`, (route) => route.abort());
     await openHome(page);
-    await openViewerAt(page, 5);
+    await openViewerAt(page, from);
     const c = await pagerCenter(page);
     await touch.swipe(c, 'next');
-    await expect.poll(() => currentIndex(page)).toBe(6);
+    await expect.poll(() => currentIndex(page)).toBe(from + 1);
     const icon = page.locator('.viewer-slide-active .viewer-broken');
     await expect(icon).toBeVisible();
     await expect(icon).toHaveCSS('color', 'rgb(189, 189, 189)');
     await waitForSnap(page);
     expect((await icon.boundingBox())?.width).toBeCloseTo(40, 0);
     await touch.swipe(c, 'next');
-    await expect(page.locator(PAGE_IMAGE)).toHaveAttribute('src', book.image(7));
+    await expect(page.locator(PAGE_IMAGE)).toHaveAttribute('src', book.image(from + 2));
     await expect(page.getByRole('button', { name: 'Close' })).toBeEnabled();
     // The aborted request itself is the browser's console error; nothing else may fail.
     expect(consoleErrors.every((e) => e.includes('ERR_FAILED'))).toBe(true);
@@ -311,13 +346,15 @@ test('far into the book: opens there, turns pages both ways, and keeps only the 
   page,
   touch,
 }) => {
+  test.skip(...needsPages(3));
+  const far = Math.min(book.far, book.last - 2);
   await openHome(page);
-  await openViewerAt(page, book.far);
+  await openViewerAt(page, far);
   const c = await pagerCenter(page);
   for (const [direction, expected] of [
-    ['next', book.far + 1],
-    ['next', book.far + 2],
-    ['previous', book.far + 1],
+    ['next', far + 1],
+    ['next', far + 2],
+    ['previous', far + 1],
   ] as const) {
     await touch.swipe(c, direction);
     await expect.poll(() => currentIndex(page)).toBe(expected);
@@ -328,6 +365,6 @@ test('far into the book: opens there, turns pages both ways, and keeps only the 
   }
   // The last turn is the one the app's polite live region says, with the page's title if it has one.
   await expect(page.locator('#announcer[aria-live="polite"]')).toHaveText(
-    new RegExp(`^Page ${book.n(book.far + 1)} of ${book.n(book.last)}(: |$)`),
+    new RegExp(`^Page ${book.n(far + 1)} of ${book.n(book.last)}(: |$)`),
   );
 });

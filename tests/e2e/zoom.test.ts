@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { book, needsPages } from './book';
 import { expect, openHome, test } from './fixtures';
 import type { Touch } from './touch';
 import {
@@ -21,7 +22,7 @@ test.describe('zoom: the double-tap cycle', () => {
     touch,
   }) => {
     await openHome(page);
-    await openViewerAt(page, 2);
+    await openViewerAt(page, book.at(2));
     const { contained, covered } = await pageScalesOnScreen(page);
     expect(covered).toBeGreaterThan(contained * 1.05);
     const c = await pagerCenter(page);
@@ -48,7 +49,7 @@ test.describe('zoom: the double-tap cycle', () => {
       touch,
     }) => {
       await openHome(page);
-      await openViewerAt(page, 1);
+      await openViewerAt(page, book.at(1));
       const { contained, covered } = await pageScalesOnScreen(page);
       near(contained, covered);
       const c = await pagerCenter(page);
@@ -65,7 +66,7 @@ test.describe('zoom: the double-tap cycle', () => {
 test.describe('zoom: pinch and pan', () => {
   test('a pinch past either bound springs back to it; one between them rests', async ({ page, touch }) => {
     await openHome(page);
-    await openViewerAt(page, 3);
+    await openViewerAt(page, book.at(3));
     const { contained, covered } = await pageScalesOnScreen(page);
     const c = await pagerCenter(page);
 
@@ -86,12 +87,14 @@ test.describe('zoom: pinch and pan', () => {
     const rested = await shownScale(page);
     expect(rested).toBeGreaterThan(contained / 2 + 0.01);
     expect(rested).toBeLessThan(2 * covered - 0.01);
-    expect(await currentIndex(page)).toBe(3);
+    expect(await currentIndex(page)).toBe(book.at(3));
   });
 
   test('a zoomed page pans to its edge, and then the next drag turns the page', async ({ page, touch }) => {
+    test.skip(...needsPages(2));
+    const from = book.beforeLast(6);
     await openHome(page);
-    await openViewerAt(page, 6);
+    await openViewerAt(page, from);
     const c = await pagerCenter(page);
     await touch.doubleTap(c); // covered: wider than the page
     await waitForStill(page);
@@ -103,7 +106,7 @@ test.describe('zoom: pinch and pan', () => {
     // Drag slowly left: the image pans, the page stays.
     await touch.drag({ x: c.x + 100, y: c.y }, { x: c.x - 60, y: c.y }, { steps: 10, ms: 600, hold: 100 });
     await waitForStill(page);
-    expect(await currentIndex(page)).toBe(6);
+    expect(await currentIndex(page)).toBe(from);
     const panned = await shownBox(page);
     expect(panned.left).toBeLessThan(zoomed.left - 100);
 
@@ -112,19 +115,19 @@ test.describe('zoom: pinch and pan', () => {
     for (let i = 0; i < 6 && (await shownBox(page)).right > right + 0.5; i++) {
       await touch.drag({ x: c.x + 100, y: c.y }, { x: c.x - 100, y: c.y }, { steps: 10, ms: 600, hold: 100 });
       await waitForStill(page);
-      expect(await currentIndex(page)).toBe(6);
+      expect(await currentIndex(page)).toBe(from);
       expect((await shownBox(page)).right).toBeGreaterThanOrEqual(right - 0.5);
     }
     expect((await shownBox(page)).right).toBeCloseTo(right, 0);
 
     // With the edge on the page edge, the next drag in that direction turns the page.
     await touch.swipe(c, 'next');
-    await expect.poll(() => currentIndex(page)).toBe(7);
+    await expect.poll(() => currentIndex(page)).toBe(from + 1);
     await waitForSnap(page);
     // The page that left the screen starts afresh at contained when it comes back.
     await waitForStill(page);
     await touch.swipe(c, 'previous');
-    await expect.poll(() => currentIndex(page)).toBe(6);
+    await expect.poll(() => currentIndex(page)).toBe(from);
     await waitForStill(page);
     near(await shownScale(page), (await pageScalesOnScreen(page)).contained);
   });
@@ -163,7 +166,7 @@ test.describe('zoom: pinch and pan', () => {
     touch,
   }) => {
     await openHome(page);
-    await openViewerAt(page, 9);
+    await openViewerAt(page, book.at(9));
     const c = await pagerCenter(page);
     await touch.doubleTap(c);
     await waitForStill(page);
@@ -188,7 +191,7 @@ test('each page has its own scale and the pager keeps the image clipped to its p
   touch,
 }) => {
   await openHome(page);
-  await openViewerAt(page, 12);
+  await openViewerAt(page, book.at(12));
   const c = await pagerCenter(page);
   await touch.doubleTap(c);
   await waitForStill(page);
@@ -244,7 +247,7 @@ test.describe('zoom: turning the phone', () => {
     test(`from landscape to portrait ${name}`, async ({ page, touch }) => {
       await openHome(page);
       await page.setViewportSize(landscape);
-      await openViewerAt(page, 4);
+      await openViewerAt(page, book.at(4));
       await zoom(touch, await pagerCenter(page));
       await waitForStill(page);
 
@@ -253,7 +256,7 @@ test.describe('zoom: turning the phone', () => {
       await waitForStill(page);
       near(await shownScale(page), expected(await pageScalesOnScreen(page)));
       await expectWithinBounds(page);
-      expect(await currentIndex(page)).toBe(4);
+      expect(await currentIndex(page)).toBe(book.at(4));
     });
   }
 
@@ -262,7 +265,7 @@ test.describe('zoom: turning the phone', () => {
     touch,
   }) => {
     await openHome(page);
-    await openViewerAt(page, 7);
+    await openViewerAt(page, book.at(7));
     await page.setViewportSize(portrait);
     await waitForStill(page);
     const c = await pagerCenter(page);

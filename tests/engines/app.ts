@@ -54,10 +54,14 @@ export class App {
 
   async openHome(): Promise<void> {
     await this.driver.goto(this.server.url);
-    await this.waitFor('the first thumbnail, decoded, in a live cell', () => {
-      const img = document.querySelector<HTMLImageElement>('button[aria-label="Page 3"] img');
-      return !!img && img.complete && img.naturalWidth > 0;
-    });
+    await this.waitFor(
+      'the first thumbnail, decoded, in a live cell',
+      (sel: string) => {
+        const img = document.querySelector<HTMLImageElement>(sel);
+        return !!img && img.complete && img.naturalWidth > 0;
+      },
+      `button[aria-label="Page ${book.n(0)}"] img`,
+    );
   }
 
   /** Set once the tab has left the app: there is no probe to read any more. */

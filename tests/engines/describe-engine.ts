@@ -1,6 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { book } from '../e2e/book';
 import { App } from './app';
 import { answerWithin, DriverHang, type Engine, type EngineDriver } from './driver';
 import { FLOWS, type Flow } from './flows';
@@ -112,7 +113,7 @@ export function describeEngine(engine: Engine, offset: number, input: string): v
     }
 
     for (const flow of [...FLOWS, ...PRESS_FLOWS]) {
-      test(
+      test.skipIf(book.count < (flow.minPages ?? 1))(
         title(flow, engine, input),
         async () => {
           try {

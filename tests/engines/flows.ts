@@ -24,6 +24,8 @@ export interface Flow {
   gestures: 'taps and drags' | 'taps, drags and a pinch' | 'none';
   /** What an engine cannot do here, and why; the flow asserts what that engine does instead. */
   known?: Partial<Record<EngineName, string>>;
+  /** The pages the flow needs: on a shorter book it is skipped. */
+  minPages?: number;
   run(app: App, limit: string | undefined): Promise<void>;
 }
 
@@ -49,9 +51,9 @@ export const FLOWS: Flow[] = [
       const last = `Page ${book.n(book.last)}`;
       const names = await app.driver.evaluate(async (lastName: string) => {
         const first = document.querySelector('button[aria-label^="Page "]');
-        let scroller = first?.parentElement ?? null;
-        while (scroller && scroller.scrollHeight <= scroller.clientHeight) scroller = scroller.parentElement;
-        if (!scroller) throw new Error('no scrolling grid');
+        // The grid's scroll container, whether or not this book's grid is long enough to scroll.
+        const scroller = first?.closest('.home-grid-scroll');
+        if (!scroller) throw new Error('no grid');
         const seen: string[] = [];
         let waitedAtEnd = 0;
         for (let top = 0; ; top += scroller.clientHeight / 2) {
@@ -78,20 +80,23 @@ export const FLOWS: Flow[] = [
         const [left, right] = [...document.querySelectorAll('button[aria-label^="Page "]')].map((c) =>
           c.getBoundingClientRect(),
         );
-        let scroller = document.querySelector(sel)?.parentElement ?? null;
-        while (scroller && scroller.scrollHeight <= scroller.clientHeight) scroller = scroller.parentElement;
+        // The grid's scroll container, whether or not this book's grid is long enough to scroll.
+        const scroller = document.querySelector(sel)?.closest('.home-grid-scroll');
         const box = scroller?.getBoundingClientRect();
-        if (!left || !right || !scroller || !box) throw new Error('no grid');
+        if (!left || !scroller || !box) throw new Error('no grid');
         return {
           left: { x: left.left, w: left.width, y: left.top },
-          right: { x: right.right, w: right.width, y: right.top },
+          // A one-page book has no second column.
+          right: right ? { x: right.right, w: right.width, y: right.top } : null,
           inside: { left: box.left, right: box.left + scroller.clientWidth },
         };
       }, first);
-      expect(layout.right.y).toBe(layout.left.y);
-      expect(layout.right.w).toBeCloseTo(layout.left.w, 1);
       expect(layout.left.x).toBeGreaterThanOrEqual(layout.inside.left);
-      expect(layout.right.x).toBeLessThanOrEqual(layout.inside.right + 0.5);
+      if (layout.right) {
+        expect(layout.right.y).toBe(layout.left.y);
+        expect(layout.right.w).toBeCloseTo(layout.left.w, 1);
+        expect(layout.right.x).toBeLessThanOrEqual(layout.inside.right + 0.5);
+      }
       // Two columns fill it but for the gaps: at most 3 × 8 px and rounding left over.
       expect(layout.inside.right - layout.inside.left - 2 * layout.left.w).toBeLessThan(25);
     },
@@ -101,41 +106,41 @@ export const FLOWS: Flow[] = [
     gestures: 'taps and drags',
     async run(app) {
       await app.openHome();
-      await app.openViewerAt(5);
-      expect(await app.currentIndex()).toBe(5);
+      const at = book.at(5);
+      await app.openViewerAt(at);
+      expect(await app.currentIndex()).toBe(at);
       const alt = await app.driver.evaluate(
         (sel: string) => document.querySelector(sel)?.getAttribute('alt'),
         'img.viewer-image[data-on-screen]',
       );
-      expect(alt).toBe('Page 8');
+      expect(alt).toBe(`Page ${book.n(at)}`);
     },
   },
   {
     flow: 'a swipe turns the page, either way',
     gestures: 'taps and drags',
+    minPages: 2,
     async run(app) {
       await app.openHome();
-      await app.openViewerAt(4);
+      const from = book.beforeLast(4);
+      // Runs in the page: it names nothing outside itself.
+      const onScreen = (want: string) =>
+        document.querySelector('.viewer-frame')?.getAttribute('data-current-index') === want;
+      await app.openViewerAt(from);
       const { center } = await app.scales();
       await app.driver.drag(
         { x: center.x + 120, y: center.y },
         { x: center.x - 160, y: center.y },
         { steps: 10, ms: 200 },
       );
-      await app.waitFor(
-        'page 8 on screen',
-        () => document.querySelector('.viewer-frame')?.getAttribute('data-current-index') === '5',
-      );
+      await app.waitFor(`page ${book.n(from + 1)} on screen`, onScreen, String(from + 1));
       await app.waitForStill();
       await app.driver.drag(
         { x: center.x - 120, y: center.y },
         { x: center.x + 160, y: center.y },
         { steps: 10, ms: 200 },
       );
-      await app.waitFor(
-        'page 7 again',
-        () => document.querySelector('.viewer-frame')?.getAttribute('data-current-index') === '4',
-      );
+      await app.waitFor(`page ${book.n(from)} again`, onScreen, String(from));
     },
   },
   {
@@ -143,7 +148,8 @@ export const FLOWS: Flow[] = [
     gestures: 'taps and drags',
     async run(app) {
       await app.openHome();
-      await app.openViewerAt(2);
+      const at = book.at(2);
+      await app.openViewerAt(at);
       const { contained, covered, center } = await app.scales();
       expect(covered).toBeGreaterThan(contained * 1.05);
       near((await app.scales()).shown, contained);
@@ -153,7 +159,7 @@ export const FLOWS: Flow[] = [
       await app.driver.doubleTap(center);
       await app.waitForStill();
       near((await app.scales()).shown, Math.min(1, 2 * covered));
-      expect(await app.currentIndex()).toBe(2);
+      expect(await app.currentIndex()).toBe(at);
     },
   },
   {
@@ -161,7 +167,8 @@ export const FLOWS: Flow[] = [
     gestures: 'taps, drags and a pinch',
     async run(app) {
       await app.openHome();
-      await app.openViewerAt(3);
+      const at = book.at(3);
+      await app.openViewerAt(at);
       const { contained, covered, center } = await app.scales();
       await app.driver.pinch(center, 60, 400);
       await app.waitForStill();
@@ -172,7 +179,7 @@ export const FLOWS: Flow[] = [
       await app.driver.pinch(center, 380, 40);
       await app.waitForStill();
       near((await app.scales()).shown, contained / 2);
-      expect(await app.currentIndex()).toBe(3);
+      expect(await app.currentIndex()).toBe(at);
     },
   },
   {
@@ -180,10 +187,11 @@ export const FLOWS: Flow[] = [
     gestures: 'taps and drags',
     async run(app) {
       await app.openHome();
-      await app.openViewerAt(7);
+      const at = book.at(7);
+      await app.openViewerAt(at);
       await app.tapOn(app.viewerButton('Close'));
       await app.waitFor('the viewer gone', () => !document.querySelector('.viewer-frame'));
-      await app.center('button[aria-label="Page 10"]');
+      await app.center(`button[aria-label="Page ${book.n(at)}"]`);
       expect(await app.dialogs()).toEqual([]);
     },
   },
@@ -221,7 +229,8 @@ export const FLOWS: Flow[] = [
     gestures: 'taps and drags',
     async run(app) {
       await app.openHome();
-      await app.openViewerAt(6);
+      const at = book.at(6);
+      await app.openViewerAt(at);
       await app.tapOn(app.viewerButton('Save'));
       await app.waitFor('the message', () =>
         [...document.querySelectorAll('.viewer-message-bar .message-bar-content')].some(
@@ -234,13 +243,13 @@ export const FLOWS: Flow[] = [
         ).__engineProbe.downloads.every((d) => d.bytes),
       );
       const { downloads } = await app.probe();
-      expect(downloads.map((d) => d.name)).toEqual([book.fileName(6)]);
-      expect(downloads[0]?.bytes === asset(6)).toBe(true);
+      expect(downloads.map((d) => d.name)).toEqual([book.fileName(at)]);
+      expect(downloads[0]?.bytes === asset(at)).toBe(true);
       // The browser's own download, in its folder.
-      const downloaded = join(app.driver.downloads, book.fileName(6));
+      const downloaded = join(app.driver.downloads, book.fileName(at));
       await until(
         'the download on disk',
-        () => existsSync(downloaded) && readFileSync(downloaded).toString('base64') === asset(6),
+        () => existsSync(downloaded) && readFileSync(downloaded).toString('base64') === asset(at),
       );
       // The file in the documents folder, in whichever store this engine has.
       const stored = await app.driver.evaluate(async (name: string) => {
@@ -263,9 +272,9 @@ export const FLOWS: Flow[] = [
           ).match(`/brightfold-documents/${name}`);
           return { store: 'cache-storage', bytes: response ? await read(await response.blob()) : '' };
         }
-      }, book.fileName(6));
+      }, book.fileName(at));
       expect(stored.store).toBe(DOCUMENT_STORE[app.driver.engine]);
-      expect(stored.bytes === asset(6), `the file in ${stored.store}`).toBe(true);
+      expect(stored.bytes === asset(at), `the file in ${stored.store}`).toBe(true);
       // Firefox's first download takes the focus from the window (its downloads panel), and a
       // message bar pauses its timer while the window is blurred. The reader must still see the
       // message go after its 3 seconds: blur the window as that panel does, wherever it did not.
@@ -284,7 +293,7 @@ export const FLOWS: Flow[] = [
           !!navigator.canShare?.({ files: [new File([''], 'velmora.png', { type: 'image/png' })] }),
       );
       expect(canShareFiles, 'this engine shares files: the flow needs another row').toBe(false);
-      await app.openViewerAt(1);
+      await app.openViewerAt(book.at(1));
       await app.tapOn(app.viewerButton('Share'));
       await app.waitFor('the debug log line', () =>
         (window as unknown as { __engineProbe: { log: string[] } }).__engineProbe.log.some((l) =>
@@ -301,7 +310,7 @@ export const FLOWS: Flow[] = [
     gestures: 'taps and drags',
     async run(app) {
       await app.openHome();
-      await app.openViewerAt(3);
+      await app.openViewerAt(book.at(3));
       await app.driver.back();
       await app.waitFor('the viewer gone', () => !document.querySelector('.viewer-frame'));
       await sleep(300);

@@ -1,4 +1,5 @@
 import { expect } from 'vitest';
+import { book } from '../e2e/book';
 import type { App } from './app';
 import { sleep, type EngineName } from './driver';
 import type { Flow } from './flows';
@@ -89,7 +90,7 @@ async function openScreen(app: App, screen: Screen): Promise<void> {
   await app.openHome();
   // The reader's one tap: on home, the heading; elsewhere, the taps that open the layers.
   if (screen === 'home') await app.tapOn('header h1');
-  else await app.openViewerAt(4);
+  else await app.openViewerAt(book.at(4));
   if (screen === 'About over the viewer') {
     await app.tapOn(app.viewerButton('Info'));
     await app.waitFor(

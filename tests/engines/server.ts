@@ -1,9 +1,11 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { loadBook } from '../../scripts/book.mjs';
 import { serveFolder, type FolderServer } from '../../scripts/static-server.mjs';
 
-const dist = fileURLToPath(new URL('../../dist', import.meta.url));
+// The build of the book under test: dist/, or the scratch book's that BRIGHTFOLD_BOOK names.
+const dist = loadBook(fileURLToPath(new URL('../..', import.meta.url))).outDir;
 
 export type AppServer = Pick<FolderServer, 'url' | 'setOffline' | 'close'>;
 
@@ -13,7 +15,7 @@ export type AppServer = Pick<FolderServer, 'url' | 'setOffline' | 'close'>;
  */
 export async function serveApp(port: number): Promise<AppServer> {
   if (!existsSync(join(dist, 'index.html')))
-    throw new Error('no production build in dist/: run `npm run build` first');
+    throw new Error(`no production build in ${dist}: run \`npm run build\` first`);
   return serveFolder({
     root: dist,
     port,
