@@ -6,7 +6,8 @@ import { copyMark, notAllKept, takeExpected } from './offline-helpers';
 const COPY_DONE = { timeout: 60_000 };
 
 /** What the reader is told the first time the whole book is kept. */
-const readyOffline = (page: Page) => page.getByRole('status').filter({ hasText: 'Ready to read offline' });
+const readyOffline = (page: Page) =>
+  page.locator('.offline-notice .message-bar-content').filter({ hasText: 'Ready to read offline' });
 
 /** The app's mark of the telling: "told" the first time the book is kept, "known" after. */
 const readyMark = (page: Page) => page.locator('html');
@@ -19,6 +20,8 @@ test.describe('"Ready to read offline"', () => {
     await openHome(page);
     await expect(readyOffline(page)).toBeVisible(COPY_DONE);
     await expect(readyOffline(page)).toHaveCount(1);
+    // Heard as well as seen: the app's one polite live region says it.
+    await expect(page.locator('#announcer[aria-live="polite"]')).toHaveText('Ready to read offline');
     await expect(copyMark(page)).toHaveAttribute('data-offline-pages', 'kept');
     await expect(notAllKept(page)).toHaveCount(0);
     // Its time up, it goes.
