@@ -9,11 +9,10 @@ import tseslint from 'typescript-eslint';
 const SHARED = [
   './src/platform',
   './src/navigation',
-  './src/pages.ts',
-  './src/page-address.ts',
+  './src/book',
   './src/theme-constants.ts',
   './src/lazy-module.ts',
-  './src/offline-copy.ts',
+  './src/offline',
   './src/page-loading',
   './src/ui',
 ];

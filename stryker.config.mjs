@@ -63,7 +63,7 @@ export default {
     'src/platform/history-back-button.ts',
     'src/navigation/stack.ts',
     'src/dialogs/about/html-fragment.ts',
-    'src/offline-copy.ts',
+    'src/offline/offline-copy.ts',
     'src/viewer/viewer-state.ts',
     'src/viewer/viewer-actions.ts',
   ],

@@ -7,7 +7,7 @@ import { defineConfig } from 'vitest/config';
 import { bookEntries, loadBook, pageDigests, pagesRevision } from './scripts/book.mjs';
 import { homeShellHtml, homeShellPreloads } from './src/home/home-shell.ts';
 import { bundleFile, deferEntry, relativeTo, withoutPreloadOf } from './src/page-loading/deferred-entry.ts';
-import { pagesCacheName } from './src/offline-copy.ts';
+import { pagesCacheName } from './src/offline/offline-copy.ts';
 import {
   APP_DESCRIPTION,
   APP_TITLE,
@@ -143,13 +143,13 @@ const brand = (): Plugin => ({
   }),
 });
 
-// A scratch book replaces src/book.json for the app and brings its own page files; it builds into
+// A scratch book replaces src/book/book.json for the app and brings its own page files; it builds into
 // its own folder, so the shipped build in dist/ stays as it is.
 const scratchBook = (dir: string, json: string): Plugin => ({
   name: 'brightfold-scratch-book',
   enforce: 'pre',
   resolveId: (source, importer) =>
-    source === './book.json' && importer?.endsWith(join('src', 'pages.ts')) ? json : null,
+    source === './book.json' && importer?.endsWith(join('src', 'book', 'pages.ts')) ? json : null,
   writeBundle: (options) => {
     if (!options.dir) return;
     // The shipped book's pages came with public/: only the scratch book's own belong in its build.

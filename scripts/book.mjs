@@ -1,4 +1,4 @@
-// The book a build, a test run or the bench works with: the shipped one (src/book.json, assets in
+// The book a build, a test run or the bench works with: the shipped one (src/book/book.json, assets in
 // public/), or a longer one made by `npm run pages -- --count N` and named by BRIGHTFOLD_BOOK.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
@@ -9,10 +9,10 @@ export const BOOK_ENV = 'BRIGHTFOLD_BOOK';
 
 /** The thumbnails' size and WebP quality, for the app and the scripts alike. */
 export const thumbnailSize = JSON.parse(
-  readFileSync(join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'thumbnail-size.json'), 'utf8'),
+  readFileSync(join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'book', 'thumbnail-size.json'), 'utf8'),
 );
 
-/** The thumbnails' size: src/thumbnail-size.json, which the app reads too. */
+/** The thumbnails' size: src/book/thumbnail-size.json, which the app reads too. */
 export const THUMB_SIZE = { width: thumbnailSize.width, height: thumbnailSize.height };
 
 /** The scratch folder `npm run pages -- --count N` writes. */
@@ -21,9 +21,9 @@ export const scratchBookDir = (root, count) => join(root, '.cache', 'books', Str
 export function loadBook(root, dir = process.env[BOOK_ENV]) {
   if (!dir) {
     return {
-      data: JSON.parse(readFileSync(join(root, 'src', 'book.json'), 'utf8')),
+      data: JSON.parse(readFileSync(join(root, 'src', 'book', 'book.json'), 'utf8')),
       dir: null,
-      json: join(root, 'src', 'book.json'),
+      json: join(root, 'src', 'book', 'book.json'),
       outDir: join(root, 'dist'),
     };
   }

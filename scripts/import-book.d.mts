@@ -29,5 +29,5 @@ export function swapIn(options: { root: string; stage: string; out?: string | nu
   written: number;
   removed: number;
 };
-/** Checks and stages the folder's book, then swaps it in for src/book.json's, or into `out`. */
+/** Checks and stages the folder's book, then swaps it in for src/book/book.json's, or into `out`. */
 export function importBook(options: BookOptions & { root: string; out?: string }): Promise<ImportedBook>;

@@ -67,7 +67,7 @@ export function orderPages(names, folderLabel) {
   return pages.map((page) => page.name);
 }
 
-/** The words of the pages, keyed by printed page number, as src/book.json holds them. */
+/** The words of the pages, keyed by printed page number, as src/book/book.json holds them. */
 export function readWords(text, file, numbers) {
   let words;
   try {
@@ -253,7 +253,7 @@ export async function makeBook({
 const assetPaths = (data) => bookEntries(data).flatMap(({ image, thumb }) => [image, thumb]);
 
 /**
- * Puts the staged book in place of the current one: the shipped book (src/book.json and its assets
+ * Puts the staged book in place of the current one: the shipped book (src/book/book.json and its assets
  * in public/) or, with `out`, a scratch book's folder. Whatever fails on the way is undone.
  */
 export function swapIn({ root, stage, out, data }) {
@@ -272,7 +272,7 @@ export function swapIn({ root, stage, out, data }) {
     return { written: assetPaths(data).length, removed: 0 };
   }
   const publicDir = join(root, 'public');
-  const bookJson = join(root, 'src', 'book.json');
+  const bookJson = join(root, 'src', 'book', 'book.json');
   const current = loadBook(root, '').data;
   const incoming = assetPaths(data);
   // The replaced book's files, and any file in the way of the new ones, go aside first.
@@ -319,7 +319,7 @@ export async function importBook({ root, folder, out, log = () => {}, ...options
     log(
       target
         ? `wrote ${relative(root, target) || target}/book.json and ${written} files under its public/; build it with BRIGHTFOLD_BOOK=${relative(root, target) || target} npm run build`
-        : `wrote src/book.json and ${written} files under public/; removed the ${removed} files of the book it replaced`,
+        : `wrote src/book/book.json and ${written} files under public/; removed the ${removed} files of the book it replaced`,
     );
     return data;
   } finally {

@@ -1,4 +1,4 @@
-// Renders the book's page images (and their grid thumbnails) from SVG, as src/book.json lists them.
+// Renders the book's page images (and their grid thumbnails) from SVG, as src/book/book.json lists them.
 // Text is turned into outlines with the bundled font, so the result does not depend on the machine's fonts.
 // `--count N` instead makes an N-page book for measuring in a scratch folder: the shipped pages
 // repeated under new names, with a book.json of its own (build with BRIGHTFOLD_BOOK=<that folder>).
@@ -121,11 +121,11 @@ const ornament = (cx, cy, scale = 1) => `
 const frame = `<rect x="${MARGIN / 2}" y="${MARGIN / 2}" width="${W - MARGIN}" height="${H - MARGIN}" fill="none" stroke="${ACCENT}" stroke-width="3" rx="18"/>
   <rect x="${MARGIN / 2 + 16}" y="${MARGIN / 2 + 16}" width="${W - MARGIN - 32}" height="${H - MARGIN - 32}" fill="none" stroke="${ACCENT}" stroke-opacity="0.45" stroke-width="2" rx="10"/>`;
 
-// The words drawn on each page are the book's own (src/book.json's "words"), which the app also
+// The words drawn on each page are the book's own (src/book/book.json's "words"), which the app also
 // hands to screen readers: one source, so the two cannot drift.
 const wordsOf = (n) => {
   const words = shipped.words?.[n];
-  if (!words) throw new Error(`src/book.json has no words for page ${n}`);
+  if (!words) throw new Error(`src/book/book.json has no words for page ${n}`);
   return words;
 };
 

@@ -1,5 +1,5 @@
 import { NavigationStack } from './navigation/stack';
-import { firstTimeKept, offlineStatus } from './offline-status';
+import { firstTimeKept, offlineStatus } from './offline/offline-status';
 import { backgroundFree } from './page-loading/background';
 import { dropEarlyPage, SHELL_WAIT_MS, takeOverShell } from './page-loading/shell-loader';
 import { showShellTaps } from './page-loading/shell-page';
@@ -8,7 +8,7 @@ import { keepOfflineCopy } from './platform/persistent-storage';
 import { createWebPlatform } from './platform/web';
 import type { Platform } from './platform/types';
 import { APP_TITLE } from './theme-constants';
-import { workerInstalled } from './worker-install';
+import { workerInstalled } from './offline/worker-install';
 import './app.css';
 // The HTML shell's styles: they must arrive with the page, before any script.
 import './home/home.css';
@@ -71,14 +71,14 @@ async function keepOffline(): Promise<void> {
     const registration = await navigator.serviceWorker.register('./sw.js', { scope: './' });
     // The worker keeps the app and the thumbnails; the full pages follow in the background.
     if (!(await workerInstalled(registration))) {
-      const { storageFigures } = await import('./offline-copy');
+      const { storageFigures } = await import('./offline/offline-copy');
       log('offline copy unavailable: the service worker did not install;', await storageFigures());
       offlineStatus.tellNotAllKept();
       return;
     }
     const [{ keepPagesOffline }, { pageImages }] = await Promise.all([
-      import('./offline-copy'),
-      import('./pages'),
+      import('./offline/offline-copy'),
+      import('./book/pages'),
     ]);
     const { complete } = await keepPagesOffline(pageImages);
     if (!complete) {

@@ -6,7 +6,7 @@ import { RoutesProvider } from '../navigation/screen-routes';
 import type { NavigationStack } from '../navigation/stack';
 import { PlatformProvider } from '../platform/PlatformContext';
 import type { Platform } from '../platform/types';
-import { pageIndexOf } from '../page-address';
+import { pageIndexOf } from '../book/page-address';
 import { OfflineNoticeSlot } from './OfflineNoticeSlot';
 import { appRoutes } from './app-routes';
 import { prefetchScreens } from './screens';

@@ -1,6 +1,6 @@
 import { useCallback, useState, useSyncExternalStore } from 'react';
 import { MessageBar } from '../ui/MessageBar';
-import { offlineStatus } from '../offline-status';
+import { offlineStatus } from '../offline/offline-status';
 
 /** Long enough to read a sentence the reader did not ask for. */
 export const NOTICE_MS = 5000;

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useSyncExternalStore } from 'react';
-import { offlineStatus } from '../offline-status';
+import { offlineStatus } from '../offline/offline-status';
 
 // The notice's code comes only for a reader who is to be told.
 const LazyNotice = lazy(async () => ({ default: (await import('./OfflineNotice')).OfflineNotice }));

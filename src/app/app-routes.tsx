@@ -1,10 +1,10 @@
 import type { BuildContext } from '../navigation/stack';
 import type { ScreenRoutes } from '../navigation/screen-routes';
 import { pendingOpen } from '../navigation/pending-open';
-import { pageAddress } from '../page-address';
+import { pageAddress } from '../book/page-address';
 import { shellPageShown } from '../page-loading/shell-page';
 import { tapPage } from '../page-loading/tapped-page';
-import { pageAt, pageImages, transitionTag } from '../pages';
+import { pageAt, pageImages, transitionTag } from '../book/pages';
 import { VIEWER_BACKGROUND } from '../theme-constants';
 import { focusCell } from '../home/cell-focus';
 import { viewerScreen } from './screens';

@@ -1,5 +1,5 @@
 import { flushSync } from 'react-dom';
-import { transitionName } from '../pages';
+import { transitionName } from '../book/pages';
 import { prefersReducedMotion } from '../viewer/use-reduced-motion';
 
 const WAIT_FOR_PAGE_MS = 300;

@@ -1,7 +1,7 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { APP_TITLE } from '../theme-constants';
 import { useBuildContext } from '../navigation/NavigationView';
-import { pageImages } from '../pages';
+import { pageImages } from '../book/pages';
 import { ThumbnailCell } from './ThumbnailCell';
 import { TopBar } from './TopBar';
 import { attachCellInk } from '../ui/cell-ink';

@@ -9,7 +9,7 @@ import {
   thumbnailPath,
   transitionName,
   transitionTag,
-} from '../pages';
+} from '../book/pages';
 import { cellTitleId } from './shell-link';
 
 interface Props {

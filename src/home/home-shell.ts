@@ -1,4 +1,4 @@
-import { bookPages, transitionTag, type Book } from '../pages.ts';
+import { bookPages, transitionTag, type Book } from '../book/pages.ts';
 import { COLUMNS, gridRows, gridSpacing } from './grid-window.ts';
 import { shellCellLink } from './shell-link.ts';
 import { EAGER_CELLS, SHELL_ROWS, THUMB_HEIGHT, THUMB_WIDTH } from './thumbnail-size.ts';

@@ -1,5 +1,5 @@
-import { addressOfPage } from '../page-address.ts';
-import type { bookPages } from '../pages.ts';
+import { addressOfPage } from '../book/page-address.ts';
+import type { bookPages } from '../book/pages.ts';
 
 /** The id of a cell's title, its description (the app's cell and the shell's link alike). */
 export const cellTitleId = (index: number): string => `cell-title-${index}`;

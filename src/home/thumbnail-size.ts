@@ -1,6 +1,6 @@
 /** The first two rows: fetched first, by the HTML shell itself; the rest once the app builds them. */
 export const EAGER_CELLS = 4;
-import thumbnailSize from '../thumbnail-size.json' with { type: 'json' };
+import thumbnailSize from '../book/thumbnail-size.json' with { type: 'json' };
 
 // The thumbnails' own size (cut by the pages and the book scripts from the same file): the middle
 // 16:9 band of the page, all that covering a cell's box can show. Lets the browser reserve the box

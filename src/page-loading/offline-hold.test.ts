@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cacheTarget, QUIET_MS } from '../offline-copy';
+import { cacheTarget, QUIET_MS } from '../offline/offline-copy';
 import { holdBackground } from './background';
 
 describe('the offline copy while a page loads', () => {

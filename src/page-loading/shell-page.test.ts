@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { bookPageNumber, pageAt } from '../pages';
+import { bookPageNumber, pageAt } from '../book/pages';
 import { backgroundHeld } from './background';
 import { showShellTaps } from './shell-page';
 import { tappedPage } from './tapped-page';

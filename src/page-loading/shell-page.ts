@@ -1,5 +1,5 @@
-import { pageIndexOf } from '../page-address';
-import { bookPageNumber, pageAt } from '../pages';
+import { pageIndexOf } from '../book/page-address';
+import { bookPageNumber, pageAt } from '../book/pages';
 import { loadingRingHtml, ringDash, ringValue, RING_FILL_CLASS } from '../ui/loading-ring';
 import { pageLoads, type PageLoadState } from './page-loads';
 import { dropEarlyPage } from './shell-loader';

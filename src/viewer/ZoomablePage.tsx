@@ -9,7 +9,7 @@ import {
   useState,
 } from 'react';
 import { TransformComponent, TransformWrapper, type ReactZoomPanPinchRef } from 'react-zoom-pan-pinch';
-import { bookPageNumber, pageWords } from '../pages';
+import { bookPageNumber, pageWords } from '../book/pages';
 import { LoadingRing } from './LoadingRing';
 import { pagePainted } from '../page-loading/tapped-page';
 import { usePageBytes } from '../page-loading/use-page-bytes';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
-vi.mock('../pages', async (original) => {
-  const { bookPages } = await original<typeof import('../pages')>();
+vi.mock('../book/pages', async (original) => {
+  const { bookPages } = await original<typeof import('../book/pages')>();
   const words = { '4': { title: 'Noon', text: 'Bread.' } };
   return bookPages({ firstPage: 3, count: 3, image: 'p/{n}.png', thumb: 't/{n}.webp', words });
 });

@@ -1,4 +1,4 @@
-import { bookPageNumber, pageWords } from '../pages';
+import { bookPageNumber, pageWords } from '../book/pages';
 
 /** A slide's name among the others: its number, and its title where the book gives one. */
 export function slideLabel(index: number): string {

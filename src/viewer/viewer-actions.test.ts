@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { NavigationStack } from '../navigation/stack';
-import { pageImages } from '../pages';
+import { pageImages } from '../book/pages';
 import { FakePlatform } from '../platform/fake';
 import { viewerActions } from './viewer-actions';
 import { _GalleryPhotoViewWrapperState } from './viewer-state';

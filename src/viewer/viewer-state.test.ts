@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { NavigationStack } from '../navigation/stack';
-import { pageImages } from '../pages';
+import { pageImages } from '../book/pages';
 import { FakePlatform } from '../platform/fake';
 import { _GalleryPhotoViewWrapperState, SAVE_FAILED_MESSAGE } from './viewer-state';
 
 // The viewer's rules on a book of 26 pages from page 3, whatever book the app is built with.
-vi.mock('../pages', async (importOriginal) => {
-  const pages = await importOriginal<typeof import('../pages')>();
+vi.mock('../book/pages', async (importOriginal) => {
+  const pages = await importOriginal<typeof import('../book/pages')>();
   return {
     ...pages,
     ...pages.bookPages({

@@ -1,5 +1,5 @@
 import type { BuildContext } from '../navigation/stack';
-import { extension, fileName, pageAt } from '../pages';
+import { extension, fileName, pageAt } from '../book/pages';
 import { saveImageToGallery } from '../platform/gallery-contract';
 import type { Platform } from '../platform/types';
 import { APP_TITLE } from '../theme-constants';

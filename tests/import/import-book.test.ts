@@ -24,7 +24,7 @@ const fixture = join(repo, 'tests', 'fixtures', 'small-book');
 const run = promisify(execFile);
 
 let work: string;
-/** A repository of its own: src/book.json and public/ holding the book that is to be replaced. */
+/** A repository of its own: src/book/book.json and public/ holding the book that is to be replaced. */
 let root: string;
 
 const files = (dir: string): string[] =>
@@ -59,7 +59,7 @@ const blank = (width: number, height: number) =>
 beforeEach(async () => {
   work = mkdtempSync(join(tmpdir(), 'book-import-'));
   root = join(work, 'repo');
-  mkdirSync(join(root, 'src'), { recursive: true });
+  mkdirSync(join(root, 'src', 'book'), { recursive: true });
   // The book in place: two pages of another name.
   const current = {
     firstPage: 3,
@@ -67,7 +67,7 @@ beforeEach(async () => {
     image: 'assets/images/old-{n}.png',
     thumb: 'assets/thumbs/old-{n}.webp',
   };
-  writeFileSync(join(root, 'src', 'book.json'), JSON.stringify(current));
+  writeFileSync(join(root, 'src', 'book', 'book.json'), JSON.stringify(current));
   for (const n of [3, 4])
     for (const path of [`assets/images/old-${n}.png`, `assets/thumbs/old-${n}.webp`]) {
       mkdirSync(dirname(join(root, 'public', path)), { recursive: true });
@@ -87,7 +87,7 @@ describe('npm run book', () => {
       folder: await folder('My Book!'),
       log: (line: string) => lines.push(line),
     });
-    const book = JSON.parse(readFileSync(join(root, 'src', 'book.json'), 'utf8'));
+    const book = JSON.parse(readFileSync(join(root, 'src', 'book', 'book.json'), 'utf8'));
     expect(book).toEqual(data);
     expect(book).toEqual({
       firstPage: 1,
@@ -302,7 +302,7 @@ describe('npm run book, from the command line', () => {
         stderr: error.stderr,
       }),
     );
-  const shipped = () => readFileSync(join(repo, 'src', 'book.json'), 'utf8');
+  const shipped = () => readFileSync(join(repo, 'src', 'book', 'book.json'), 'utf8');
 
   it('ends a bad input with one line naming the file and the fault, status 1, the book untouched', async () => {
     const before = shipped();

@@ -1,4 +1,4 @@
-import { backgroundFree, whenIdle } from './page-loading/background.ts';
+import { backgroundFree, whenIdle } from '../page-loading/background.ts';
 
 /**
  * The cache that holds the full pages for offline reading; the service worker reads pages from it.

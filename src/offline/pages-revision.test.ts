@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { pageDigests, pagesRevision, type LoadedBook } from '../scripts/book.mjs';
+import { pageDigests, pagesRevision, type LoadedBook } from '../../scripts/book.mjs';
 import { pageDigest } from './offline-copy';
 
 // A two-page book in a folder of its own, its page bytes written by each case.
