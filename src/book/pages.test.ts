@@ -97,7 +97,10 @@ describe('names derived from an entry', () => {
 });
 
 describe("a page's words", () => {
-  const words = { '2': { title: 'Morning', text: 'First line.\nSecond  line.' }, '4': { title: 'Noon', text: 'Bread.' } };
+  const words = {
+    '2': { title: 'Morning', text: 'First line.\nSecond  line.' },
+    '4': { title: 'Noon', text: 'Bread.' },
+  };
   const pages = bookPages({ firstPage: 2, count: 3, image: 'p/{n}.png', thumb: 't/{n}.webp', words });
 
   it.each([
@@ -114,8 +117,11 @@ describe("a page's words", () => {
     expect([plain.pageWords(0), plain.pageWords(1)]).toEqual([undefined, undefined]);
   });
 
-  it('the shipped book gives every page its words, the title page its own', () => {
-    expect(pageImages.every((_, index) => bookPages(book).pageWords(index)?.title)).toBe(true);
-    expect(bookPages(book).pageWords(0)?.title).toBe('Brightfold');
-  });
+  it.skipIf(!isShipped)(
+    'the shipped book gives every page its words, the title page its own (skipped on another book)',
+    () => {
+      expect(pageImages.every((_, index) => bookPages(book).pageWords(index)?.title)).toBe(true);
+      expect(bookPages(book).pageWords(0)?.title).toBe('Brightfold');
+    },
+  );
 });

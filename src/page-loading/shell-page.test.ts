@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { bookPageNumber, pageAt } from '../book/pages';
+import { bookPageNumber, pageAt, pageImages } from '../book/pages';
 import { backgroundHeld } from './background';
 import { showShellTaps } from './shell-page';
 import { tappedPage } from './tapped-page';
@@ -27,8 +27,10 @@ describe('a page tapped on the HTML shell', () => {
       configurable: true,
       value: () => Promise.resolve(),
     });
-    const src = pageAt(4);
-    location.hash = `#/page/${bookPageNumber(4)}`;
+    // A page inside the book under test, whatever its length.
+    const index = Math.min(4, pageImages.length - 1);
+    const src = pageAt(index);
+    location.hash = `#/page/${bookPageNumber(index)}`;
     const stop = showShellTaps();
     expect(tappedPage()).toBe(src);
 
