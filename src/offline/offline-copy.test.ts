@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   ANSWER_WITHIN_MS,
   cacheTarget,
@@ -215,89 +215,62 @@ describe('networkBack', () => {
 });
 
 describe('readerAtRest', () => {
-  it('waits until the reader has not touched the screen for the quiet time', async () => {
-    vi.useFakeTimers();
-    try {
-      const rest = readerAtRest(1000);
-      let rested = false;
-      void rest().then(() => {
-        rested = true;
-      });
-      await vi.advanceTimersByTimeAsync(600);
-      window.dispatchEvent(new Event('pointerdown'));
-      await vi.advanceTimersByTimeAsync(900);
-      expect(rested).toBe(false);
-      await vi.advanceTimersByTimeAsync(200);
-      expect(rested).toBe(true);
-    } finally {
-      vi.useRealTimers();
-    }
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
   });
 
-  it.each(['pointerdown', 'pointermove', 'keydown', 'wheel', 'scroll'])(
-    'a %s anywhere in the page is the reader at work: the quiet time starts again',
-    async (type) => {
-      vi.useFakeTimers();
-      try {
-        const rest = readerAtRest(1000);
-        let rested = false;
-        void rest().then(() => (rested = true));
-        await vi.advanceTimersByTimeAsync(600);
-        // On an element of the page, not bubbling: a scroll of the grid does not.
-        const grid = document.body.appendChild(document.createElement('div'));
-        grid.dispatchEvent(new Event(type));
-        grid.remove();
-        await vi.advanceTimersByTimeAsync(900);
-        expect(rested).toBe(false);
-        await vi.advanceTimersByTimeAsync(200);
-        expect(rested).toBe(true);
-      } finally {
-        vi.useRealTimers();
-      }
-    },
-  );
+  // On the window, and on an element of the page without bubbling: a scroll of the grid does not.
+  it.each([
+    ['pointerdown', 'window'],
+    ...['pointerdown', 'pointermove', 'keydown', 'wheel', 'scroll'].map((type) => [type, 'an element']),
+  ])('a %s on %s is the reader at work: the quiet time starts again', async (type, on) => {
+    const rest = readerAtRest(1000);
+    let rested = false;
+    void rest().then(() => (rested = true));
+    await vi.advanceTimersByTimeAsync(600);
+    if (on === 'window') window.dispatchEvent(new Event(type));
+    else {
+      const grid = document.body.appendChild(document.createElement('div'));
+      grid.dispatchEvent(new Event(type));
+      grid.remove();
+    }
+    await vi.advanceTimersByTimeAsync(900);
+    expect(rested).toBe(false);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(rested).toBe(true);
+  });
 
   it('rests again after input that came while it waited for an idle moment', async () => {
-    vi.useFakeTimers();
     // Idle 500 ms after it is asked for.
     vi.stubGlobal('requestIdleCallback', (work: () => void) => setTimeout(work, 500));
-    try {
-      const rest = readerAtRest(1000);
-      let rested = false;
-      void rest().then(() => (rested = true));
-      await vi.advanceTimersByTimeAsync(1200);
-      window.dispatchEvent(new Event('pointerdown'));
-      await vi.advanceTimersByTimeAsync(400);
-      expect(rested).toBe(false);
-      // The quiet time from that input, and another idle wait.
-      await vi.advanceTimersByTimeAsync(1200);
-      expect(rested).toBe(true);
-    } finally {
-      vi.useRealTimers();
-      vi.unstubAllGlobals();
-    }
+    const rest = readerAtRest(1000);
+    let rested = false;
+    void rest().then(() => (rested = true));
+    await vi.advanceTimersByTimeAsync(1200);
+    window.dispatchEvent(new Event('pointerdown'));
+    await vi.advanceTimersByTimeAsync(400);
+    expect(rested).toBe(false);
+    // The quiet time from that input, and another idle wait.
+    await vi.advanceTimersByTimeAsync(1200);
+    expect(rested).toBe(true);
   });
 
   it('goes on after the longest idle wait in a browser that is never idle', async () => {
-    vi.useFakeTimers();
     // Never idle: a callback comes only at the deadline it was given, if any.
     vi.stubGlobal('requestIdleCallback', (work: () => void, options?: IdleRequestOptions) =>
       options?.timeout === undefined ? 0 : setTimeout(work, options.timeout),
     );
-    try {
-      const rest = readerAtRest(1000);
-      let rested = false;
-      void rest().then(() => {
-        rested = true;
-      });
-      await vi.advanceTimersByTimeAsync(1000 + IDLE_WAIT_MAX_MS - 50);
-      expect(rested).toBe(false);
-      await vi.advanceTimersByTimeAsync(100);
-      expect(rested).toBe(true);
-    } finally {
-      vi.useRealTimers();
-      vi.unstubAllGlobals();
-    }
+    const rest = readerAtRest(1000);
+    let rested = false;
+    void rest().then(() => {
+      rested = true;
+    });
+    await vi.advanceTimersByTimeAsync(1000 + IDLE_WAIT_MAX_MS - 50);
+    expect(rested).toBe(false);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(rested).toBe(true);
   });
 });
 

@@ -125,6 +125,16 @@ test.describe('exit confirmation', () => {
   });
 });
 
+/** The exit question on screen, and the box of its text: a place on the dialog that is no button. */
+async function exitQuestionShown(page: Page) {
+  await openHome(page);
+  await page.goBack();
+  const dialog = exitDialog(page);
+  const box = await dialog.getByText('Do you wish to exit the app?').boundingBox();
+  if (!box) throw new Error('no dialog text');
+  return { dialog, box };
+}
+
 test.describe('the modal barrier', () => {
   test('dims the screen; a tap on it over a grid cell closes the dialog and opens nothing', async ({
     page,
@@ -146,11 +156,7 @@ test.describe('the modal barrier', () => {
   });
 
   test('a drag from the dialog out onto the barrier keeps it open', async ({ page, touch }) => {
-    await openHome(page);
-    await page.goBack();
-    const dialog = exitDialog(page);
-    const box = await dialog.getByText('Do you wish to exit the app?').boundingBox();
-    if (!box) throw new Error('no dialog text');
+    const { dialog, box } = await exitQuestionShown(page);
     const from = { x: box.x + 10, y: box.y + box.height / 2 };
     await touch.drag(from, { x: from.x, y: 20 }, { steps: 6, ms: 150 });
     await page.mouse.move(from.x, from.y);
@@ -164,11 +170,7 @@ test.describe('the modal barrier', () => {
     page,
     touch,
   }) => {
-    await openHome(page);
-    await page.goBack();
-    const dialog = exitDialog(page);
-    const box = await dialog.getByText('Do you wish to exit the app?').boundingBox();
-    if (!box) throw new Error('no dialog text');
+    const { dialog, box } = await exitQuestionShown(page);
     const to = { x: box.x + 10, y: box.y + box.height / 2 };
     await page.mouse.move(5, 5);
     await page.mouse.down();
