@@ -1,3 +1,4 @@
+import { escapeHtml } from '../book/markup.ts';
 import { iconHtml, INFO_ICON } from '../ui/icons.tsx';
 
 /**
@@ -15,12 +16,12 @@ export const TOP_BAR = {
 export const TOP_BAR_ACTION_CLASSES = `${TOP_BAR.action} ink-focus`;
 
 /**
- * The bar as HTML. Before the app runs its action is only the icon's place: a button there would
+ * The bar as HTML; the title is text, whatever it holds. Before the app runs its action is only the icon's place: a button there would
  * do nothing when pressed.
  */
 export function topBarHtml(title: string): string {
   return (
-    `<header class="${TOP_BAR.bar}"><h1 class="${TOP_BAR.title}">${title}</h1>` +
+    `<header class="${TOP_BAR.bar}"><h1 class="${TOP_BAR.title}">${escapeHtml(title)}</h1>` +
     `<span class="${TOP_BAR_ACTION_CLASSES}">${iconHtml(INFO_ICON)}</span></header>`
   );
 }

@@ -2,7 +2,7 @@ import type { BuildContext } from '../navigation/stack';
 import { extension, fileName, pageAt } from '../book/pages';
 import { saveImageToGallery } from '../platform/gallery-contract';
 import type { Platform } from '../platform/types';
-import { APP_TITLE } from '../theme-constants';
+import { bookIdentity } from '../book/identity';
 import { PageController } from './page-controller';
 
 export type Axis = 'horizontal' | 'vertical';
@@ -147,7 +147,7 @@ export class _GalleryPhotoViewWrapperState {
       const bytes = await this.platform.loadAsset(asset);
       const ext = extension(asset);
       await this.platform.shareFile({
-        title: APP_TITLE,
+        title: bookIdentity.title,
         name: `velmora.${ext}`,
         bytes,
         mimeType: `image/${ext}`,

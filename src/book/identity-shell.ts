@@ -1,0 +1,30 @@
+import type { BookIdentity } from './identity.ts';
+import { escapeHtml } from './markup.ts';
+
+/** The search result's and link preview's line: "Brightfold, a little book of daily prayers." */
+export const shellDescription = ({ title, description, language }: BookIdentity): string =>
+  `${title}, ${description.slice(0, 1).toLocaleLowerCase(language)}${description.slice(1)}`;
+
+/**
+ * index.html as its book: the language on <html>, the title and the description in the head. Every
+ * value is text in the markup, and goes in by replacer functions, so a `$&` in it stays itself.
+ */
+export function identityShell(html: string, identity: BookIdentity): string {
+  const lang = /<html lang="[^"]*">/;
+  const head = '</head>';
+  if (!lang.test(html) || !html.includes(head)) throw new Error('index.html: no <html lang> or no </head>');
+  const tags =
+    `  <title>${escapeHtml(identity.title)}</title>\n` +
+    `    <meta name="description" content="${escapeHtml(shellDescription(identity))}">\n  `;
+  return html
+    .replace(lang, () => `<html lang="${escapeHtml(identity.language)}">`)
+    .replace(head, () => `${tags}${head}`);
+}
+
+/** The web manifest's words for the book: what the install prompt and the home screen show. */
+export const manifestIdentity = ({ title, description, language }: BookIdentity) => ({
+  name: title,
+  short_name: title,
+  description,
+  lang: language,
+});

@@ -1,0 +1,38 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { aboutOf, bookIdentity, identityOf } from '../book/identity';
+import { identityArbitrary, lineArbitrary } from '../book/identity-arbitraries';
+import { parseFragment } from './about/html-fragment';
+import { aboutHtml } from './about-html';
+
+describe('the About document', () => {
+  it("is the book's own", () => {
+    expect(aboutHtml).toBe(bookIdentity.about);
+  });
+
+  it('made for a book without one, shows its title, author and description as text, whatever they hold', () => {
+    fc.assert(
+      fc.property(lineArbitrary, lineArbitrary, lineArbitrary, (title, author, description) => {
+        expect(parseFragment(aboutOf({ title, author, description, language: 'fr' }))).toEqual([
+          { tag: 'h1', children: [title] },
+          '\n\n',
+          { tag: 'p', children: [author] },
+          '\n\n',
+          { tag: 'p', children: [description] },
+        ]);
+      }),
+    );
+  });
+
+  it('made for any identity a book gives without an About, is that identity', () => {
+    fc.assert(
+      fc.property(identityArbitrary, (raw) => {
+        const identity = identityOf({ identity: { ...raw, about: undefined } });
+        const shown = parseFragment(identity.about).flatMap((node) =>
+          typeof node === 'string' ? [] : [node.children.join('')],
+        );
+        expect(shown).toEqual([identity.title, identity.author, identity.description]);
+      }),
+    );
+  });
+});
