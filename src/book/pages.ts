@@ -1,4 +1,4 @@
-import shipped from './book.json';
+import shipped from './book.json' with { type: 'json' };
 
 /** What a page says: its title and its text, for readers who cannot see the page's image. */
 export interface PageWords {
