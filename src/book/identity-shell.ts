@@ -1,9 +1,15 @@
 import type { BookIdentity } from './identity.ts';
 import { escapeHtml } from './markup.ts';
 
-/** The search result's and link preview's line: "Brightfold, a little book of daily prayers." */
-export const shellDescription = ({ title, description, language }: BookIdentity): string =>
-  `${title}, ${description.slice(0, 1).toLocaleLowerCase(language)}${description.slice(1)}`;
+/**
+ * The search result's and link preview's line: "Brightfold, a little book of daily prayers." The
+ * description's first letter goes lower case after the comma, unless it begins an acronym.
+ */
+export function shellDescription({ title, description, language }: BookIdentity): string {
+  const [first = '', second = ''] = [...description];
+  const acronym = /\p{Lu}/u.test(second);
+  return `${title}, ${acronym ? first : first.toLocaleLowerCase(language)}${description.slice(first.length)}`;
+}
 
 /**
  * index.html as its book: the language on <html>, the title and the description in the head. Every
