@@ -99,12 +99,19 @@ export function androidStringText(text) {
 /** The strings Android shows as the app's name: the launcher's label and the main activity's title. */
 export const ANDROID_NAMES = ['app_name', 'title_activity_main'];
 
-/** strings.xml with the book's title as the app's name; the other strings as they were. */
+/**
+ * strings.xml with the book's title as the app's name; the other strings as they were. aapt reads a
+ * string with % signs as a format ("100% sûr, 50% offert" has two) and refuses it unless told it is none.
+ */
 export function stringsSettings(xml, title) {
+  const formatted = title.includes('%') ? ' formatted="false"' : '';
   return ANDROID_NAMES.reduce((out, name) => {
-    const element = new RegExp(`(<string name="${name}"[^>]*>)[\\s\\S]*?(</string>)`);
+    const element = new RegExp(`<string name="${name}"([^>]*)>[\\s\\S]*?</string>`);
     if (!element.test(out)) throw new Error(`strings.xml: no <string name="${name}">`);
-    return out.replace(element, (_, open, close) => `${open}${androidStringText(title)}${close}`);
+    return out.replace(element, (_, attributes) => {
+      const others = attributes.replace(/\s+formatted="[^"]*"/g, () => '');
+      return `<string name="${name}"${others}${formatted}>${androidStringText(title)}</string>`;
+    });
   }, xml);
 }
 

@@ -43,7 +43,12 @@ export function androidStrings(xml: string): Record<string, string> {
   for (const element of Array.from(resources.getElementsByTagName('string'))) {
     if (element.childNodes.length !== 1 && element.childNodes.length !== 0)
       throw new Error(`<string name="${element.getAttribute('name')}"> holds markup`);
-    strings[element.getAttribute('name') ?? ''] = readAndroidString(element.textContent ?? '');
+    const name = element.getAttribute('name') ?? '';
+    const text = readAndroidString(element.textContent ?? '');
+    // Stricter than aapt, which refuses two substitutions without positions ("50% sûr, 20% offert").
+    if (text.includes('%') && element.getAttribute('formatted') !== 'false')
+      throw new Error(`<string name="${name}">: a % sign needs formatted="false"`);
+    strings[name] = text;
   }
   return strings;
 }

@@ -25,6 +25,12 @@ describe("the native apps' name", () => {
     expect(stringsSettings(committedStrings(), title)).toContain(`<string name="app_name">${written}</string>`);
   });
 
+  it('Android: a title with % signs is no format, and the next title without them is one again', () => {
+    const percent = stringsSettings(committedStrings(), '100% sûr, 50% offert');
+    expect(percent).toContain('<string name="app_name" formatted="false">100% sûr, 50% offert</string>');
+    expect(stringsSettings(percent, 'Brightfold')).toBe(committedStrings());
+  });
+
   it("Android: any book's title is the launcher's and the activity's name as itself; every other string stays", () => {
     const before = androidStrings(committedStrings());
     fc.assert(
