@@ -61,6 +61,7 @@ describe('identityOf', () => {
   it.each([
     ['fr-FR', 'fr-FR'],
     ['fr_fr', 'fr-FR'],
+    ['zh_hant_tw', 'zh-Hant-TW'],
     [' EN-us ', 'en-US'],
     ['sr-latn-rs', 'sr-Latn-RS'],
     ['ar', 'ar'],
@@ -94,8 +95,10 @@ describe('identityOf', () => {
   });
 
   it("gives a book that names itself but has no About one of its own, not the shipped book's credits", () => {
-    const { about } = identityOf({ identity: { ...french, about: undefined } });
-    expect(about).toBe(aboutOf(french));
-    expect(about).not.toContain('Ostrevia');
+    for (const blank of [undefined, '', ' \n\t ']) {
+      const { about } = identityOf({ identity: { ...french, about: blank } });
+      expect(about).toBe(aboutOf(french));
+      expect(about).not.toContain('Ostrevia');
+    }
   });
 });

@@ -18,6 +18,12 @@ vi.mock('../book/pages', async (importOriginal) => {
   };
 });
 
+// A publisher's book: the share sheet carries its title, not the shipped one's.
+vi.mock('../book/identity', async (importOriginal) => {
+  const identity = await importOriginal<typeof import('../book/identity')>();
+  return { ...identity, bookIdentity: identity.identityOf({ identity: { title: 'Prières du matin' } }) };
+});
+
 /** A viewer's state over a fake platform whose assets are small byte runs inside a larger buffer. */
 function viewer(initialIndex = 4) {
   const platform = new FakePlatform();
@@ -162,14 +168,14 @@ describe('_save', () => {
 });
 
 describe('_share', () => {
-  it('hands over velmora.png, image/png, the asset bytes and the title with an empty text', async () => {
+  it("hands over velmora.png, image/png, the asset bytes and the book's title with an empty text", async () => {
     const { state, platform, shown } = viewer();
     await state._share(5);
     const call = platform.calls.find((c) => c.op === 'shareFile');
     expect(call).toEqual({
       op: 'shareFile',
       request: {
-        title: 'Brightfold',
+        title: 'Prières du matin',
         name: 'velmora.png',
         mimeType: 'image/png',
         text: '',

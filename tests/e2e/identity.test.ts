@@ -13,10 +13,13 @@ const root = join(import.meta.dirname, '..', '..');
 test.describe("the book's identity", () => {
   test('names the page, its language, the top bar and the installed app', async ({ page, request }) => {
     await openHome(page);
-    await expect(page).toHaveTitle(identity.title);
-    await expect(page.locator('html')).toHaveAttribute('lang', identity.language);
-    // The app's own bar, drawn over the build's shell once the app has taken over.
+    // The app's own bar, drawn over the build's shell once the app has taken over: the title and
+    // the language are still the book's when the app runs, not only in the page it started from.
     await expect(page.locator('.home:not(.shell) .top-bar-title')).toHaveText(identity.title);
+    expect(await page.evaluate(() => [document.title, document.documentElement.lang])).toEqual([
+      identity.title,
+      identity.language,
+    ]);
     await expect(page.getByRole('heading', { level: 1 })).toHaveAccessibleName(identity.title);
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');
     const manifest = await (await request.get(new URL(href ?? '', page.url()).toString())).json();
