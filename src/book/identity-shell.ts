@@ -1,5 +1,5 @@
 import type { BookIdentity } from './identity.ts';
-import { escapeHtml } from './markup.ts';
+import { escapeHtml } from '../ui/html-text.ts';
 
 /**
  * The search result's and link preview's line: "Brightfold, a little book of daily prayers." The

@@ -1,6 +1,6 @@
 import { book, type Book } from './pages.ts';
 import { APP_DESCRIPTION, APP_TITLE } from '../theme-constants.ts';
-import { escapeHtml } from './markup.ts';
+import { escapeHtml } from '../ui/html-text.ts';
 
 /**
  * Who the book is: what the app is called, the language its words are in, who made it, and its

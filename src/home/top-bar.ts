@@ -1,5 +1,5 @@
-import { escapeHtml } from '../book/markup.ts';
 import { iconHtml, INFO_ICON } from '../ui/icons.tsx';
+import { escapeHtml } from '../ui/html-text.ts';
 
 /**
  * The home page's top bar, one markup for the HTML shell and the app: the shell writes it as text
@@ -16,7 +16,7 @@ export const TOP_BAR = {
 export const TOP_BAR_ACTION_CLASSES = `${TOP_BAR.action} ink-focus`;
 
 /**
- * The bar as HTML; the title is text, whatever it holds. Before the app runs its action is only the icon's place: a button there would
+ * The bar as HTML. Before the app runs its action is only the icon's place: a button there would
  * do nothing when pressed.
  */
 export function topBarHtml(title: string): string {
