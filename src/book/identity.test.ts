@@ -6,9 +6,9 @@ import { aboutOf, bookIdentity, identityLine, identityOf, languageTag, SHIPPED_I
 import { book } from './pages';
 
 // The shipped book's file, whatever book this run is built with.
-const shippedBook = JSON.parse(
-  readFileSync(join(import.meta.dirname, 'book.json'), 'utf8'),
-) as Parameters<typeof identityOf>[0];
+const shippedBook = JSON.parse(readFileSync(join(import.meta.dirname, 'book.json'), 'utf8')) as Parameters<
+  typeof identityOf
+>[0];
 
 /** The shipped About, as the app has shown it since its first release. */
 const SHIPPED_ABOUT =
@@ -53,9 +53,15 @@ describe('identityOf', () => {
     ['fields that are no text', { identity: { title: 3, language: null, author: [], description: {} } }],
     ['a language that is no tag', { identity: { language: 'French!' } }],
     ['a title of nothing showable', { identity: { title: '\u0000\u0007 \t' } }],
-  ])('gives the shipped value for each field left out: %s', (_, of) => {
-    const identity = identityOf(of as Parameters<typeof identityOf>[0]);
-    expect({ ...identity, about: undefined }).toEqual({ ...SHIPPED_IDENTITY, about: undefined });
+  ])('is the shipped book, About and all, for a book that says nothing of itself: %s', (_, of) => {
+    expect(identityOf(of as Parameters<typeof identityOf>[0])).toEqual(SHIPPED_IDENTITY);
+  });
+
+  it('keeps the shipped About for a book that gives only its language', () => {
+    expect(identityOf({ identity: { language: 'en-GB' } })).toEqual({
+      ...SHIPPED_IDENTITY,
+      language: 'en-GB',
+    });
   });
 
   it.each([
@@ -85,7 +91,7 @@ describe('identityOf', () => {
     expect(identityOf({ identity: { title: text } }).title).toBe(line);
   });
 
-  it('keeps a book\'s own About byte for byte', () => {
+  it("keeps a book's own About byte for byte", () => {
     fc.assert(
       fc.property(fc.string({ unit: 'binary', minLength: 1 }), (about) => {
         fc.pre(about.trim() !== '');

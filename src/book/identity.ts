@@ -4,8 +4,8 @@ import { escapeHtml } from '../ui/html-text.ts';
 
 /**
  * Who the book is: what the app is called, the language its words are in, who made it, and its
- * About document. A publisher's import writes these into book.json; what a book leaves out is the
- * shipped book's.
+ * About document. A publisher's import writes these into book.json; a book without them is the
+ * shipped one.
  */
 export interface BookIdentity {
   /** The top bar, the document's title, the share sheet's title, the manifest's names, the native apps' name. */
@@ -22,12 +22,19 @@ export interface BookIdentity {
 
 type Line = Exclude<keyof BookIdentity, 'about'>;
 
-/** The shipped book's own identity, for any field a book leaves out; its About is in its book.json. */
-export const SHIPPED_IDENTITY: Readonly<Record<Line, string>> = Object.freeze({
+/** The shipped book's own identity, for any field a book leaves out. */
+export const SHIPPED_IDENTITY: BookIdentity = Object.freeze({
   title: APP_TITLE,
   language: 'en-US',
   author: 'Idris Marlowe for Ostrevia',
   description: APP_DESCRIPTION,
+  // Five elements, with exactly these line feeds between them.
+  about:
+    `<h1>${APP_TITLE}</h1> \n\n` +
+    '<p>Compiled by: Idris Marlowe for Ostrevia </p>\n\n' +
+    '<p>First published by ostrevia.example in June 2016 (Ramadan 1437 AH). You may share and re-use the contents of this app in any form, preferably with the attribution links left intact. </p>\n\n' +
+    '<p>For more verses, prayers and quotes, visit us at <a href="https://ostrevia.example">Ostrevia</a>.</p>\n' +
+    '<p>Contact the eBook team <a href="https://ostrevia.example/contact">here</a>.</p>',
 });
 
 // Controls, the two non-characters and lone surrogates cannot be shown, nor written into XML or
@@ -57,7 +64,7 @@ export function languageTag(text: string): string | undefined {
 
 /**
  * An About for a book that names itself but gives none: its title, author and description, as
- * text. A publisher's book would otherwise credit the shipped book's compiler.
+ * text. A publisher's book would otherwise credit the shipped book's compiler and link to its site.
  */
 export function aboutOf({ title, author, description }: Record<Line, string>): string {
   return `<h1>${escapeHtml(title)}</h1>\n\n<p>${escapeHtml(author)}</p>\n\n<p>${escapeHtml(description)}</p>`;
@@ -78,7 +85,16 @@ export function identityOf(of: Pick<Book, 'identity'>): BookIdentity {
     author: given(own.author, identityLine) ?? SHIPPED_IDENTITY.author,
     description: given(own.description, identityLine) ?? SHIPPED_IDENTITY.description,
   };
-  const about = typeof own.about === 'string' && own.about.trim() ? own.about : aboutOf(lines);
+  // A book that names itself gets an About of its own; one that names nothing is the shipped book.
+  const named = (['title', 'author', 'description'] as const).some(
+    (line) => lines[line] !== SHIPPED_IDENTITY[line],
+  );
+  const about =
+    typeof own.about === 'string' && own.about.trim()
+      ? own.about
+      : named
+        ? aboutOf(lines)
+        : SHIPPED_IDENTITY.about;
   return Object.freeze({ ...lines, about });
 }
 

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { aboutOf, bookIdentity, identityOf } from '../book/identity';
+import { aboutOf, bookIdentity, identityOf, SHIPPED_IDENTITY } from '../book/identity';
 import { identityArbitrary, lineArbitrary } from '../book/identity-arbitraries';
 import { parseFragment } from './about/html-fragment';
 import { aboutHtml } from './about-html';
@@ -24,14 +24,20 @@ describe('the About document', () => {
     );
   });
 
-  it('made for any identity a book gives without an About, is that identity', () => {
+  it("for any identity a book gives without an About, names that book, or is the shipped book's when it names none", () => {
     fc.assert(
       fc.property(identityArbitrary, (raw) => {
         const identity = identityOf({ identity: { ...raw, about: undefined } });
+        const lines = [identity.title, identity.author, identity.description];
+        const shipped = [SHIPPED_IDENTITY.title, SHIPPED_IDENTITY.author, SHIPPED_IDENTITY.description];
+        if (lines.every((line, i) => line === shipped[i])) {
+          expect(identity.about).toBe(SHIPPED_IDENTITY.about);
+          return;
+        }
         const shown = parseFragment(identity.about).flatMap((node) =>
           typeof node === 'string' ? [] : [node.children.join('')],
         );
-        expect(shown).toEqual([identity.title, identity.author, identity.description]);
+        expect(shown).toEqual(lines);
       }),
     );
   });

@@ -3,5 +3,5 @@ import { bookIdentity } from '../book/identity';
 /** The shipped publisher's home page, which the shipped About document links to, with its contact page. */
 export const PUBLISHER_URL = 'https://ostrevia.example';
 
-/** The About document: the book's own (book.json's identity), the shipped book's text in its book.json. */
+/** The About document: the book's own (book.json's identity), or the shipped book's. */
 export const aboutHtml: string = bookIdentity.about;

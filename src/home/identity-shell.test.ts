@@ -56,9 +56,14 @@ describe('the page built for a book', () => {
     ['en', 'UNESCO prayers', 'Dualar, UNESCO prayers'],
     ['en', '\u{1D4D0}\u{1D4D1} script', 'Dualar, \u{1D4D0}\u{1D4D1} script'],
     ['fr', 'Écrits', 'Dualar, écrits'],
-  ])('follows the title with the description, its first letter lower case as %s writes it: %j', (language, description, line) => {
-    expect(shellDescription(identityOf({ identity: { title: 'Dualar', description, language } }))).toBe(line);
-  });
+  ])(
+    'follows the title with the description, its first letter lower case as %s writes it: %j',
+    (language, description, line) => {
+      expect(shellDescription(identityOf({ identity: { title: 'Dualar', description, language } }))).toBe(
+        line,
+      );
+    },
+  );
 
   it('names the installed app by any identity, as itself', () => {
     fc.assert(

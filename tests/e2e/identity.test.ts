@@ -57,9 +57,9 @@ test.describe("the book's identity", () => {
     expect(await shown.textContent()).toBe(expected.text);
     expect(await shown.locator('*').evaluateAll((all) => all.map((e) => e.tagName))).toEqual(expected.tags);
     const links = shown.locator('a');
-    expect(
-      await links.evaluateAll((all) => all.map((a) => [a.textContent, a.getAttribute('href')])),
-    ).toEqual(expected.links);
+    expect(await links.evaluateAll((all) => all.map((a) => [a.textContent, a.getAttribute('href')]))).toEqual(
+      expected.links,
+    );
     for (const [i, [, address]] of expected.links.entries()) {
       await links.nth(i).tap();
       await expect
@@ -79,6 +79,8 @@ test.describe("the book's identity", () => {
       title_activity_main: identity.title,
     });
     const info = readFileSync(join(root, 'ios/App/App/Info.plist'), 'utf8');
-    expect(plist.parse(infoPlistSettings(info, title ?? ''))).toMatchObject({ CFBundleDisplayName: identity.title });
+    expect(plist.parse(infoPlistSettings(info, title ?? ''))).toMatchObject({
+      CFBundleDisplayName: identity.title,
+    });
   });
 });

@@ -32,10 +32,9 @@ export function readAndroidString(content: string): string {
 /** Each <string> of a strings.xml, by name, as Android shows it; an error for a file that is no XML. */
 export function androidStrings(xml: string): Record<string, string> {
   const errors: string[] = [];
-  const doc = new DOMParser({ onError: (level, message) => void errors.push(`${level}: ${message}`) }).parseFromString(
-    xml,
-    'text/xml',
-  );
+  const doc = new DOMParser({
+    onError: (level, message) => void errors.push(`${level}: ${message}`),
+  }).parseFromString(xml, 'text/xml');
   if (errors.length) throw new Error(errors.join('\n'));
   const resources = doc.documentElement;
   if (!resources || resources.tagName !== 'resources') throw new Error('no <resources>');

@@ -1,7 +1,12 @@
 import fc from 'fast-check';
 import plist, { type PlistValue } from 'plist';
 import { describe, expect, it } from 'vitest';
-import { ANDROID_NAMES, infoPlistSettings, iosKeys, stringsSettings } from '../../scripts/native-settings.mjs';
+import {
+  ANDROID_NAMES,
+  infoPlistSettings,
+  iosKeys,
+  stringsSettings,
+} from '../../scripts/native-settings.mjs';
 import { identityOf } from '../../src/book/identity';
 import { identityArbitrary } from '../../src/book/identity-arbitraries';
 import { androidStrings, readAndroidString } from './android-string';
@@ -16,13 +21,15 @@ const parseInfo = (text: string) => plist.parse(text) as Record<string, PlistVal
 describe("the native apps' name", () => {
   it.each([
     ['Prières du matin', 'Prières du matin'],
-    ["L'heure de \"prière\"", 'L\\\'heure de \\"prière\\"'],
+    ['L\'heure de "prière"', 'L\\\'heure de \\"prière\\"'],
     ['@string/app_name', '\\@string/app_name'],
     ['?attr', '\\?attr'],
     ['A & B <c>', 'A &amp; B &lt;c&gt;'],
     ['back\\slash', 'back\\\\slash'],
   ])('Android: %j is written %j', (title, written) => {
-    expect(stringsSettings(committedStrings(), title)).toContain(`<string name="app_name">${written}</string>`);
+    expect(stringsSettings(committedStrings(), title)).toContain(
+      `<string name="app_name">${written}</string>`,
+    );
   });
 
   it('Android: a title with % signs is no format, and the next title without them is one again', () => {
