@@ -40,9 +40,11 @@ test.describe('zoom: the double-tap cycle', () => {
     near(reached[2] as number, contained);
   });
 
-  test.describe('on a 400×600 screen', () => {
-    // 1080×1620 pages on a 400×600 screen: contained equals covered, and 1.0 clamps to 2 × covered.
-    test.use({ viewport: { width: 400, height: 600 } });
+  test.describe('on a screen of the page’s own proportions', () => {
+    // A screen 400 px wide and as tall as the page's proportions make it: contained equals covered,
+    // and 1.0 clamps to 2 × covered.
+    const { width, height } = book.size(book.at(1));
+    test.use({ viewport: { width: 400, height: Math.round((400 * height) / width) } });
 
     test('a page of the image proportions goes straight to the actual size, clamped', async ({
       page,
@@ -137,7 +139,7 @@ test.describe('zoom: pinch and pan', () => {
     touch,
   }) => {
     await openHome(page);
-    await openViewerAt(page, 6);
+    await openViewerAt(page, book.at(6));
     const c = await pagerCenter(page);
     await touch.doubleTap(c); // covered
     await waitForStill(page);
@@ -156,7 +158,7 @@ test.describe('zoom: pinch and pan', () => {
     await touch.drag({ x: c.x + 30, y: c.y }, { x: c.x - 30, y: c.y }, { steps: 10, ms: 600, hold: 100 });
     await waitForSnap(page);
     await waitForStill(page);
-    expect(await currentIndex(page)).toBe(6);
+    expect(await currentIndex(page)).toBe(book.at(6));
     near(await shownScale(page), zoomed);
     expect((await shownBox(page)).right).toBeCloseTo(right, 0);
   });
