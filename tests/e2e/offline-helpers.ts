@@ -87,7 +87,8 @@ export async function storageUsage(browser: Browser, url: string): Promise<{ app
   const usage = async (pages: boolean) => {
     const context = await browser.newContext();
     try {
-      if (!pages) await context.route('**/assets/images/**', (route) => route.abort());
+      // A host that has no pages: the copy ends partial, without waiting for a network.
+      if (!pages) await context.route('**/assets/images/**', (route) => route.fulfill({ status: 404 }));
       const page = await context.newPage();
       await page.goto(url);
       await expect(copyMark(page)).toHaveAttribute('data-offline-pages', pages ? 'kept' : 'partial', {
