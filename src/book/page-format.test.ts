@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pageFormat } from './page-format';
+import { formatOf, pageFormat } from './page-format';
 
 describe('a page file’s format', () => {
   it.each([
@@ -18,6 +18,7 @@ describe('a page file’s format', () => {
     '%j is refused',
     (path) => {
       expect(() => pageFormat(path)).toThrow(/not a page image/);
+      expect(formatOf(path)).toBeUndefined();
     },
   );
 });

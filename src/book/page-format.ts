@@ -15,11 +15,16 @@ const FORMATS: Readonly<Record<string, PageFormat>> = {
   webp: { extension: 'webp', mimeType: 'image/webp' },
 };
 
-/** The format of the page at `assetPath`, by its extension (in any case); fails for any other kind. */
-export function pageFormat(assetPath: string): PageFormat {
-  const name = assetPath.slice(assetPath.lastIndexOf('/') + 1);
+/** The format a file name's extension (in any case) says, or undefined for any other kind. */
+export function formatOf(path: string): PageFormat | undefined {
+  const name = path.slice(path.lastIndexOf('/') + 1);
   const dot = name.lastIndexOf('.');
-  const format = dot > 0 ? FORMATS[name.slice(dot + 1).toLowerCase()] : undefined;
+  return dot > 0 ? FORMATS[name.slice(dot + 1).toLowerCase()] : undefined;
+}
+
+/** The format of the page at `assetPath`; fails for a file that is no page image. */
+export function pageFormat(assetPath: string): PageFormat {
+  const format = formatOf(assetPath);
   if (!format) throw new Error(`${assetPath}: not a page image (PNG or JPEG)`);
   return format;
 }

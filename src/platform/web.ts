@@ -1,4 +1,4 @@
-import { pageFormat } from '../book/page-format';
+import { formatOf } from '../book/page-format';
 import { ownBuffer } from './bytes';
 import { cacheStorageKind } from './cache-store';
 import { consoleLog } from './console-log';
@@ -24,7 +24,7 @@ const documentStoreKinds = (win: Window) => [
 async function downloadDocument(documents: DocumentsFolder, path: string): Promise<boolean> {
   const { name, blob } = await documents.read(path);
   // A store's file carries no type of its own: the download is the page's, as its name says.
-  const url = URL.createObjectURL(new Blob([blob], { type: pageFormat(name).mimeType }));
+  const url = URL.createObjectURL(new Blob([blob], { type: formatOf(name)?.mimeType ?? blob.type }));
   try {
     const link = document.createElement('a');
     link.href = url;
