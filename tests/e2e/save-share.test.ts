@@ -128,12 +128,14 @@ test.describe('saving a page', () => {
     expect((await downloading).suggestedFilename()).toBe(book.fileName(from + 1));
   });
 
-  test('without the origin-private file system the page goes through Cache Storage, whole', async ({
+  test('without the origin-private file system the page goes through Cache Storage, whole, and keeps its type', async ({
     page,
   }) => {
     await page.addInitScript(() => {
       Object.defineProperty(StorageManager.prototype, 'getDirectory', { value: undefined });
     });
+    // Cache Storage keeps bytes without a type: the download must still be the page's.
+    await recordDownloadTypes(page);
     await openHome(page);
     await openViewerAt(page, book.at(3));
     const downloading = page.waitForEvent('download');
@@ -141,6 +143,7 @@ test.describe('saving a page', () => {
     const download = await downloading;
     expect(download.suggestedFilename()).toBe(book.fileName(book.at(3)));
     expect((await downloadedBytes(download)).equals(book.bytes(book.at(3)))).toBe(true);
+    expect(await downloadTypes(page)).toEqual([book.mimeType(book.at(3))]);
     await expect(page.locator('.message-bar').getByText('Image has been downloaded')).toBeVisible();
     const cached = await page.evaluate(
       async (name) => {
