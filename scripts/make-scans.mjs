@@ -30,7 +30,9 @@ export async function makeScans({ folder, count, size = SCAN_SIZE }) {
   mkdirSync(folder, { recursive: true });
   const words = {};
   for (let n = 1; n <= count; n++) {
-    const page = await sharp(Buffer.from(svg(size, n))).jpeg({ quality: 60, mozjpeg: true }).toBuffer();
+    const page = await sharp(Buffer.from(svg(size, n)))
+      .jpeg({ quality: 60, mozjpeg: true })
+      .toBuffer();
     writeFileSync(join(folder, `scan-${String(n).padStart(2, '0')}.jpg`), page);
     // A publisher's words often stop short of the last page; the app reads such a page by its number.
     if (n < count) words[n] = { title: `Scan ${n}`, text: `The words of scanned page ${n}.` };

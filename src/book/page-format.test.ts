@@ -17,11 +17,15 @@ describe('a page file’s format', () => {
     expect(pageFormat(path)).toEqual({ extension, mimeType });
   });
 
-  it.each(['assets/images/page-1.gif', 'assets/images/page.png.gif', 'assets/images/page-1', 'assets/images.png/page-1', 'assets/.png', ''])(
-    '%j is refused',
-    (path) => {
-      expect(() => pageFormat(path)).toThrow(/not a page image/);
-      expect(formatOf(path)).toBeUndefined();
-    },
-  );
+  it.each([
+    'assets/images/page-1.gif',
+    'assets/images/page.png.gif',
+    'assets/images/page-1',
+    'assets/images.png/page-1',
+    'assets/.png',
+    '',
+  ])('%j is refused', (path) => {
+    expect(() => pageFormat(path)).toThrow(/not a page image/);
+    expect(formatOf(path)).toBeUndefined();
+  });
 });

@@ -128,23 +128,26 @@ describe('the native platform', () => {
   it.each([
     ['velmora.png', 'image/png'],
     ['velmora.jpeg', 'image/jpeg'],
-  ])('shares by writing %s (%s) to the cache folder and handing its URI to the sheet', async (name, mimeType) => {
-    const { plugins, calls } = recordingPlugins();
-    await createNativePlatform(plugins).shareFile({
-      title: 'Brightfold',
-      name,
-      bytes: new Uint8Array([1, 2, 3]),
-      mimeType,
-      text: '',
-    });
-    expect(calls).toEqual([
-      ['Filesystem.writeFile', { path: name, directory: Directory.Cache, data: btoa('\x01\x02\x03') }],
-      [
-        'Share.share',
-        { title: 'Brightfold', text: '', files: [`file:///cache/${name}`], dialogTitle: 'Brightfold' },
-      ],
-    ]);
-  });
+  ])(
+    'shares by writing %s (%s) to the cache folder and handing its URI to the sheet',
+    async (name, mimeType) => {
+      const { plugins, calls } = recordingPlugins();
+      await createNativePlatform(plugins).shareFile({
+        title: 'Brightfold',
+        name,
+        bytes: new Uint8Array([1, 2, 3]),
+        mimeType,
+        text: '',
+      });
+      expect(calls).toEqual([
+        ['Filesystem.writeFile', { path: name, directory: Directory.Cache, data: btoa('\x01\x02\x03') }],
+        [
+          'Share.share',
+          { title: 'Brightfold', text: '', files: [`file:///cache/${name}`], dialogTitle: 'Brightfold' },
+        ],
+      ]);
+    },
+  );
 
   it('asks the launcher, opens web links in the browser sheet and others through the launcher, and exits', async () => {
     const { plugins, calls } = recordingPlugins();

@@ -10,7 +10,12 @@ const fixture = vi.hoisted(() => ({ image: 'assets/images/tolvani-{n}.png' }));
 vi.mock('../book/pages', async (importOriginal) => {
   const pages = await importOriginal<typeof import('../book/pages')>();
   const current = () =>
-    pages.bookPages({ firstPage: 3, count: 26, image: fixture.image, thumb: 'assets/thumbs/tolvani-{n}.webp' });
+    pages.bookPages({
+      firstPage: 3,
+      count: 26,
+      image: fixture.image,
+      thumb: 'assets/thumbs/tolvani-{n}.webp',
+    });
   return {
     ...pages,
     ...current(),
@@ -174,19 +179,22 @@ describe('_share', () => {
     ['assets/images/scan-{n}.jpeg', 'velmora.jpeg', 'image/jpeg'],
     ['assets/images/scan-{n}.jpg', 'velmora.jpeg', 'image/jpeg'],
     ['assets/images/SCAN-{n}.JPG', 'velmora.jpeg', 'image/jpeg'],
-  ])('pages like %s: hands over %s, %s, the asset bytes and the title with an empty text', async (image, name, mimeType) => {
-    fixture.image = image;
-    const { state, platform, shown } = viewer();
-    await state._share(5);
-    const call = platform.calls.find((c) => c.op === 'shareFile');
-    expect(call).toEqual({
-      op: 'shareFile',
-      request: { title: 'Brightfold', name, mimeType, text: '', bytes: new Uint8Array([5, 1, 2, 3]) },
-    });
-    expect(platform.calls[0]).toEqual({ op: 'loadAsset', path: image.replace('{n}', '8') });
-    expect(state.isSharing).toBe(false);
-    expect(shown).toEqual([]);
-  });
+  ])(
+    'pages like %s: hands over %s, %s, the asset bytes and the title with an empty text',
+    async (image, name, mimeType) => {
+      fixture.image = image;
+      const { state, platform, shown } = viewer();
+      await state._share(5);
+      const call = platform.calls.find((c) => c.op === 'shareFile');
+      expect(call).toEqual({
+        op: 'shareFile',
+        request: { title: 'Brightfold', name, mimeType, text: '', bytes: new Uint8Array([5, 1, 2, 3]) },
+      });
+      expect(platform.calls[0]).toEqual({ op: 'loadAsset', path: image.replace('{n}', '8') });
+      expect(state.isSharing).toBe(false);
+      expect(shown).toEqual([]);
+    },
+  );
 
   it.each([
     ['the asset load fails', 'loadAsset'],

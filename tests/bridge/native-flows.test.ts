@@ -36,8 +36,7 @@ const DEVICES: Device[] = [
     },
     strangerAlbum: { identifier: '/storage/emulated/0/Pictures/Velmora', name: 'Velmora' },
     saved: {
-      filePath:
-        `/storage/emulated/0/Android/media/example.ostrevia.brightfold/Velmora/IMG_20261220_061500123.${book.format(0)}`,
+      filePath: `/storage/emulated/0/Android/media/example.ostrevia.brightfold/Velmora/IMG_20261220_061500123.${book.format(0)}`,
     },
     albumsRefused: {
       error: {

@@ -31,32 +31,36 @@ const calls = () =>
     .map((line) => line.split('|'));
 
 describe('the JPEG book run', () => {
-  it(
-    'makes 8 A-series JPEG scans, the last without words, imports them, then runs every suite on that book with the arguments given',
-    async () => {
-      const env = { ...process.env, PATH: `${bin}${delimiter}${process.env.PATH ?? ''}`, RECORD: record };
-      // Whatever book the test itself runs under, the run names its own.
-      delete env.BRIGHTFOLD_BOOK;
-      const { stdout } = await run(process.execPath, ['scripts/test-jpeg-book.mjs', '--grep', 'a b', '--workers=2'], {
+  it('makes 8 A-series JPEG scans, the last without words, imports them, then runs every suite on that book with the arguments given', async () => {
+    const env: NodeJS.ProcessEnv = {
+      ...process.env,
+      PATH: `${bin}${delimiter}${process.env.PATH ?? ''}`,
+      RECORD: record,
+    };
+    // Whatever book the test itself runs under, the run names its own.
+    delete env.BRIGHTFOLD_BOOK;
+    const { stdout } = await run(
+      process.execPath,
+      ['scripts/test-jpeg-book.mjs', '--grep', 'a b', '--workers=2'],
+      {
         cwd: repo,
         env,
-      });
-      expect(stdout).toContain('8 pages (printed 1 to 8), JPEG, 1240 × 1754 px');
-      expect(stdout).toContain('words: 7 of 8 pages, from words.json');
-      const book = join('.cache', 'books', 'jpeg');
-      expect(calls()).toEqual([
-        [book, 'vite build --logLevel warn'],
-        // No test files named: the whole browser suite.
-        [book, 'playwright test --grep a b --workers=2'],
-        [book, 'playwright test --config playwright.bridge.config.ts'],
-        [book, 'vitest run --config vitest.engines.config.ts'],
-      ]);
-      const data = JSON.parse(readFileSync(join(repo, book, 'book.json'), 'utf8')) as { image: string };
-      const { format, width, height } = await sharp(
-        join(repo, book, 'public', data.image.replace('{n}', '1')),
-      ).metadata();
-      expect({ format, width, height }).toEqual({ format: 'jpeg', width: 1240, height: 1754 });
-    },
-    60_000,
-  );
+      },
+    );
+    expect(stdout).toContain('8 pages (printed 1 to 8), JPEG, 1240 × 1754 px');
+    expect(stdout).toContain('words: 7 of 8 pages, from words.json');
+    const book = join('.cache', 'books', 'jpeg');
+    expect(calls()).toEqual([
+      [book, 'vite build --logLevel warn'],
+      // No test files named: the whole browser suite.
+      [book, 'playwright test --grep a b --workers=2'],
+      [book, 'playwright test --config playwright.bridge.config.ts'],
+      [book, 'vitest run --config vitest.engines.config.ts'],
+    ]);
+    const data = JSON.parse(readFileSync(join(repo, book, 'book.json'), 'utf8')) as { image: string };
+    const { format, width, height } = await sharp(
+      join(repo, book, 'public', data.image.replace('{n}', '1')),
+    ).metadata();
+    expect({ format, width, height }).toEqual({ format: 'jpeg', width: 1240, height: 1754 });
+  }, 60_000);
 });
