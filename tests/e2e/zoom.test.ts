@@ -102,8 +102,10 @@ test.describe('zoom: pinch and pan', () => {
     await waitForStill(page);
     await touch.doubleTap(c); // actual size
     await waitForStill(page);
+    // Actual size, as this book's page and screen make it: wider than the page, so it pans.
+    near(await shownScale(page), Math.min(1, 2 * (await pageScalesOnScreen(page)).covered));
     const zoomed = await shownBox(page);
-    expect(zoomed.width).toBeGreaterThan(c.width * 1.5);
+    expect(zoomed.width).toBeGreaterThan(c.width + 200);
 
     // Drag slowly left: the image pans, the page stays.
     await touch.drag({ x: c.x + 100, y: c.y }, { x: c.x - 60, y: c.y }, { steps: 10, ms: 600, hold: 100 });
@@ -146,7 +148,7 @@ test.describe('zoom: pinch and pan', () => {
     await touch.doubleTap(c); // actual size
     await waitForStill(page);
     const zoomed = await shownScale(page);
-    expect(zoomed).toBeGreaterThan((await pageScalesOnScreen(page)).contained * 1.5);
+    near(zoomed, Math.min(1, 2 * (await pageScalesOnScreen(page)).covered));
     const right = c.left + c.width;
     for (let i = 0; i < 8 && (await shownBox(page)).right > right + 0.5; i++) {
       await touch.drag({ x: c.x + 100, y: c.y }, { x: c.x - 100, y: c.y }, { steps: 10, ms: 600, hold: 100 });
