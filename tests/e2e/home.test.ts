@@ -64,38 +64,46 @@ test.describe('home page', () => {
     expect(await styles.count()).toBe(before);
   });
 
-  test('lists every page in reading order, named by its book page, building only the rows near the view', async ({
+  test('lists every page in reading order, named by its book page: every cell in the document, with its place in the list', async ({
     page,
   }) => {
     await openHome(page);
     const grid = page.locator('.home-grid-scroll');
-    const { viewHeight, rowHeight, scrollHeight } = await grid.evaluate((el) => ({
-      viewHeight: el.clientHeight,
+    const { rowHeight, scrollHeight } = await grid.evaluate((el) => ({
       rowHeight: ((el.clientWidth - 8) / 2) * (9 / 16),
       scrollHeight: el.scrollHeight,
     }));
-    // The scroll height is that of every row, built or not.
+    // The scroll height is that of every row from the first frame on, built or not.
     expect(scrollHeight).toBeCloseTo(8 + Math.ceil(book.count / 2) * rowHeight, -0.5);
-    const mostCells = 2 * (Math.ceil((2 * viewHeight) / rowHeight) + 2);
-    const seen = new Map<number, { name: string | null; tag: string | null }>();
-    for (let top = 0; ; top += viewHeight) {
-      await grid.evaluate((el, y) => el.scrollTo(0, y), top);
-      await page.waitForFunction(() => new Promise((r) => requestAnimationFrame(() => r(true))));
-      const cells = await page.locator('.home-cell').evaluateAll((els) =>
-        els.map((el) => ({
-          index: Number(el.getAttribute('aria-posinset')) - 1,
-          name: el.querySelector('button')?.getAttribute('aria-label') ?? null,
-          tag: el.getAttribute('data-tag'),
-        })),
-      );
-      expect(cells.length).toBeLessThanOrEqual(mostCells);
-      for (const { index, ...cell } of cells) seen.set(index, cell);
-      if (top + viewHeight >= scrollHeight) break;
-    }
+    await expect(page.locator('.home-cell')).toHaveCount(book.count);
+    const cells = await page.locator('.home-cell').evaluateAll((els) =>
+      els.map((el) => ({
+        place: `${el.getAttribute('aria-posinset')}/${el.getAttribute('aria-setsize')}`,
+        name: el.querySelector('button')?.getAttribute('aria-label') ?? null,
+        tag: el.getAttribute('data-tag'),
+      })),
+    );
     const indices = Array.from({ length: book.count }, (_, i) => i);
-    expect([...seen.keys()].sort((a, b) => a - b)).toEqual(indices);
-    expect(indices.map((i) => seen.get(i)?.name)).toEqual(indices.map((i) => `Page ${book.n(i)}`));
-    expect(indices.map((i) => seen.get(i)?.tag)).toEqual(indices.map((i) => book.image(i)));
+    expect(cells).toEqual(
+      indices.map((i) => ({ place: `${i + 1}/${book.count}`, name: `Page ${book.n(i)}`, tag: book.image(i) })),
+    );
+    expect(await grid.evaluate((el) => el.scrollHeight)).toBeCloseTo(scrollHeight, 0);
+  });
+
+  test("the app's first frame holds the shell's first rows; the other cells follow after it", async ({ page }) => {
+    await page.addInitScript(() => {
+      // The cells in the document when the app's own top bar first comes in (the shell's has no button).
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('header button[aria-label="Info"]')) return;
+        (window as { cellsAtStart?: number }).cellsAtStart = document.querySelectorAll('.home-cell').length;
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await openHome(page);
+    await expect(page.locator('.home-cell')).toHaveCount(book.count);
+    expect(await page.evaluate(() => (window as { cellsAtStart?: number }).cellsAtStart)).toBe(
+      Math.min(book.count, 2 * SHELL_ROWS),
+    );
   });
 
   test('lays the grid out in two 16:9 columns with 8px between thumbnails', async ({ page }) => {
@@ -212,26 +220,28 @@ test.describe('home page', () => {
     await expect(page.locator('body')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   });
 
-  test('loads the last rows only as they come near the view, and lets far thumbnails go', async ({
-    page,
-  }) => {
-    test.skip(
-      book.count <= 2 * SHELL_ROWS,
-      'every cell of this book is on the first screens: all its thumbnails load at once',
-    );
+  test('asks for a thumbnail only as its cell comes near the view: lazily, at its own size', async ({ page }) => {
     const requested = new Set<string>();
     page.on('request', (request) => requested.add(new URL(request.url()).pathname));
     await openHome(page);
+    await expect(page.locator('.home-cell')).toHaveCount(book.count);
+    const thumbs = await page.locator('.home-cell img').evaluateAll((els) =>
+      (els as HTMLImageElement[]).map((img) => `${img.loading} ${img.width}x${img.height}`),
+    );
+    const size = await page.locator('.home-cell img').first().evaluate((img: HTMLImageElement) => `${img.width}x${img.height}`);
+    // The first two rows come with the page, as the shell asked for them; every other one lazily.
+    expect(thumbs).toEqual(thumbs.map((_, i) => `${i < 4 ? 'eager' : 'lazy'} ${size}`));
     await page.waitForLoadState('networkidle');
     expect(requested.has(`/${book.thumb(0)}`)).toBe(true);
-    expect(requested.has(`/${book.thumb(book.last)}`)).toBe(false);
     // Full pages are never fetched by the grid.
     expect([...requested].some((p) => p.startsWith('/assets/images/'))).toBe(false);
+    test.skip(
+      book.count <= 100,
+      'every cell of this book lies within the distance at which the browser loads a lazy image',
+    );
+    expect(requested.has(`/${book.thumb(book.last)}`)).toBe(false);
     await showCell(page, book.last);
     await expect.poll(() => requested.has(`/${book.thumb(book.last)}`), { timeout: 5000 }).toBe(true);
-    if (book.count > 4 * SHELL_ROWS) {
-      await expect(page.locator(`img[src="${book.thumb(0)}"]`)).toHaveCount(0);
-    }
   });
 });
 
