@@ -119,7 +119,14 @@ const PageGrid = memo(function PageGrid({
   }, []);
   useEffect(() => (grid.current ? attachCellInk(grid.current, '.home-cell-button') : undefined), []);
   return (
-    <main className="home-grid-scroll" ref={scroller} style={gridRows(cells) as CSSProperties}>
+    <main
+      className="home-grid-scroll"
+      ref={scroller}
+      style={gridRows(cells) as CSSProperties}
+      // Out of the Tab order: Firefox makes a scroll container a stop of its own, before the cells,
+      // whose focus scrolls the grid for the keyboard.
+      tabIndex={-1}
+    >
       <ul
         className="home-grid"
         aria-label="Pages"

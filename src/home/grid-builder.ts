@@ -81,6 +81,8 @@ export class GridBuilder {
 
   private readonly slice = (timeRemaining: () => number): void => {
     this.cancel = undefined;
+    // Cells wanted at once may have built the rest meanwhile.
+    if (this.count >= this.cells) return;
     const started = this.clock.now();
     const still = started - this.lastMove;
     if (this.touching || still < QUIET_MS) {

@@ -27,10 +27,10 @@ function cellTemplate(doc: Document): HTMLLIElement {
   image.alt = '';
   image.width = THUMB_WIDTH;
   image.height = THUMB_HEIGHT;
-  image.decoding = 'async';
+  image.setAttribute('decoding', 'async');
   image.draggable = false;
   // Requested and decoded only as the cell comes near the view: the platform's own lazy loading.
-  image.loading = 'lazy';
+  image.setAttribute('loading', 'lazy');
   button.append(image);
   cell.append(button);
   return cell;
@@ -51,8 +51,8 @@ export function makeCell(doc: Document, index: number): HTMLLIElement {
   const image = button.firstChild as HTMLImageElement;
   if (index < EAGER_CELLS) {
     // The first rows come with the page, as the HTML shell asked for them.
-    image.loading = 'eager';
-    image.fetchPriority = 'high';
+    image.setAttribute('loading', 'eager');
+    image.setAttribute('fetchpriority', 'high');
   }
   image.dataset.transitionName = transitionName(transitionTag(path));
   image.src = thumbnailPath(path);

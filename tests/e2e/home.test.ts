@@ -220,6 +220,44 @@ test.describe('home page', () => {
     await expect(page.locator('body')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   });
 
+  test("the first load carries none of the book's words: they come after it, in a file of their own", async ({
+    page,
+  }) => {
+    const title = book.words(book.last)?.title;
+    test.skip(!title || book.count <= 2 * SHELL_ROWS, 'needs the words of a page beyond the first rows');
+    await page.addInitScript(() => {
+      // When the app's own top bar comes in: from then on it answers taps.
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('header button[aria-label="Info"]')) return;
+        (window as { answering?: number }).answering = performance.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('./');
+    const last = page.getByRole('button', { name: `Page ${book.n(book.last)}`, exact: true });
+    await expect(last).toHaveAccessibleDescription(title ?? '');
+    const files = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\.(js|css)$/.test(new URL(entry.name).pathname))
+        .map((entry) => ({
+          url: entry.name,
+          first: entry.startTime <= ((window as { answering?: number }).answering ?? 0),
+        })),
+    );
+    const bodies = await Promise.all(files.map(async (file) => (await page.request.get(file.url)).text()));
+    const html = await (await page.request.get('./')).text();
+    expect(html).not.toContain(title);
+    expect(files.filter((file) => file.first).length).toBeGreaterThan(0);
+    files.forEach((file, i) => {
+      if (file.first) expect(bodies[i], file.url).not.toContain(title);
+    });
+    // All the words in one file, fetched after the first load.
+    expect(files.filter((_, i) => bodies[i]?.includes(title ?? ''))).toEqual([
+      { url: expect.stringMatching(/book-words/) as unknown, first: false },
+    ]);
+  });
+
   test('asks for a thumbnail only as its cell comes near the view: lazily, at its own size', async ({ page }) => {
     const requested = new Set<string>();
     page.on('request', (request) => requested.add(new URL(request.url()).pathname));

@@ -1,0 +1,181 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { GridBuilder, QUIET_MS, SLICE_MS, type BuildClock } from './grid-builder';
+
+/** A clock for the builder that the test moves: each cell made costs `cellMs`. */
+function fakeClock() {
+  let now = 0;
+  let idle: ((timeRemaining: () => number) => void) | undefined;
+  let later: { at: number; work: () => void } | undefined;
+  const clock: BuildClock = {
+    now: () => now,
+    idle(work) {
+      idle = work;
+      return () => (idle = undefined);
+    },
+    after(ms, work) {
+      later = { at: now + ms, work };
+      return () => (later = undefined);
+    },
+  };
+  return {
+    clock,
+    advance(ms: number) {
+      now += ms;
+      if (later && later.at <= now) {
+        const { work } = later;
+        later = undefined;
+        work();
+      }
+    },
+    /** An idle period of `ms`; false when nothing waits for one. */
+    idle(ms: number): boolean {
+      const work = idle;
+      if (!work) return false;
+      idle = undefined;
+      const end = now + ms;
+      work(() => Math.max(0, end - now));
+      return true;
+    },
+    cost: (ms: number) => (now += ms),
+  };
+}
+
+function setUp(cells: number, cellMs = 0.5) {
+  const time = fakeClock();
+  const grid = document.createElement('ul');
+  const slices: { from: number; to: number; started: number; ended: number }[] = [];
+  let sliceStart = 0;
+  let sliceFrom = 0;
+  const builder = new GridBuilder(
+    grid,
+    cells,
+    (index) => {
+      if (builder.built === sliceFrom && grid.children.length === sliceFrom) sliceStart = time.clock.now();
+      time.cost(cellMs);
+      const cell = document.createElement('li');
+      cell.dataset.index = String(index);
+      return cell;
+    },
+    time.clock,
+    (built) => {
+      slices.push({ from: sliceFrom, to: built, started: sliceStart, ended: time.clock.now() });
+      sliceFrom = built;
+    },
+  );
+  const order = () => [...grid.children].map((cell) => Number((cell as HTMLElement).dataset.index));
+  return { time, grid, builder, slices, order };
+}
+
+const upTo = (n: number) => Array.from({ length: n }, (_, i) => i);
+
+describe('GridBuilder', () => {
+  it('builds the first rows at once, and the rest only in idle time, in book order', () => {
+    const { time, builder, order } = setUp(520);
+    builder.buildTo(16);
+    expect(order()).toEqual(upTo(16));
+    builder.start();
+    expect(order()).toHaveLength(16);
+    while (time.idle(50));
+    expect(order()).toEqual(upTo(520));
+  });
+
+  it('keeps each idle slice within its budget, the shorter of SLICE_MS and the idle time left', () => {
+    const { time, builder, slices } = setUp(200, 0.5);
+    builder.start();
+    time.idle(50);
+    time.idle(2);
+    const [first, second] = slices;
+    expect(first && first.ended - first.started).toBeLessThanOrEqual(SLICE_MS);
+    expect(first && first.to - first.from).toBe(SLICE_MS / 0.5);
+    expect(second && second.to - second.from).toBe(2 / 0.5);
+  });
+
+  it('makes at least one cell a slice, however short the idle periods', () => {
+    const { time, builder, order } = setUp(5, 10);
+    builder.start();
+    for (let i = 0; i < 5; i++) time.idle(0);
+    expect(order()).toEqual(upTo(5));
+  });
+
+  it.each([
+    ['a scroll', (b: GridBuilder) => b.moved()],
+    ['a finger down', (b: GridBuilder) => b.held(true)],
+  ])('builds nothing right after %s: it waits until the grid has been still QUIET_MS', (_, move) => {
+    const { time, builder, order } = setUp(100);
+    builder.start();
+    move(builder);
+    time.idle(50);
+    expect(order()).toHaveLength(0);
+    builder.held(false);
+    time.advance(QUIET_MS - 1);
+    expect(time.idle(50)).toBe(false);
+    time.advance(1);
+    time.idle(50);
+    expect(order().length).toBeGreaterThan(0);
+  });
+
+  it('builds a cell wanted now (focus, the viewer closing) and those before it, and then goes on after it', () => {
+    const { time, builder, order } = setUp(520);
+    builder.buildTo(16);
+    builder.start();
+    builder.buildTo(400);
+    expect(order()).toEqual(upTo(400));
+    while (time.idle(50));
+    expect(order()).toEqual(upTo(520));
+    builder.buildTo(600);
+    expect(order()).toHaveLength(520);
+  });
+
+  it('stopped, builds no more', () => {
+    const { time, builder, order } = setUp(50);
+    builder.start();
+    builder.stop();
+    expect(time.idle(50)).toBe(false);
+    expect(order()).toHaveLength(0);
+  });
+
+  it('holds for any sequence of idle periods, scrolls, touches and cells wanted: every cell once, in order; none while moving', () => {
+    const step = fc.oneof(
+      fc.record({ kind: fc.constant('idle' as const), ms: fc.integer({ min: 0, max: 50 }) }),
+      fc.record({ kind: fc.constant('wait' as const), ms: fc.integer({ min: 1, max: 400 }) }),
+      fc.record({ kind: fc.constant('scroll' as const) }),
+      fc.record({ kind: fc.constant('touch' as const), down: fc.boolean() }),
+      fc.record({ kind: fc.constant('want' as const), index: fc.nat(300) }),
+    );
+    fc.assert(
+      fc.property(fc.integer({ min: 1, max: 300 }), fc.array(step, { maxLength: 60 }), (cells, steps) => {
+        const { time, builder, order } = setUp(cells);
+        let lastMove = Number.NEGATIVE_INFINITY;
+        let down = false;
+        builder.buildTo(16);
+        builder.start();
+        for (const s of steps) {
+          const before = order().length;
+          if (s.kind === 'idle') {
+            const now = time.clock.now();
+            time.idle(s.ms);
+            // An idle slice adds cells only once the grid is still.
+            if (down || now - lastMove < QUIET_MS) expect(order().length).toBe(before);
+          } else if (s.kind === 'wait') time.advance(s.ms);
+          else if (s.kind === 'scroll') {
+            builder.moved();
+            lastMove = time.clock.now();
+          } else if (s.kind === 'touch') {
+            builder.held(s.down);
+            if (down && !s.down) lastMove = time.clock.now();
+            down = s.down;
+          } else {
+            builder.buildTo(s.index + 1);
+            expect(order().length).toBeGreaterThanOrEqual(Math.min(cells, s.index + 1));
+          }
+          expect(order()).toEqual(upTo(order().length));
+        }
+        builder.held(false);
+        time.advance(QUIET_MS);
+        for (let i = 0; i < cells + 2 && time.idle(50); i++) time.advance(QUIET_MS);
+        expect(order()).toEqual(upTo(cells));
+      }),
+    );
+  });
+});
