@@ -44,7 +44,6 @@
 // Not reached by the unit tests, held by the browser tests instead: keepPagesOffline,
 // carryUnchangedPages and the rest of offline-copy below cacheTarget (tests/e2e/offline.test.ts);
 // HistoryBackButton's unsubscribe functions; the RangeError text of a page outside the gallery.
-// grid-window's survivors are left to the grid's rebuild that is under way.
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {
   testRunner: 'vitest',
@@ -60,6 +59,7 @@ export default {
     'src/viewer/zoom.ts',
     'src/home/grid-keys.ts',
     'src/home/grid-window.ts',
+    'src/home/grid-builder.ts',
     'src/platform/history-back-button.ts',
     'src/navigation/stack.ts',
     'src/dialogs/about/html-fragment.ts',

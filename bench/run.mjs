@@ -486,6 +486,11 @@ for (const [name, a, b, against] of rows) console.log(`${pad(name, 50)}${pad(a.t
 const w = raw.weight;
 console.log(`${pad('first-load JS raw / gzip (KB)', 50)}${kb(w.js.raw)} / ${kb(w.js.gzip)}`);
 console.log(`${pad('first-load CSS raw / gzip (KB)', 50)}${kb(w.css.raw)} / ${kb(w.css.gzip)}`);
+// The same sitting's app and S1 flings, run by run: the machine's load moves both alike.
+const paired = median(
+  (raw.fling.long ?? []).map((r, i) => r.longFramesPer10Screens - (raw.fling.s1?.[i]?.longFramesPer10Screens ?? Number.NaN)),
+);
+console.log(`${pad(`${long.data.count} pages: long frames over S1's, run by run`, 50)}${Number.isNaN(paired) ? 'not run' : paired.toFixed(1)}`);
 const lw = raw.longWeight;
 console.log(`${pad('first load, HTML + JS + CSS, gzip (KB)', 50)}${pad(kb(w.total.gzip), 12)}${pad(kb(lw.total.gzip), 12)}${long.data.count} pages`);
 const lh = raw.lighthouse;
