@@ -46,7 +46,6 @@ const PageGrid = memo(function PageGrid({
   const scroller = useRef<HTMLElement>(null);
   const grid = useRef<HTMLUListElement>(null);
   const cells = pageImages.length;
-  const builder = useRef<GridBuilder | null>(null);
   const open = useRef(onOpen);
   useLayoutEffect(() => {
     open.current = onOpen;
@@ -56,13 +55,21 @@ const PageGrid = memo(function PageGrid({
     const list = grid.current;
     const element = scroller.current;
     if (!list || !element) return;
-    const made = new GridBuilder(list, cells, (index) => makeCell(list.ownerDocument, index), browserClock, (built) => {
-      // The rows not built yet are the grid's padding, so the scroll height is always every row's.
-      list.style.setProperty('--rows-after', String(rows(cells) - rows(built)));
-      focus.settle();
-    });
+    const made = new GridBuilder(
+      list,
+      cells,
+      (index) => makeCell(list.ownerDocument, index),
+      browserClock,
+      (built) => {
+        // The rows not built yet are the grid's padding, so the scroll height is always every row's.
+        list.style.setProperty('--rows-after', String(rows(cells) - rows(built)));
+        focus.settle();
+      },
+      // The words came: the cells built before them get their titles.
+      (cell, index) => describeCell(cell as HTMLLIElement, index),
+    );
     made.buildTo(FIRST_CELLS);
-    builder.current = made;
+    const stopWords = bookWords.subscribe(() => made.updateBuilt());
     // Focus or the viewer may want a cell now: it and a screen's worth after it are built at once.
     focus.buildWith((index) => made.buildTo(index + FIRST_CELLS));
     const abort = new AbortController();
@@ -88,23 +95,10 @@ const PageGrid = memo(function PageGrid({
     return () => {
       cancelAnimationFrame(frame);
       made.stop();
+      stopWords();
       abort.abort();
-      builder.current = null;
     };
   }, [cells, focus]);
-  // The titles describe the cells once the words have come.
-  useEffect(() => {
-    const describe = () => {
-      const list = grid.current;
-      if (!list || !bookWords.current) return;
-      for (const cell of list.children) {
-        const index = cellIndexOf(cell);
-        if (index !== undefined) describeCell(cell as HTMLLIElement, index);
-      }
-    };
-    describe();
-    return bookWords.subscribe(describe);
-  }, []);
   // The cell whose viewer is on its way shows that the tap was taken.
   useEffect(() => {
     const mark = () => {

@@ -43,6 +43,7 @@ function fakeClock() {
 
 function setUp(cells: number, cellMs = 0.5) {
   const time = fakeClock();
+  const updated: number[] = [];
   const grid = document.createElement('ul');
   const slices: { from: number; to: number; started: number; ended: number }[] = [];
   let sliceStart = 0;
@@ -62,9 +63,14 @@ function setUp(cells: number, cellMs = 0.5) {
       slices.push({ from: sliceFrom, to: built, started: sliceStart, ended: time.clock.now() });
       sliceFrom = built;
     },
+    (cell, index) => {
+      time.cost(cellMs);
+      expect((cell as HTMLElement).dataset.index).toBe(String(index));
+      updated.push(index);
+    },
   );
   const order = () => [...grid.children].map((cell) => Number((cell as HTMLElement).dataset.index));
-  return { time, grid, builder, slices, order };
+  return { time, grid, builder, slices, order, updated };
 }
 
 const upTo = (n: number) => Array.from({ length: n }, (_, i) => i);
@@ -127,6 +133,23 @@ describe('GridBuilder', () => {
     expect(order()).toHaveLength(520);
   });
 
+  it('goes over the cells built so far again in idle slices when asked, and then builds on', () => {
+    const { time, builder, order, updated } = setUp(100, 0.5);
+    builder.buildTo(40);
+    builder.updateBuilt();
+    expect(updated).toEqual([]);
+    time.idle(50);
+    expect(updated).toEqual(upTo(SLICE_MS / 0.5));
+    expect(order()).toHaveLength(40);
+    builder.moved();
+    time.idle(50);
+    expect(updated).toHaveLength(SLICE_MS / 0.5);
+    time.advance(QUIET_MS);
+    while (time.idle(50));
+    expect(updated).toEqual(upTo(40));
+    expect(order()).toEqual(upTo(100));
+  });
+
   it('stopped, builds no more', () => {
     const { time, builder, order } = setUp(50);
     builder.start();
@@ -142,21 +165,30 @@ describe('GridBuilder', () => {
       fc.record({ kind: fc.constant('scroll' as const) }),
       fc.record({ kind: fc.constant('touch' as const), down: fc.boolean() }),
       fc.record({ kind: fc.constant('want' as const), index: fc.nat(300) }),
+      fc.record({ kind: fc.constant('words' as const) }),
     );
     fc.assert(
       fc.property(fc.integer({ min: 1, max: 300 }), fc.array(step, { maxLength: 60 }), (cells, steps) => {
-        const { time, builder, order } = setUp(cells);
+        const { time, builder, order, updated } = setUp(cells);
         let lastMove = Number.NEGATIVE_INFINITY;
         let down = false;
+        let wordsAt: { built: number; updated: number } | undefined;
         builder.buildTo(16);
         builder.start();
         for (const s of steps) {
           const before = order().length;
+          const updatedBefore = updated.length;
           if (s.kind === 'idle') {
             const now = time.clock.now();
             time.idle(s.ms);
-            // An idle slice adds cells only once the grid is still.
-            if (down || now - lastMove < QUIET_MS) expect(order().length).toBe(before);
+            // An idle slice adds or changes cells only once the grid is still.
+            if (down || now - lastMove < QUIET_MS) {
+              expect(order().length).toBe(before);
+              expect(updated.length).toBe(updatedBefore);
+            }
+          } else if (s.kind === 'words') {
+            builder.updateBuilt();
+            wordsAt = { built: order().length, updated: updated.length };
           } else if (s.kind === 'wait') time.advance(s.ms);
           else if (s.kind === 'scroll') {
             builder.moved();
@@ -173,8 +205,13 @@ describe('GridBuilder', () => {
         }
         builder.held(false);
         time.advance(QUIET_MS);
-        for (let i = 0; i < cells + 2 && time.idle(50); i++) time.advance(QUIET_MS);
+        for (let i = 0; i < 2 * cells + 2 && time.idle(50); i++) time.advance(QUIET_MS);
         expect(order()).toEqual(upTo(cells));
+        // Every cell built before the last call was gone over again since.
+        if (wordsAt) {
+          const since = new Set(updated.slice(wordsAt.updated));
+          expect(upTo(wordsAt.built).filter((index) => !since.has(index))).toEqual([]);
+        }
       }),
     );
   });

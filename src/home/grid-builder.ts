@@ -27,10 +27,14 @@ export const browserClock: BuildClock = {
 /**
  * Puts every cell of the grid in the document, in book order: `buildTo` at once (the first rows,
  * with the first paint; a cell that focus or the viewer needs now), the rest in idle slices of at
- * most SLICE_MS. Nothing is built while the grid moves (`moved`, `held`): a fling builds nothing.
+ * most SLICE_MS. `updateBuilt` goes over the cells already built again, in the same slices (the
+ * book's words arrived). Nothing is built or changed while the grid moves (`moved`, `held`): a
+ * fling builds nothing.
  */
 export class GridBuilder {
   private count = 0;
+  /** The next built cell to update, while an update is under way. */
+  private updating: number | undefined;
   private cancel: (() => void) | undefined;
   private lastMove = Number.NEGATIVE_INFINITY;
   private touching = false;
@@ -42,6 +46,7 @@ export class GridBuilder {
     private readonly clock: BuildClock,
     /** After cells were added: `built` cells are in the document. */
     private readonly onBuilt: (built: number) => void,
+    private readonly update: (cell: Element, index: number) => void = () => {},
   ) {}
 
   get built(): number {
@@ -59,8 +64,14 @@ export class GridBuilder {
 
   /** Builds the rest in idle time. */
   start(): void {
-    if (this.cancel || this.count >= this.cells) return;
+    if (this.cancel || !this.pending()) return;
     this.cancel = this.clock.idle(this.slice);
+  }
+
+  /** Updates every cell built so far, in idle time; those built from now on are made up to date. */
+  updateBuilt(): void {
+    this.updating = 0;
+    this.start();
   }
 
   stop(): void {
@@ -82,7 +93,7 @@ export class GridBuilder {
   private readonly slice = (timeRemaining: () => number): void => {
     this.cancel = undefined;
     // Cells wanted at once may have built the rest meanwhile.
-    if (this.count >= this.cells) return;
+    if (!this.pending()) return;
     const started = this.clock.now();
     const still = started - this.lastMove;
     if (this.touching || still < QUIET_MS) {
@@ -93,14 +104,29 @@ export class GridBuilder {
       return;
     }
     const budget = Math.min(SLICE_MS, timeRemaining());
-    const cells = this.grid.ownerDocument.createDocumentFragment();
-    let index = this.count;
+    const within = () => this.clock.now() - started < budget;
     // At least one cell a slice, so that a browser always short of idle time still gets there.
-    do cells.append(this.make(index++));
-    while (index < this.cells && this.clock.now() - started < budget);
-    this.add(cells, index);
+    if (this.updating !== undefined) {
+      let index = this.updating;
+      do {
+        const cell = this.grid.children[index];
+        if (cell) this.update(cell, index);
+        index++;
+      } while (index < this.count && within());
+      this.updating = index < this.count ? index : undefined;
+    } else {
+      const cells = this.grid.ownerDocument.createDocumentFragment();
+      let index = this.count;
+      do cells.append(this.make(index++));
+      while (index < this.cells && within());
+      this.add(cells, index);
+    }
     this.start();
   };
+
+  private pending(): boolean {
+    return this.updating !== undefined || this.count < this.cells;
+  }
 
   private add(cells: DocumentFragment, to: number) {
     this.grid.append(cells);
