@@ -5,13 +5,16 @@ import { GridBuilder, QUIET_MS, SLICE_MS, type BuildClock } from './grid-builder
 /** A clock for the builder that the test moves: each cell made costs `cellMs`. */
 function fakeClock() {
   let now = 0;
-  let idle: ((timeRemaining: () => number) => void) | undefined;
+  // Every idle callback asked for and not cancelled, in order.
+  let idle: { work: (timeRemaining: () => number) => void }[] = [];
   let later: { at: number; work: () => void } | undefined;
   const clock: BuildClock = {
     now: () => now,
     idle(work) {
-      idle = work;
-      return () => (idle = undefined);
+      // Each request its own, as the browser's ids are.
+      const request = { work };
+      idle.push(request);
+      return () => void (idle = idle.filter((r) => r !== request));
     },
     after(ms, work) {
       later = { at: now + ms, work };
@@ -30,9 +33,8 @@ function fakeClock() {
     },
     /** An idle period of `ms`; false when nothing waits for one. */
     idle(ms: number): boolean {
-      const work = idle;
+      const work = idle.shift()?.work;
       if (!work) return false;
-      idle = undefined;
       const end = now + ms;
       work(() => Math.max(0, end - now));
       return true;
@@ -121,6 +123,19 @@ describe('GridBuilder', () => {
     expect(order().length).toBeGreaterThan(0);
   });
 
+  it('a finger held still and then lifted: nothing is built until QUIET_MS after the lift, when a fling would begin', () => {
+    const { time, builder, order } = setUp(100);
+    builder.start();
+    builder.held(true);
+    time.advance(3 * QUIET_MS);
+    builder.held(false);
+    while (time.idle(50)) time.advance(QUIET_MS / 4);
+    expect(order()).toHaveLength(0);
+    time.advance(QUIET_MS);
+    while (time.idle(50));
+    expect(order()).toEqual(upTo(100));
+  });
+
   it('builds a cell wanted now (focus, the viewer closing) and those before it, and then goes on after it', () => {
     const { time, builder, order } = setUp(520);
     builder.buildTo(16);
@@ -150,8 +165,9 @@ describe('GridBuilder', () => {
     expect(order()).toEqual(upTo(100));
   });
 
-  it('stopped, builds no more', () => {
+  it('stopped (the grid unmounted), builds no more, however often it was started', () => {
     const { time, builder, order } = setUp(50);
+    builder.start();
     builder.start();
     builder.stop();
     expect(time.idle(50)).toBe(false);
