@@ -25,7 +25,7 @@ const OPEN_INDEX = 5;
 // Another length shows whether a cost still grows past the one the goals are set for.
 const LONG_BOOK = Number(process.env.BENCH_LONG_BOOK ?? 520);
 if (!Number.isInteger(LONG_BOOK) || LONG_BOOK < 1) throw new Error('BENCH_LONG_BOOK takes a whole number of pages');
-// The grid's growth compares two books that both outgrow one window of rows: a quarter of the long one.
+// The grid's growth compares two books that both outgrow the HTML shell's rows: a quarter of the long one.
 const MID_BOOK = Math.max(27, Math.round(LONG_BOOK / 4));
 /** Page turns for the memory figure: more than the shipped book has pages, so it turns back too. */
 const VISITS = 40;
@@ -511,8 +511,8 @@ const growth = [
   ['heap_40_pages', `JS heap after ${VISITS} page turns (MB)`, (n) => runsOf(raw.memory[n], (r) => r.heapMB), 0.1],
   ['dom_40_pages', `DOM elements after ${VISITS} page turns`, (n) => runsOf(raw.memory[n], (r) => r.dom), 1],
   [null, 'grid scrolled to the end: frames over 17.7 ms (%)', (n) => runsOf(raw.grid[n], (r) => r.longPct), 1],
-  // From the mid book, printed in the shipped book's column: the shipped grid never leaves its first
-  // window of rows.
+  // From the mid book, printed in the shipped book's column: the shipped grid is hardly longer than
+  // the screen.
   [
     'grid_scroll_long_frames',
     `grid, ${MID_BOOK} → ${long.data.count} pages: long frames / 10 screens`,

@@ -126,7 +126,7 @@ const PageGrid = memo(function PageGrid({
         aria-label="Pages"
         ref={grid}
         style={gridSpacing({ first: 0, end: rows(Math.min(cells, FIRST_CELLS)) }, cells) as CSSProperties}
-        // Focus rests here only while the cell it is on its way to is not built yet.
+        // Focus rests here only when the focused cell has left the document.
         tabIndex={-1}
       />
     </main>

@@ -47,7 +47,7 @@ export const FLOWS: Flow[] = [
     gestures: 'none',
     async run(app) {
       await app.openHome();
-      // Scroll through: a grid that builds cells near the view may not hold them all at once.
+      // Scroll through: the grid makes its cells after its first paint, and shows each where it lies.
       const last = `Page ${book.n(book.last)}`;
       const names = await app.driver.evaluate(async (lastName: string) => {
         const first = document.querySelector('button[aria-label^="Page "]');
