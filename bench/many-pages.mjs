@@ -16,7 +16,11 @@ const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 const THROTTLE = 4;
 const dir = scratchBookDir(root, PAGES);
 execSync(`node scripts/make-pages.mjs --count ${PAGES}`, { cwd: root, stdio: 'ignore' });
-execSync('npx vite build --logLevel error', { cwd: root, stdio: 'ignore', env: { ...process.env, [BOOK_ENV]: dir } });
+execSync('npx vite build --logLevel error', {
+  cwd: root,
+  stdio: 'ignore',
+  env: { ...process.env, [BOOK_ENV]: dir },
+});
 const book = loadBook(root, dir);
 const server = await serve(book.outDir, Number(process.env.BENCH_PORT ?? 0));
 const found = await findChromium(root);
@@ -65,8 +69,10 @@ try {
     const after = (await cdp.send('Performance.getMetrics')).metrics;
     const relayoutMs =
       1000 *
-      (metric(after, 'LayoutDuration') - metric(before, 'LayoutDuration') +
-        metric(after, 'RecalcStyleDuration') - metric(before, 'RecalcStyleDuration'));
+      (metric(after, 'LayoutDuration') -
+        metric(before, 'LayoutDuration') +
+        metric(after, 'RecalcStyleDuration') -
+        metric(before, 'RecalcStyleDuration'));
     runs.push({ elements, made, heapMB: usedSize / 1024 / 1024, relayoutMs });
     await context.close();
     console.log(`run ${run + 1}/${RUNS}`, JSON.stringify(runs.at(-1)));

@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { loadBook } from '../../scripts/book.mjs';
-import { book } from './pages';
+import { book, type PageWords } from './pages';
 import { loadBookWords } from './words';
 import { bookWords } from './words-store';
 
@@ -23,5 +23,20 @@ describe("the book's words", () => {
     stop();
     bookWords.set(words);
     expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('fetched in vain (offline before the worker kept them), are fetched again at the next call', async () => {
+    vi.resetModules();
+    const words = await import('./words');
+    const store = await import('./words-store');
+    const fetchWords = vi
+      .fn<() => Promise<{ default: Record<string, PageWords> }>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ default: { '3': { title: 'Again', text: '' } } });
+    await expect(words.loadBookWords(fetchWords)).rejects.toThrow('offline');
+    expect(store.bookWords.current).toBeUndefined();
+    await words.loadBookWords(fetchWords);
+    expect(fetchWords).toHaveBeenCalledTimes(2);
+    expect(store.bookWords.current).toEqual({ '3': { title: 'Again', text: '' } });
   });
 });

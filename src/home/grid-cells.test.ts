@@ -13,20 +13,23 @@ const indices = [...new Set([0, EAGER_CELLS - 1, EAGER_CELLS, pageImages.length 
 );
 
 describe('a grid cell', () => {
-  it.each(indices)('cell %i: its place in the list, its name, its tag and its thumbnail at its own size', (index) => {
-    const cell = makeCell(document, index);
-    const button = cell.querySelector('button');
-    const image = cell.querySelector('img');
-    expect(cell.getAttribute('aria-posinset')).toBe(String(index + 1));
-    expect(cell.getAttribute('aria-setsize')).toBe(String(pageImages.length));
-    expect(cell.dataset.tag).toBe(pageAt(index));
-    expect(button?.getAttribute('aria-label')).toBe(`Page ${bookPageNumber(index)}`);
-    expect(button?.type).toBe('button');
-    expect(image?.getAttribute('src')).toBe(thumbnailPath(pageAt(index)));
-    expect([image?.width, image?.height, image?.alt]).toEqual([THUMB_WIDTH, THUMB_HEIGHT, '']);
-    expect(image?.getAttribute('loading')).toBe(index < EAGER_CELLS ? 'eager' : 'lazy');
-    expect(image?.dataset.transitionName).toBe(transitionName(pageAt(index)));
-  });
+  it.each(indices)(
+    'cell %i: its place in the list, its name, its tag and its thumbnail at its own size',
+    (index) => {
+      const cell = makeCell(document, index);
+      const button = cell.querySelector('button');
+      const image = cell.querySelector('img');
+      expect(cell.getAttribute('aria-posinset')).toBe(String(index + 1));
+      expect(cell.getAttribute('aria-setsize')).toBe(String(pageImages.length));
+      expect(cell.dataset.tag).toBe(pageAt(index));
+      expect(button?.getAttribute('aria-label')).toBe(`Page ${bookPageNumber(index)}`);
+      expect(button?.type).toBe('button');
+      expect(image?.getAttribute('src')).toBe(thumbnailPath(pageAt(index)));
+      expect([image?.width, image?.height, image?.alt]).toEqual([THUMB_WIDTH, THUMB_HEIGHT, '']);
+      expect(image?.getAttribute('loading')).toBe(index < EAGER_CELLS ? 'eager' : 'lazy');
+      expect(image?.dataset.transitionName).toBe(transitionName(pageAt(index)));
+    },
+  );
 
   it('no two cells share an element: each is its own clone', () => {
     const [a, b] = [makeCell(document, 0), makeCell(document, 0)];

@@ -138,6 +138,23 @@ test.describe('the words of every page', () => {
     ).toHaveAccessibleDescription(book.words(book.last)?.title ?? '');
   });
 
+  test('a page opened before the words arrive is given them when they come, without a turn', async ({ page }) => {
+    test.skip(!book.words(book.at(2)), 'this page has no words');
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/book-words-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(`./#/page/${book.n(book.at(2))}`);
+    const image = page.locator(PAGE_IMAGE);
+    await expect(image).toHaveAttribute('src', book.image(book.at(2)));
+    await expect(image).not.toHaveAttribute('aria-describedby');
+    release();
+    const words = book.words(book.at(2));
+    await expect(image).toHaveAccessibleDescription(`${words?.title} ${words?.text}`);
+  });
+
   test("the page on screen is one slide of a carousel, its image \"Page N\" described by the page's words", async ({
     page,
   }) => {

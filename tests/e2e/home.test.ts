@@ -1,3 +1,4 @@
+import { QUIET_MS } from '../../src/home/grid-builder';
 import { SHELL_ROWS } from '../../src/home/thumbnail-size';
 import { book } from './book';
 import { expect, openHome, test } from './fixtures';
@@ -85,12 +86,18 @@ test.describe('home page', () => {
     );
     const indices = Array.from({ length: book.count }, (_, i) => i);
     expect(cells).toEqual(
-      indices.map((i) => ({ place: `${i + 1}/${book.count}`, name: `Page ${book.n(i)}`, tag: book.image(i) })),
+      indices.map((i) => ({
+        place: `${i + 1}/${book.count}`,
+        name: `Page ${book.n(i)}`,
+        tag: book.image(i),
+      })),
     );
     expect(await grid.evaluate((el) => el.scrollHeight)).toBeCloseTo(scrollHeight, 0);
   });
 
-  test("the app's first frame holds the shell's first rows; the other cells follow after it", async ({ page }) => {
+  test("the app's first frame holds the shell's first rows; the other cells follow after it", async ({
+    page,
+  }) => {
     await page.addInitScript(() => {
       // The cells in the document when the app's own top bar first comes in (the shell's has no button).
       new MutationObserver((_, observer) => {
@@ -220,6 +227,67 @@ test.describe('home page', () => {
     await expect(page.locator('body')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   });
 
+  test('no cell is made while the grid moves: the cells come only once it has been still a while', async ({
+    page,
+  }) => {
+    await page.addInitScript((quietMs) => {
+      const seen = {
+        scrolls: [] as number[],
+        added: [] as number[],
+        atStart: -1,
+        early: [] as number[],
+        done: false,
+      };
+      (window as { seen?: typeof seen }).seen = seen;
+      // Each scroll of the grid, before the grid's own listener hears it.
+      document.addEventListener('scroll', () => seen.scrolls.push(performance.now()), {
+        capture: true,
+        passive: true,
+      });
+      new MutationObserver((records) => {
+        const added = records.reduce(
+          (n, r) => n + [...r.addedNodes].filter((node) => node instanceof HTMLLIElement).length,
+          0,
+        );
+        if (!added || seen.atStart < 0) return;
+        const now = performance.now();
+        seen.added.push(now);
+        const last = seen.scrolls.at(-1);
+        if (last !== undefined && now - last < quietMs) seen.early.push(now - last);
+      }).observe(document, { childList: true, subtree: true });
+      // From the app's first frame on, the grid is scrolled up and down every frame for a second.
+      const look = () => {
+        const scroller = document.querySelector('.home-grid-scroll');
+        if (!scroller || !document.querySelector('header button[aria-label="Info"]'))
+          return requestAnimationFrame(look);
+        seen.atStart = document.querySelectorAll('.home-cell').length;
+        const until = performance.now() + 1000;
+        let down = true;
+        const move = () => {
+          if (performance.now() > until) {
+            seen.done = true;
+            return;
+          }
+          if (scroller.scrollTop >= scroller.scrollHeight - scroller.clientHeight - 1) down = false;
+          if (scroller.scrollTop <= 0) down = true;
+          scroller.scrollTop += down ? 40 : -40;
+          requestAnimationFrame(move);
+        };
+        move();
+      };
+      requestAnimationFrame(look);
+    }, QUIET_MS);
+    await page.goto('./');
+    await page.waitForFunction(() => (window as { seen?: { done: boolean } }).seen?.done);
+    await expect(page.locator('.home-cell')).toHaveCount(book.count);
+    const seen = await page.evaluate(
+      () => (window as { seen?: { scrolls: number[]; atStart: number; early: number[] } }).seen,
+    );
+    test.skip(book.count <= (seen?.atStart ?? 0), 'every cell of this book comes with the first frame');
+    expect(seen?.early).toEqual([]);
+    expect(seen?.scrolls.length).toBeGreaterThan(10);
+  });
+
   test("the first load carries none of the book's words: they come after it, in a file of their own", async ({
     page,
   }) => {
@@ -258,15 +326,22 @@ test.describe('home page', () => {
     ]);
   });
 
-  test('asks for a thumbnail only as its cell comes near the view: lazily, at its own size', async ({ page }) => {
+  test('asks for a thumbnail only as its cell comes near the view: lazily, at its own size', async ({
+    page,
+  }) => {
     const requested = new Set<string>();
     page.on('request', (request) => requested.add(new URL(request.url()).pathname));
     await openHome(page);
     await expect(page.locator('.home-cell')).toHaveCount(book.count);
-    const thumbs = await page.locator('.home-cell img').evaluateAll((els) =>
-      (els as HTMLImageElement[]).map((img) => `${img.loading} ${img.width}x${img.height}`),
-    );
-    const size = await page.locator('.home-cell img').first().evaluate((img: HTMLImageElement) => `${img.width}x${img.height}`);
+    const thumbs = await page
+      .locator('.home-cell img')
+      .evaluateAll((els) =>
+        (els as HTMLImageElement[]).map((img) => `${img.loading} ${img.width}x${img.height}`),
+      );
+    const size = await page
+      .locator('.home-cell img')
+      .first()
+      .evaluate((img: HTMLImageElement) => `${img.width}x${img.height}`);
     // The first two rows come with the page, as the shell asked for them; every other one lazily.
     expect(thumbs).toEqual(thumbs.map((_, i) => `${i < 4 ? 'eager' : 'lazy'} ${size}`));
     await page.waitForLoadState('networkidle');

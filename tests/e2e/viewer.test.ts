@@ -91,9 +91,13 @@ test.describe('page viewer: opening, layout and closing', () => {
       Document.prototype.startViewTransition = function (this: Document, update) {
         const transition = start.call(this, update);
         void transition.updateCallbackDone.then(() => {
-          const named = [...document.querySelectorAll<HTMLElement>('img')].find((img) => img.style.viewTransitionName);
+          const named = [...document.querySelectorAll<HTMLElement>('img')].find(
+            (img) => img.style.viewTransitionName,
+          );
           flights.push(
-            named?.closest('.home-cell')?.getAttribute('aria-posinset') ?? named?.className.split(' ')[0] ?? 'none',
+            named?.closest('.home-cell')?.getAttribute('aria-posinset') ??
+              named?.className.split(' ')[0] ??
+              'none',
           );
         });
         return transition;

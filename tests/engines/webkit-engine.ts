@@ -208,7 +208,12 @@ class WebKitDriver implements EngineDriver {
   }
   async pressTab(shift = false) {
     const keys = shift ? [Key.SHIFT, Key.TAB, Key.SHIFT] : [Key.TAB];
-    await this.within('actions', this.actions().sendKeys(...keys).perform());
+    await this.within(
+      'actions',
+      this.actions()
+        .sendKeys(...keys)
+        .perform(),
+    );
   }
   async doubleTap(at: Point) {
     const p = round(at);
