@@ -77,8 +77,9 @@ const PageGrid = memo(function PageGrid({
     const options = { signal, passive: true };
     element.addEventListener('scroll', () => made.moved(), options);
     element.addEventListener('pointerdown', () => made.held(true), options);
+    // Wherever the press ends: a mouse released outside the grid ends it too.
     for (const type of ['pointerup', 'pointercancel'])
-      element.addEventListener(type, () => made.held(false), options);
+      window.addEventListener(type, () => made.held(false), { ...options, capture: true });
     list.addEventListener(
       'click',
       (event) => {

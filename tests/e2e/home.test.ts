@@ -288,6 +288,31 @@ test.describe('home page', () => {
     expect(seen?.scrolls.length).toBeGreaterThan(10);
   });
 
+  test('a press that ends outside the grid lets the grid go on making its cells', async ({ page }) => {
+    test.skip(book.count <= 2 * SHELL_ROWS, 'every cell of this book comes with the first frame');
+    await page.addInitScript(() => {
+      // Idle time comes only once the test says so: the press happens before any cell is made.
+      const waiting: IdleRequestCallback[] = [];
+      window.requestIdleCallback = (work) => waiting.push(work);
+      window.addEventListener('go', () => {
+        for (const work of waiting.splice(0)) work({ didTimeout: false, timeRemaining: () => 50 });
+        window.requestIdleCallback = (work) =>
+          window.setTimeout(() => work({ didTimeout: false, timeRemaining: () => 50 }), 0);
+      });
+    });
+    await openHome(page);
+    await page.getByRole('button', { name: 'Info' }).waitFor();
+    const cell = await page.getByRole('button', { name: `Page ${book.n(1)}`, exact: true }).boundingBox();
+    const bar = await page.locator('header').boundingBox();
+    if (!cell || !bar) throw new Error('no grid');
+    await page.mouse.move(cell.x + cell.width / 2, cell.y + cell.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(bar.x + bar.width / 2, bar.y + bar.height / 2, { steps: 4 });
+    await page.mouse.up();
+    await page.evaluate(() => window.dispatchEvent(new Event('go')));
+    await expect(page.locator('.home-cell')).toHaveCount(book.count);
+  });
+
   test("the first load carries none of the book's words: they come after it, in a file of their own", async ({
     page,
   }) => {
