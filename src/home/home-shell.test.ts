@@ -1,5 +1,9 @@
+import fc from 'fast-check';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { homeShellHtml, homeShellPreloads } from './home-shell';
+import { elementsOf, outsideText } from '../../tests/outside-text';
+import { homeShellHtml, homeShellPreloads, withHomeShell } from './home-shell';
 import { EAGER_CELLS, SHELL_ROWS } from './thumbnail-size';
 
 const bookOf = (count: number) => ({
@@ -68,5 +72,31 @@ describe('homeShellHtml', () => {
     expect(description?.hidden).toBe(true);
     expect(first?.getAttribute('aria-label')).toBe('Page 3');
     expect(second?.hasAttribute('aria-describedby')).toBe(false);
+  });
+});
+
+describe('withHomeShell', () => {
+  const indexHtml = readFileSync(join(__dirname, '..', '..', 'index.html'), 'utf8');
+  const built = (title: string, pageTitle: string) =>
+    new DOMParser().parseFromString(
+      withHomeShell(indexHtml, title, { ...bookOf(5), words: { '4': { title: pageTitle, text: '…' } } }),
+      'text/html',
+    );
+
+  it("puts one shell into the root, whose title and page titles read back as the book's, and makes no element of them", () => {
+    fc.assert(
+      fc.property(outsideText, outsideText, (title, pageTitle) => {
+        const doc = built(title, pageTitle);
+        expect(doc.querySelectorAll('#root')).toHaveLength(1);
+        expect(doc.querySelector('#root h1')?.textContent).toBe(title);
+        const cell = doc.querySelectorAll('#root a.home-cell-button')[1];
+        const described = cell?.getAttribute('aria-describedby');
+        // A title of only spaces is none (the book's rule): no description, as in the app.
+        if (pageTitle.trim()) expect(doc.getElementById(described ?? '')?.textContent).toBe(pageTitle.trim());
+        else expect(described).toBeNull();
+        expect(elementsOf(doc)).toEqual(elementsOf(built('Brightfold', pageTitle.trim() && 'In the quiet hour')));
+      }),
+      { examples: [["Pay $& now", "$'"], ['Salt &amp;amp; light', '<style>*{display:none}</style>']] },
+    );
   });
 });

@@ -437,6 +437,25 @@ test.describe('forced colours', () => {
     expect(unlike / (shot.data.length / 3)).toBeGreaterThan(0.15);
     release();
   });
+
+  test("the loading ring's fill is drawn in another colour than its track", async ({ page, context }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await context.route(`**/${book.image(book.last)}`, async (route) => {
+      await held;
+      await route.continue().catch(() => undefined);
+    });
+    await openHome(page);
+    await openViewerAt(page, book.far);
+    await page.keyboard.press('End');
+    const ring = page.locator('.viewer-slide-active .viewer-loading');
+    await expect(ring).toBeVisible();
+    const strokes = await ring.locator('circle').evaluateAll((circles) => circles.map((c) => getComputedStyle(c).stroke));
+    expect(strokes).toHaveLength(2);
+    const [track, fill] = strokes;
+    expect(fill).not.toBe(track);
+    release();
+  });
 });
 
 test.describe('reduced motion', () => {
