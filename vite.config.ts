@@ -5,7 +5,7 @@ import { minifySync, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { bookEntries, loadBook, pageDigests, pagesRevision } from './scripts/book.mjs';
-import { escapeHtml } from './src/home/html-text.ts';
+import { escapeHtml } from './src/ui/html-text.ts';
 import { withHomeShell } from './src/home/home-shell.ts';
 import { bundleFile, deferEntry, relativeTo, withoutPreloadOf } from './src/page-loading/deferred-entry.ts';
 import { pagesCacheName } from './src/offline/offline-copy.ts';

@@ -1,6 +1,6 @@
 import { bookPages, transitionTag, type Book } from '../book/pages.ts';
 import { COLUMNS, gridRows, gridSpacing } from './grid-window.ts';
-import { escapeHtml } from './html-text.ts';
+import { escapeHtml } from '../ui/html-text.ts';
 import { shellCellLink } from './shell-link.ts';
 import { EAGER_CELLS, SHELL_ROWS, THUMB_HEIGHT, THUMB_WIDTH } from './thumbnail-size.ts';
 import { topBarHtml } from './top-bar.ts';

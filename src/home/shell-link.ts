@@ -1,6 +1,6 @@
 import { addressOfPage } from '../book/page-address.ts';
 import type { bookPages } from '../book/pages.ts';
-import { escapeHtml } from './html-text.ts';
+import { escapeHtml } from '../ui/html-text.ts';
 
 /** The id of a cell's title, its description (the app's cell and the shell's link alike). */
 export const cellTitleId = (index: number): string => `cell-title-${index}`;

@@ -1,5 +1,5 @@
 import { iconHtml, INFO_ICON } from '../ui/icons.tsx';
-import { escapeHtml } from './html-text.ts';
+import { escapeHtml } from '../ui/html-text.ts';
 
 /**
  * The home page's top bar, one markup for the HTML shell and the app: the shell writes it as text
