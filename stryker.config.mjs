@@ -66,6 +66,12 @@ export default {
     'src/offline/offline-copy.ts',
     'src/viewer/viewer-state.ts',
     'src/viewer/viewer-actions.ts',
+    'src/ui/announcer.ts',
+    'src/viewer/page-speech.ts',
+    'src/ui/html-text.ts',
+    'src/home/grid-focus.ts',
+    'src/home/cell-focus.ts',
+    'src/offline/offline-status.ts',
   ],
   coverageAnalysis: 'perTest',
   // The machine is shared with other test runs.

@@ -8,7 +8,10 @@ import type { PageWords } from '../book/pages';
 const words = vi.hoisted((): Record<string, PageWords> => ({}));
 vi.mock('../book/pages', async (original) => {
   const pages = await original<typeof import('../book/pages')>();
-  return { ...pages, ...pages.bookPages({ firstPage: 3, count: 3, image: 'p/{n}.png', thumb: 't/{n}.webp', words }) };
+  return {
+    ...pages,
+    ...pages.bookPages({ firstPage: 3, count: 3, image: 'p/{n}.png', thumb: 't/{n}.webp', words }),
+  };
 });
 
 const { ThumbnailCell } = await import('../home/ThumbnailCell');
@@ -40,7 +43,9 @@ describe("a page's title, as the reader gets it", () => {
             const described = button?.getAttribute('aria-describedby');
             if (shown) expect(container.querySelector(`[id="${described}"]`)?.textContent).toBe(shown);
             else expect(described).toBeNull();
-            expect(elementsOf(container)).toEqual(shown ? ['LI', 'BUTTON', 'SPAN', 'IMG'] : ['LI', 'BUTTON', 'IMG']);
+            expect(elementsOf(container)).toEqual(
+              shown ? ['LI', 'BUTTON', 'SPAN', 'IMG'] : ['LI', 'BUTTON', 'IMG'],
+            );
           } finally {
             act(() => unmount());
           }

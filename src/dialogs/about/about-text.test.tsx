@@ -9,7 +9,11 @@ import { AboutDocument } from './AboutDocument';
 function shown(html: string) {
   const { container, unmount } = render(<AboutDocument html={html} onLinkTap={() => {}} />);
   const document = container.querySelector('.about-document') as HTMLElement;
-  const result = { elements: elementsOf(document), text: document.textContent, links: [...document.querySelectorAll('a')] };
+  const result = {
+    elements: elementsOf(document),
+    text: document.textContent,
+    links: [...document.querySelectorAll('a')],
+  };
   act(() => unmount());
   return result;
 }
@@ -20,10 +24,25 @@ const markup = fc
     fc.oneof(
       outsideText,
       fc.constantFrom(
-        '<h1>', '</h1>', '<p>', '</p>', '<a href="https://x.example">', '<a href="javascript:alert(1)">',
-        '<a href=" JAVASCRIPT:x">', '<a href="javascript:alert(\'https://x\')">', '<a href="mailto:a@b.example" onclick="x()">', '</a>', '<b>', '<img src=x onerror=alert(1)>',
-        '<script>alert(1)</script>', '<style>*{display:none}</style>', '<svg><a href="javascript:x">s</a></svg>',
-        '<template><p>t</p></template>', '<iframe src="https://x.example"></iframe>', '<input autofocus>', '<!-- c -->',
+        '<h1>',
+        '</h1>',
+        '<p>',
+        '</p>',
+        '<a href="https://x.example">',
+        '<a href="javascript:alert(1)">',
+        '<a href=" JAVASCRIPT:x">',
+        '<a href="javascript:alert(\'https://x\')">',
+        '<a href="mailto:a@b.example" onclick="x()">',
+        '</a>',
+        '<b>',
+        '<img src=x onerror=alert(1)>',
+        '<script>alert(1)</script>',
+        '<style>*{display:none}</style>',
+        '<svg><a href="javascript:x">s</a></svg>',
+        '<template><p>t</p></template>',
+        '<iframe src="https://x.example"></iframe>',
+        '<input autofocus>',
+        '<!-- c -->',
       ),
     ),
     { maxLength: 12 },
@@ -38,7 +57,7 @@ describe("the About document's text", () => {
         expect(about.text).toBe(`${title}\n${line}`);
         expect(about.elements).toEqual(['H1', 'P']);
       }),
-      { examples: [['Salt &amp;amp; light', "Pay $& now <style>*{display:none}</style>"]] },
+      { examples: [['Salt &amp;amp; light', 'Pay $& now <style>*{display:none}</style>']] },
     );
   });
 
