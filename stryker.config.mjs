@@ -40,6 +40,12 @@
 //   resolves once); readerAtRest's `passive` (a listener that never cancels); the texts of
 //   CopyFault messages and the abort reason (the debug log's wording).
 // - viewer-state: the debug log's wording of a failed save or share.
+// - grid-focus: writing the scroll position when it is already there (no change); the Shift+Tab
+//   guard for focus on the grid itself, emptied or made false (cellForKey gives no cell for
+//   Shift+Tab from the first, where that case starts); focus's preventScroll (moveTo has scrolled
+//   the cell's row into view already, so the browser's own scroll to it is none; jsdom scrolls
+//   nothing either way).
+// - offline-status: the storage key's name emptied (any fixed name remembers alike).
 //
 // Not reached by the unit tests, held by the browser tests instead: keepPagesOffline,
 // carryUnchangedPages and the rest of offline-copy below cacheTarget (tests/e2e/offline.test.ts);
