@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { elementsOf, outsideText } from '../../tests/outside-text';
+import { bookPages } from '../book/pages';
 import { homeShellHtml, homeShellPreloads, withHomeShell } from './home-shell';
 import { EAGER_CELLS, SHELL_ROWS } from './thumbnail-size';
 
@@ -97,6 +98,26 @@ describe('withHomeShell', () => {
         expect(elementsOf(doc)).toEqual(elementsOf(built('Brightfold', pageTitle.trim() && 'In the quiet hour')));
       }),
       { examples: [["Pay $& now", "$'"], ['Salt &amp;amp; light', '<style>*{display:none}</style>']] },
+    );
+  });
+
+  it("asks for each first thumbnail at the book's own path, whatever its folder is called, and makes no element of it", () => {
+    const plain = elementsOf(
+      new DOMParser().parseFromString(withHomeShell(indexHtml, 'Brightfold', bookOf(3)), 'text/html'),
+    );
+    fc.assert(
+      fc.property(outsideText, (folder) => {
+        const book = { ...bookOf(3), thumb: `${folder}/p-{n}.webp` };
+        const doc = new DOMParser().parseFromString(withHomeShell(indexHtml, 'Brightfold', book), 'text/html');
+        const pages = bookPages(book);
+        const paths = [0, 1, 2].map((index) => pages.thumbnailPath(pages.pageAt(index)));
+        expect([...doc.querySelectorAll('#root img')].map((img) => img.getAttribute('src'))).toEqual(paths);
+        expect([...doc.querySelectorAll('link[rel="preload"]')].map((link) => link.getAttribute('href'))).toEqual(
+          paths,
+        );
+        expect(elementsOf(doc)).toEqual(plain);
+      }),
+      { examples: [['x"onerror="alert(1)"y']] },
     );
   });
 });
