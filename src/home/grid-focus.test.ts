@@ -112,6 +112,14 @@ describe('GridFocus', () => {
     expect(focused()).toBe(13);
   });
 
+  it.each([12, 13])('scrolls to the row of cell %i, whichever column it is in', (index) => {
+    const { scroller, focus } = homeGrid(40, []);
+    focus.moveTo(index);
+    expect(scroller.scrollTop).toBeCloseTo(
+      scrollTopShowing({ scrollTop: 0, viewHeight: VIEW, width: WIDTH, cells: 40 }, 6),
+    );
+  });
+
   it('does not scroll a grid that is not laid out (hidden, no height)', () => {
     const { scroller, focus } = homeGrid(40, []);
     Object.defineProperty(scroller, 'clientHeight', { value: 0 });
