@@ -101,19 +101,23 @@ describe('withHomeShell', () => {
     );
   });
 
-  it("asks for each first thumbnail at the book's own path, whatever its folder is called, and makes no element of it", () => {
+  it("names each first page and its thumbnail by the book's own paths, whatever its folder is called, and makes no element of them", () => {
     const plain = elementsOf(
       new DOMParser().parseFromString(withHomeShell(indexHtml, 'Brightfold', bookOf(3)), 'text/html'),
     );
     fc.assert(
       fc.property(outsideText, (folder) => {
-        const book = { ...bookOf(3), thumb: `${folder}/p-{n}.webp` };
+        const book = { ...bookOf(3), image: `${folder}/p-{n}.png`, thumb: `${folder}/p-{n}.webp` };
         const doc = new DOMParser().parseFromString(withHomeShell(indexHtml, 'Brightfold', book), 'text/html');
         const pages = bookPages(book);
         const paths = [0, 1, 2].map((index) => pages.thumbnailPath(pages.pageAt(index)));
         expect([...doc.querySelectorAll('#root img')].map((img) => img.getAttribute('src'))).toEqual(paths);
         expect([...doc.querySelectorAll('link[rel="preload"]')].map((link) => link.getAttribute('href'))).toEqual(
           paths,
+        );
+        // The cell's tag names its page for the shared-element move, as the app's cell does.
+        expect([...doc.querySelectorAll('#root li')].map((cell) => cell.getAttribute('data-tag'))).toEqual(
+          pages.pageImages,
         );
         expect(elementsOf(doc)).toEqual(plain);
       }),

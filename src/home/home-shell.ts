@@ -14,7 +14,7 @@ function shellCell(pages: Pages, index: number): string {
     index < EAGER_CELLS
       ? `<img class="home-thumb" src="${escapeHtml(pages.thumbnailPath(path))}" alt="" width="${THUMB_WIDTH}" height="${THUMB_HEIGHT}" fetchpriority="high" draggable="false">`
       : '<span class="home-thumb" aria-hidden="true"></span>';
-  return `<li class="home-cell" data-tag="${transitionTag(path)}">${shellCellLink(pages, index, image)}</li>`;
+  return `<li class="home-cell" data-tag="${escapeHtml(transitionTag(path))}">${shellCellLink(pages, index, image)}</li>`;
 }
 
 /**

@@ -5,7 +5,6 @@ import { escapeHtml } from '../ui/html-text.ts';
 /** The id of a cell's title, its description (the app's cell and the shell's link alike). */
 export const cellTitleId = (index: number): string => `cell-title-${index}`;
 
-
 /**
  * A cell of the HTML shell as a link to its page's address: a tap before the app runs is kept in
  * the address, which the app opens when it starts. The link's fixed, empty target lets the style
