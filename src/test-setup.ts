@@ -1,5 +1,9 @@
 import { act, cleanup } from '@testing-library/preact';
 import { afterEach } from 'vitest';
+import { loadBookWords } from './book/words';
+
+// The app fetches the book's words after its first paint; the unit tests start with them here.
+await loadBookWords();
 
 // Frames asked for and not yet run. Preact runs passive effects, and since v11 the cleanups of the
 // effects of what it unmounts, after the next frame (a frame and a 35 ms timer): one left when a test

@@ -1,26 +1,18 @@
-import { act, render } from '@testing-library/preact';
+import { render } from '@testing-library/preact';
 import fc from 'fast-check';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { elementsOf, outsideText } from '../../tests/outside-text';
-import type { PageWords } from '../book/pages';
+import { bookPageNumber, pageImages } from '../book/pages';
+import { bookWords } from '../book/words-store';
+import { makeCell } from '../home/grid-cells';
+import { announce, announcerRegion } from '../ui/announcer';
+import { slideLabel, turnAnnouncement } from '../viewer/page-speech';
 
-// A book whose second page's words each case writes.
-const words = vi.hoisted((): Record<string, PageWords> => ({}));
-vi.mock('../book/pages', async (original) => {
-  const pages = await original<typeof import('../book/pages')>();
-  return {
-    ...pages,
-    ...pages.bookPages({ firstPage: 3, count: 3, image: 'p/{n}.png', thumb: 't/{n}.webp', words }),
-  };
-});
+const loaded = bookWords.current;
 
-const { ThumbnailCell } = await import('../home/ThumbnailCell');
-const { slideLabel, turnAnnouncement } = await import('../viewer/page-speech');
-const { announce, announcerRegion } = await import('../ui/announcer');
-
-/** Runs `check` with the second page's title set to `title`. */
+/** Runs `check` with the second page's title set to `title`, its only words. */
 const withTitle = (title: string, check: (shown: string) => void) => {
-  words['4'] = { title, text: 'Bread.' };
+  bookWords.set({ [String(bookPageNumber(1))]: { title, text: 'Bread.' } });
   // The book's rule: a title is read without the spaces around it.
   check(title.trim());
 };
@@ -29,7 +21,7 @@ const withTitle = (title: string, check: (shown: string) => void) => {
 // DOM is the title, and no element is made of it.
 describe("a page's title, as the reader gets it", () => {
   afterEach(() => {
-    delete words['4'];
+    bookWords.set(loaded);
     announcerRegion().remove();
   });
 
@@ -37,18 +29,11 @@ describe("a page's title, as the reader gets it", () => {
     fc.assert(
       fc.property(outsideText, (title) =>
         withTitle(title, (shown) => {
-          const { container, unmount } = render(<ThumbnailCell index={1} onOpen={() => {}} />);
-          try {
-            const button = container.querySelector('button');
-            const described = button?.getAttribute('aria-describedby');
-            if (shown) expect(container.querySelector(`[id="${described}"]`)?.textContent).toBe(shown);
-            else expect(described).toBeNull();
-            expect(elementsOf(container)).toEqual(
-              shown ? ['LI', 'BUTTON', 'SPAN', 'IMG'] : ['LI', 'BUTTON', 'IMG'],
-            );
-          } finally {
-            act(() => unmount());
-          }
+          const cell = makeCell(document, 1);
+          const described = cell.querySelector('button')?.getAttribute('aria-describedby');
+          if (shown) expect(cell.querySelector(`[id="${described}"]`)?.textContent).toBe(shown);
+          else expect(described).toBeNull();
+          expect(elementsOf(cell)).toEqual(shown ? ['BUTTON', 'SPAN', 'IMG'] : ['BUTTON', 'IMG']);
         }),
       ),
       { examples: [['<style>*{display:none}</style>'], ['Salt &amp;amp; light']] },
@@ -61,9 +46,9 @@ describe("a page's title, as the reader gets it", () => {
         withTitle(title, (shown) => {
           const region = announcerRegion();
           region.textContent = '';
-          announce(turnAnnouncement(1, 3));
+          announce(turnAnnouncement(1, pageImages.length));
           expect(region.textContent).toContain(shown);
-          expect(region.textContent).toContain('Page 4');
+          expect(region.textContent).toContain(`Page ${bookPageNumber(1)}`);
           expect(elementsOf(region)).toEqual([]);
           const slide = document.createElement('div');
           render(<div aria-label={slideLabel(1)} />, { container: slide });
