@@ -40,6 +40,12 @@
 //   resolves once); readerAtRest's `passive` (a listener that never cancels); the texts of
 //   CopyFault messages and the abort reason (the debug log's wording).
 // - viewer-state: the debug log's wording of a failed save or share.
+// - grid-focus: writing the scroll position when it is already there (no change); the Shift+Tab
+//   guard for focus on the grid itself, emptied or made false (cellForKey gives no cell for
+//   Shift+Tab from the first, where that case starts); focus's preventScroll (moveTo has scrolled
+//   the cell's row into view already, so the browser's own scroll to it is none; jsdom scrolls
+//   nothing either way).
+// - offline-status: the storage key's name emptied (any fixed name remembers alike).
 // - grid-builder: buildTo's `to <= count` (an empty fragment appended changes nothing); the update
 //   pass's `index < count` bounds (one step past the last built cell finds no cell, or one more
 //   slice that updates nothing); held(true) marking the grid moved too (down already waits on its
@@ -71,6 +77,12 @@ export default {
     'src/offline/offline-copy.ts',
     'src/viewer/viewer-state.ts',
     'src/viewer/viewer-actions.ts',
+    'src/ui/announcer.ts',
+    'src/viewer/page-speech.ts',
+    'src/ui/html-text.ts',
+    'src/home/grid-focus.ts',
+    'src/home/cell-focus.ts',
+    'src/offline/offline-status.ts',
   ],
   coverageAnalysis: 'perTest',
   // The machine is shared with other test runs.

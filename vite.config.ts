@@ -7,7 +7,7 @@ import { defineConfig } from 'vitest/config';
 import { bookEntries, loadBook, pageDigests, pagesRevision } from './scripts/book.mjs';
 import { identityOf } from './src/book/identity.ts';
 import { identityShell, manifestIdentity } from './src/book/identity-shell.ts';
-import { homeShellHtml, homeShellPreloads } from './src/home/home-shell.ts';
+import { withHomeShell } from './src/home/home-shell.ts';
 import { bundleFile, deferEntry, relativeTo, withoutPreloadOf } from './src/page-loading/deferred-entry.ts';
 import { pagesCacheName } from './src/offline/offline-copy.ts';
 import { COLORS, colorCustomProperties, durationCustomProperties } from './src/theme-constants.ts';
@@ -89,7 +89,7 @@ const deferredEntry = (): Plugin => {
         // Right after the charset (which must come first), before any script or style it governs.
         return deferred.html.replace(
           '<meta charset="UTF-8" />',
-          `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+          (charset) => `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
         );
       },
     },
@@ -116,10 +116,7 @@ const deferredEntry = (): Plugin => {
 // The home page's first frame as HTML, so the first rows' thumbnails need no script to appear.
 const homeShell = (): Plugin => ({
   name: 'brightfold-home-shell',
-  transformIndexHtml: (html) =>
-    html
-      .replace('<meta charset="UTF-8" />', `<meta charset="UTF-8" />\n    ${homeShellPreloads(book.data)}`)
-      .replace('<div id="root"></div>', `<div id="root">${homeShellHtml(identity.title, book.data)}</div>`),
+  transformIndexHtml: (html) => withHomeShell(html, identity.title, book.data),
 });
 
 // The language, title and description are the book's; the colours and the exits' durations come from
