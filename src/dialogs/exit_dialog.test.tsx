@@ -1,5 +1,8 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
-import { _launchUrl, aboutHtml, closeDialog, onWillPop, PUBLISHER_URL, showInfo } from './exit_dialog';
+import { identityOf } from '../book/identity';
+import { _launchUrl, closeDialog, onWillPop, PUBLISHER_URL, showInfo } from './exit_dialog';
 import { NavigationStack, type BuildContext } from '../navigation/stack';
 import { FakePlatform } from '../platform/fake';
 
@@ -9,7 +12,14 @@ const topContext = (stack: NavigationStack): BuildContext => {
   return { navigator: stack, entryId: top.id };
 };
 
-describe('aboutHtml', () => {
+// The shipped book's, whatever book this run is built with (about-html.test.ts: the one built).
+const aboutHtml = identityOf(
+  JSON.parse(readFileSync(join(import.meta.dirname, '..', 'book', 'book.json'), 'utf8')) as Parameters<
+    typeof identityOf
+  >[0],
+).about;
+
+describe("the shipped book's aboutHtml", () => {
   const body = new DOMParser().parseFromString(aboutHtml, 'text/html').body;
 
   it('holds exactly five elements in order, and nothing else', () => {
