@@ -180,7 +180,7 @@ describe('npm run book', () => {
         readdirSync(dir).forEach((name) => rmSync(join(dir, name)));
         writeFileSync(join(dir, 'notes.txt'), 'my pages');
       },
-      /case: no page images in it \(\.png, \.jpg or \.jpeg files\), only notes\.txt$/,
+      /case: no page images in it \(\.png, \.jpg or \.jpeg files\) and no PDF, only notes\.txt$/,
     ],
     [
       'another file among the pages',
@@ -245,7 +245,7 @@ describe('npm run book', () => {
     [
       'words that do not parse',
       (dir) => writeFileSync(join(dir, 'words.json'), '{ "1": '),
-      /words\.json: not JSON: /,
+      /words\.json: not JSON at line 1, column 8: a value expected$/,
     ],
     [
       'words of another shape',
@@ -316,7 +316,7 @@ describe('npm run book, from the command line', () => {
       status: 1,
       stderr: "error: --first-page: two: the first page's printed number is a whole number, 1 or more\n",
     });
-    expect(await cli()).toMatchObject({ status: 1, stderr: expect.stringMatching(/^name one folder/) });
+    expect(await cli()).toMatchObject({ status: 1, stderr: expect.stringMatching(/^error: name one folder[^\n]*\n$/) });
     expect(shipped()).toBe(before);
   });
 
@@ -324,7 +324,7 @@ describe('npm run book, from the command line', () => {
     const { status, stdout } = await cli(fixture, '--out', join(work, 'scratch'));
     expect(status).toBe(0);
     expect(stdout).toMatch(
-      /^3 pages \(printed 1 to 3\), PNG, 1080 × 1620 px, [\d.]+ KiB in all\nthumbnails: 480 × 270 WebP, [\d.]+ KiB in all\nwords: 2 of 3 pages, from words\.json\nwrote /,
+      /^3 pages \(printed 1 to 3\), PNG, 1080 × 1620 px, [\d.]+ KiB in all, [\d.]+ KiB a page\nthumbnails: 480 × 270 WebP, [\d.]+ KiB in all\nwords: 2 of 3 pages, from words\.json\nwrote /,
     );
     expect(files(join(work, 'scratch'))).toHaveLength(7);
   });
