@@ -140,7 +140,8 @@ export function pagesFault(pages, { mixedProportions = false } = {}) {
         `a ${page.format.toUpperCase()} among ${first.format.toUpperCase()} pages: a book's pages share one format`,
       );
     const apart = proportionsApart(page, first);
-    if (!mixedProportions && apart > PROPORTION_TOLERANCE)
+    // A hair over, so that a page exactly the tolerance off is not refused for a rounding error.
+    if (!mixedProportions && apart > PROPORTION_TOLERANCE + 1e-9)
       return new BookError(
         page.label,
         `${page.width} × ${page.height} px is ${(apart * 100).toFixed(1)} % off the proportions of ${first.name} (${first.width} × ${first.height}); ` +
