@@ -79,7 +79,8 @@ async function cli() {
       progress: (done, count, what) => {
         if (count < 20) return;
         if (tty) process.stdout.write(`\r${what}: ${done} of ${count}${done === count ? '\n' : ''}`);
-        else if (done % Math.ceil(count / 10) === 0 || done === count) console.log(`${what}: ${done} of ${count}`);
+        else if (done % Math.ceil(count / 10) === 0 || done === count)
+          console.log(`${what}: ${done} of ${count}`);
       },
     });
   } catch (error) {

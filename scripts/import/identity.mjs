@@ -11,12 +11,16 @@ export const IDENTITY_FIELDS = ['title', 'language', 'author', 'description', 'a
 const ABOUT_ELEMENTS = new Set(['h1', 'p', 'a']);
 const SAFE_HREF = /^(https?:|mailto:)/i;
 
-/** A language tag in its canonical BCP 47 form, or undefined when it is no well-formed tag. */
+/**
+ * A language tag in its canonical BCP 47 form, or undefined when it is no well-formed tag or its
+ * language is no ISO 639 code (two or three letters: the longer language subtags BCP 47 reserves
+ * are registered to none, so "French" is a mistake, not a language).
+ */
 export function canonicalLanguage(tag) {
   if (typeof tag !== 'string' || tag.trim() !== tag || tag === '') return undefined;
   try {
     const [canonical] = Intl.getCanonicalLocales(tag);
-    return canonical;
+    return /^[a-z]{2,3}(-|$)/.test(canonical) ? canonical : undefined;
   } catch {
     return undefined;
   }
@@ -48,7 +52,10 @@ export function aboutFault(html) {
  */
 export function checkIdentity(value, file) {
   if (typeof value !== 'object' || value === null || Array.isArray(value))
-    throw new BookError(file, `not an object: { ${IDENTITY_FIELDS.map((field) => `"${field}": ...`).join(', ')} }`);
+    throw new BookError(
+      file,
+      `not an object: { ${IDENTITY_FIELDS.map((field) => `"${field}": ...`).join(', ')} }`,
+    );
   const identity = {};
   for (const [field, text] of Object.entries(value)) {
     if (!IDENTITY_FIELDS.includes(field))

@@ -1,6 +1,14 @@
 // Reads a publisher's folder of page images, or their PDF, with the words and identity files beside
 // it, checks the whole, and writes the book it makes into a stage folder.
-import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import sharp from 'sharp';
 import { THUMB_SIZE, bookEntries } from '../book.mjs';
@@ -79,7 +87,10 @@ function readInput(input) {
     );
   if (pdfs.length > 1) throw new BookError(input, `${listed(pdfs)}: more than one PDF; keep the book's only`);
   if (pdfs.length === 1 && pages.length > 0)
-    throw new BookError(join(input, pdfs[0]), `a PDF among page images (${listed(pages)}): keep the one or the others`);
+    throw new BookError(
+      join(input, pdfs[0]),
+      `a PDF among page images (${listed(pages)}): keep the one or the others`,
+    );
   for (const name of names)
     if (!(isPageFile(name) || isPdfFile(name)) || !statSync(join(input, name)).isFile())
       throw new BookError(
@@ -91,7 +102,9 @@ function readInput(input) {
 
 const readOptional = (folder, file, check) => {
   const path = join(folder, file);
-  return existsSync(path) ? check(readJson(readFileSync(path), join(folder, file)), join(folder, file)) : undefined;
+  return existsSync(path)
+    ? check(readJson(readFileSync(path), join(folder, file)), join(folder, file))
+    : undefined;
 };
 
 /** A PDF's pages drawn into `dir`, as PNG and JPEG both, and their words; then the format that suits the book. */
@@ -105,7 +118,9 @@ async function renderPdf({ pdf, label, firstPage, dir, progress }) {
     const pages = [];
     let [pngBytes, jpegBytes] = [0, 0];
     for (let i = 0; i < document.count; i++) {
-      const printed = [numbers[i], document.labels?.[i]].filter((number) => number !== undefined && number !== null);
+      const printed = [numbers[i], document.labels?.[i]].filter(
+        (number) => number !== undefined && number !== null,
+      );
       const page = await document.page(i, printed);
       writeFileSync(join(dir, `${i}.png`), page.png);
       writeFileSync(join(dir, `${i}.jpeg`), page.jpeg);
@@ -176,7 +191,10 @@ export async function makeBook({
     identity = { ...drawn.identity, ...fileIdentity };
     lines.push(`from ${basename(pdf)}: ${drawn.format.format.toUpperCase()}, ${drawn.format.why}`);
     if (drawn.numbersFrom) lines.push(`first page: ${numbers[0]}, from ${drawn.numbersFrom}`);
-    if (words) lines.push(`words: ${Object.keys(words).length} of ${numbers.length} pages, from ${WORDS_FILE} (not the PDF's text)`);
+    if (words)
+      lines.push(
+        `words: ${Object.keys(words).length} of ${numbers.length} pages, from ${WORDS_FILE} (not the PDF's text)`,
+      );
     else {
       words = Object.keys(drawn.words).length > 0 ? drawn.words : undefined;
       lines.push(pdfWordsSummary(drawn.without, numbers.length));
@@ -188,7 +206,12 @@ export async function makeBook({
     pages = [];
     for (const name of order) {
       const path = join(folder, name);
-      pages.push({ name, label: join(folder, name), path, ...(await pageMetadata(path, join(folder, name))) });
+      pages.push({
+        name,
+        label: join(folder, name),
+        path,
+        ...(await pageMetadata(path, join(folder, name))),
+      });
     }
     lines.push(
       words
@@ -251,7 +274,10 @@ export async function makeBook({
   if (hasIdentity)
     log(
       `identity: ${Object.entries(identity)
-        .map(([field, value]) => `${field} ${field === 'about' ? `(${value.length} characters)` : JSON.stringify(value)}`)
+        .map(
+          ([field, value]) =>
+            `${field} ${field === 'about' ? `(${value.length} characters)` : JSON.stringify(value)}`,
+        )
         .join(', ')}`,
     );
   if (leftOut.length > 0) log(`left out: ${leftOut.map(shownName).join(', ')}`);

@@ -14,11 +14,19 @@ const sizeOf = (item) => Math.hypot(item.transform[2], item.transform[3]) || ite
 export function textLines(items) {
   const runs = items
     .filter((item) => typeof item.str === 'string' && item.str.trim() !== '')
-    .map((item) => ({ text: item.str, x: item.transform[4], y: item.transform[5], size: sizeOf(item), width: item.width }));
+    .map((item) => ({
+      text: item.str,
+      x: item.transform[4],
+      y: item.transform[5],
+      size: sizeOf(item),
+      width: item.width,
+    }));
   runs.sort((a, b) => b.y - a.y || a.x - b.x);
   const lines = [];
   for (const run of runs) {
-    const line = lines.find((candidate) => Math.abs(candidate.y - run.y) <= Math.min(candidate.size, run.size) / 2);
+    const line = lines.find(
+      (candidate) => Math.abs(candidate.y - run.y) <= Math.min(candidate.size, run.size) / 2,
+    );
     if (line) {
       line.runs.push(run);
       line.size = Math.max(line.size, run.size);
@@ -31,7 +39,8 @@ export function textLines(items) {
     let end = -Infinity;
     for (const run of inLine) {
       // A gap wider than a fifth of the type's size between two runs is a space the PDF did not write.
-      if (text !== '' && !/\s$/.test(text) && !/^\s/.test(run.text) && run.x - end > run.size / 5) text += ' ';
+      if (text !== '' && !/\s$/.test(text) && !/^\s/.test(run.text) && run.x - end > run.size / 5)
+        text += ' ';
       text += run.text;
       end = run.x + run.width;
     }

@@ -48,7 +48,10 @@ export async function openPdf(bytes, label) {
     try {
       return await work();
     } catch (error) {
-      throw new BookError(label, `${what}: ${openFault(error).replace(/^a damaged PDF \((.*)\): .*$/, '$1')}`);
+      throw new BookError(
+        label,
+        `${what}: ${openFault(error).replace(/^a damaged PDF \((.*)\): .*$/, '$1')}`,
+      );
     }
   };
   const [labels, metadata] = await guard('its page labels', () =>

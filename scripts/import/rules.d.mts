@@ -29,7 +29,10 @@ export interface MeasuredPage extends Size {
   name: string;
   format: string;
 }
-export function pagesFault(pages: readonly MeasuredPage[], options?: { mixedProportions?: boolean }): BookError | undefined;
+export function pagesFault(
+  pages: readonly MeasuredPage[],
+  options?: { mixedProportions?: boolean },
+): BookError | undefined;
 export function assetStem(folder: string): string;
 export function thumbnailPlace(value: string | undefined): number;
 export function thumbnailBand(
@@ -40,4 +43,6 @@ export function thumbnailBand(
 ): { left: number; top: number; width: number; height: number };
 export function renderScale(width: number, height: number): number;
 export function pageFormat(pngBytes: number, jpegBytes: number): { format: 'png' | 'jpeg'; why: string };
-export function firstPageFromLabels(labels: readonly (string | null)[] | null | undefined): number | undefined;
+export function firstPageFromLabels(
+  labels: readonly (string | null)[] | null | undefined,
+): number | undefined;

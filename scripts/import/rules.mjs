@@ -215,7 +215,10 @@ export const PNG_ALLOWANCE = 2;
 export function pageFormat(pngBytes, jpegBytes) {
   const ratio = pngBytes / jpegBytes;
   return ratio <= PNG_ALLOWANCE
-    ? { format: 'png', why: `text and line art: PNG keeps them sharp at ${ratio.toFixed(1)} × the bytes of JPEG` }
+    ? {
+        format: 'png',
+        why: `text and line art: PNG keeps them sharp at ${ratio.toFixed(1)} × the bytes of JPEG`,
+      }
     : { format: 'jpeg', why: `pictures: PNG would take ${ratio.toFixed(1)} × the bytes of JPEG` };
 }
 

@@ -52,7 +52,10 @@ export function decodeUtf8(bytes, file) {
   if (valid < body.length) {
     const { line, column } = lineAndColumn(text, text.length);
     const byte = body[valid].toString(16).toUpperCase().padStart(2, '0');
-    throw new BookError(file, `not UTF-8 (byte 0x${byte} at line ${line}, column ${column}): save it as UTF-8`);
+    throw new BookError(
+      file,
+      `not UTF-8 (byte 0x${byte} at line ${line}, column ${column}): save it as UTF-8`,
+    );
   }
   return text;
 }

@@ -66,12 +66,28 @@ describe('page order', () => {
   });
 
   it.each([
-    [['page-1.png', 'page-2.png', 'page-10.png', 'page-3.png', 'page-4.png', 'page-5.png', 'page-6.png', 'page-7.png', 'page-8.png', 'page-9.png'], 'page-1.png'],
+    [
+      [
+        'page-1.png',
+        'page-2.png',
+        'page-10.png',
+        'page-3.png',
+        'page-4.png',
+        'page-5.png',
+        'page-6.png',
+        'page-7.png',
+        'page-8.png',
+        'page-9.png',
+      ],
+      'page-1.png',
+    ],
     [['Scan 010.JPG', 'Scan 009.JPG', 'Scan 011.JPG'], 'Scan 009.JPG'],
   ])('starts %j at %s, and puts page 10 after page 9', (names, first) => {
     const order = orderPages(names, 'book');
     expect(order[0]).toBe(first);
-    expect(order.map((name) => pageNumberOf(name))).toEqual([...order].map((_, i) => (pageNumberOf(first) ?? 0) + i));
+    expect(order.map((name) => pageNumberOf(name))).toEqual(
+      [...order].map((_, i) => (pageNumberOf(first) ?? 0) + i),
+    );
   });
 
   it('refuses a gap, a repeat and a name without a number, whatever the order given', () => {
@@ -103,13 +119,21 @@ describe('which files are pages', () => {
     ['book.pdf', false],
   ])('%s is a page image: %s', (name, page) => expect(isPageFile(name)).toBe(page));
 
-  it.each(['.DS_Store', 'Thumbs.db', 'thumbs.db', 'desktop.ini', 'Desktop.ini', '__MACOSX', 'Icon\r', '._page-1.png', '.hidden'])(
-    'leaves %j out',
-    (name) => expect(isLeftover(name)).toBe(true),
-  );
+  it.each([
+    '.DS_Store',
+    'Thumbs.db',
+    'thumbs.db',
+    'desktop.ini',
+    'Desktop.ini',
+    '__MACOSX',
+    'Icon\r',
+    '._page-1.png',
+    '.hidden',
+  ])('leaves %j out', (name) => expect(isLeftover(name)).toBe(true));
 
-  it.each(['page-1.png', 'Icon', 'Icon.png', 'MACOSX', 'words.json', 'Thumbs.db.png', 'book.pdf'])('keeps %j', (name) =>
-    expect(isLeftover(name)).toBe(false),
+  it.each(['page-1.png', 'Icon', 'Icon.png', 'MACOSX', 'words.json', 'Thumbs.db.png', 'book.pdf'])(
+    'keeps %j',
+    (name) => expect(isLeftover(name)).toBe(false),
   );
 
   it('names a leftover on one line, the carriage return of Icon\\r shown', () => {
@@ -127,17 +151,23 @@ describe('which files are pages', () => {
 describe('printed page numbers', () => {
   it('run from the first page, 1 or more, and end by the last an address takes', () => {
     fc.assert(
-      fc.property(fc.integer({ min: -5, max: LAST_PAGE_NUMBER + 5 }), fc.integer({ min: 1, max: 300 }), (first, count) => {
-        const last = first + count - 1;
-        if (first >= 1 && last <= LAST_PAGE_NUMBER)
-          expect(pageNumbers(first, count)).toEqual(Array.from({ length: count }, (_, i) => first + i));
-        else expect(() => pageNumbers(first, count)).toThrow(BookError);
-      }),
+      fc.property(
+        fc.integer({ min: -5, max: LAST_PAGE_NUMBER + 5 }),
+        fc.integer({ min: 1, max: 300 }),
+        (first, count) => {
+          const last = first + count - 1;
+          if (first >= 1 && last <= LAST_PAGE_NUMBER)
+            expect(pageNumbers(first, count)).toEqual(Array.from({ length: count }, (_, i) => first + i));
+          else expect(() => pageNumbers(first, count)).toThrow(BookError);
+        },
+      ),
     );
   });
 
   it.each([1.5, Number.NaN, 'two'])('refuses %s as a first page', (first) =>
-    expect(() => pageNumbers(first as number, 1)).toThrow(/^--first-page: .*: the first page's printed number is a whole number, 1 or more$/),
+    expect(() => pageNumbers(first as number, 1)).toThrow(
+      /^--first-page: .*: the first page's printed number is a whole number, 1 or more$/,
+    ),
   );
 });
 
@@ -153,8 +183,12 @@ describe('words keys', () => {
         (first, count, key) => {
           const numbers = Array.from({ length: count }, (_, i) => first + i);
           const printed = numbers.map(String);
-          if (printed.includes(key)) expect(checkWords({ [key]: entry }, 'w', numbers)).toEqual({ [key]: entry });
-          else expect(() => checkWords({ [key]: entry }, 'w', numbers)).toThrow(/^w: page ".*" is not in the book/);
+          if (printed.includes(key))
+            expect(checkWords({ [key]: entry }, 'w', numbers)).toEqual({ [key]: entry });
+          else
+            expect(() => checkWords({ [key]: entry }, 'w', numbers)).toThrow(
+              /^w: page ".*" is not in the book/,
+            );
         },
       ),
     );
@@ -164,7 +198,9 @@ describe('words keys', () => {
     fc.assert(
       fc.property(fc.integer({ min: 1, max: 99 }), fc.integer({ min: 1, max: 3 }), (page, zeros) => {
         const key = `${'0'.repeat(zeros)}${page}`;
-        expect(() => checkWords({ [key]: entry }, 'w', [page])).toThrow(`w: page "${key}" is not in the book (pages ${page} to ${page})`);
+        expect(() => checkWords({ [key]: entry }, 'w', [page])).toThrow(
+          `w: page "${key}" is not in the book (pages ${page} to ${page})`,
+        );
       }),
     );
   });
@@ -183,9 +219,13 @@ describe('words keys', () => {
 describe('page size', () => {
   it('holds both sides to the phone texture limit', () => {
     fc.assert(
-      fc.property(fc.integer({ min: 1, max: 3 * MAX_SIDE }), fc.integer({ min: 1, max: 3 * MAX_SIDE }), (width, height) => {
-        expect(sizeFault(width, height) === undefined).toBe(width <= MAX_SIDE && height <= MAX_SIDE);
-      }),
+      fc.property(
+        fc.integer({ min: 1, max: 3 * MAX_SIDE }),
+        fc.integer({ min: 1, max: 3 * MAX_SIDE }),
+        (width, height) => {
+          expect(sizeFault(width, height) === undefined).toBe(width <= MAX_SIDE && height <= MAX_SIDE);
+        },
+      ),
     );
   });
 
@@ -204,7 +244,13 @@ describe('page size', () => {
 });
 
 describe('proportions', () => {
-  const page = (width: number, height: number, name = 'p', format = 'png') => ({ width, height, name, label: `b/${name}`, format });
+  const page = (width: number, height: number, name = 'p', format = 'png') => ({
+    width,
+    height,
+    name,
+    label: `b/${name}`,
+    format,
+  });
 
   it('takes a page within the tolerance of the first, on either side, and refuses one past it', () => {
     fc.assert(
@@ -233,26 +279,34 @@ describe('proportions', () => {
     expect(pagesFault([page(1000, 1000), page(1021, 1000)])?.message).toBe(
       'b/p: 1021 × 1000 px is 2.1 % off the proportions of p (1000 × 1000); pages may differ by 2 % (--mixed-proportions allows more)',
     );
-    expect(pagesFault([page(1000, 1000), page(1000, 1021)])?.message).toMatch(/^b\/p: 1000 × 1021 px is 2\.1 % off/);
+    expect(pagesFault([page(1000, 1000), page(1000, 1021)])?.message).toMatch(
+      /^b\/p: 1000 × 1021 px is 2\.1 % off/,
+    );
   });
 
   it('refuses a page of another format, and a page too large before anything else', () => {
     expect(pagesFault([page(10, 10), page(10, 10, 'q', 'jpeg')])?.message).toBe(
       "b/q: a JPEG among PNG pages: a book's pages share one format",
     );
-    expect(pagesFault([page(10, 10), page(10, 10, 'q', 'jpeg'), page(5000, 3000, 'big')])?.message).toMatch(/^b\/big: 5000 × 3000 px/);
+    expect(pagesFault([page(10, 10), page(10, 10, 'q', 'jpeg'), page(5000, 3000, 'big')])?.message).toMatch(
+      /^b\/big: 5000 × 3000 px/,
+    );
   });
 });
 
 describe('asset names', () => {
   it('are only a-z, 0-9 and hyphens, never at either end, for any folder name', () => {
     fc.assert(
-      fc.property(fc.string({ unit: 'binary', maxLength: 60 }), fc.constantFrom('', '.pdf', '.PDF'), (name, ext) => {
-        fc.pre(!name.includes('/') && !name.includes('\\') && name !== '.' && name !== '..');
-        const stem = assetStem(`/books/${name}${ext}`);
-        expect(stem).toMatch(/^[a-z0-9]+(-[a-z0-9]+)*$/);
-        expect(stem.length).toBeLessThanOrEqual(40);
-      }),
+      fc.property(
+        fc.string({ unit: 'binary', maxLength: 60 }),
+        fc.constantFrom('', '.pdf', '.PDF'),
+        (name, ext) => {
+          fc.pre(!name.includes('/') && !name.includes('\\') && name !== '.' && name !== '..');
+          const stem = assetStem(`/books/${name}${ext}`);
+          expect(stem).toMatch(/^[a-z0-9]+(-[a-z0-9]+)*$/);
+          expect(stem.length).toBeLessThanOrEqual(40);
+        },
+      ),
     );
   });
 
@@ -294,14 +348,19 @@ describe('--thumbnail', () => {
         fc.double({ min: 0, max: 1, noNaN: true }),
         fc.double({ min: 0, max: 1, noNaN: true }),
         (width, height, a, b) => {
-          const [high, low] = [thumbnailBand(width, height, thumb, Math.min(a, b)), thumbnailBand(width, height, thumb, Math.max(a, b))];
+          const [high, low] = [
+            thumbnailBand(width, height, thumb, Math.min(a, b)),
+            thumbnailBand(width, height, thumb, Math.max(a, b)),
+          ];
           for (const band of [high, low]) {
             expect(band.left).toBeGreaterThanOrEqual(0);
             expect(band.top).toBeGreaterThanOrEqual(0);
             expect(band.left + band.width).toBeLessThanOrEqual(width);
             expect(band.top + band.height).toBeLessThanOrEqual(height);
             // Within a pixel of the thumbnail's proportions.
-            expect(Math.abs(band.width * thumb.height - band.height * thumb.width)).toBeLessThanOrEqual(thumb.width);
+            expect(Math.abs(band.width * thumb.height - band.height * thumb.width)).toBeLessThanOrEqual(
+              thumb.width,
+            );
           }
           expect(high.top).toBeLessThanOrEqual(low.top);
           if (high.height < height) {
@@ -316,7 +375,8 @@ describe('--thumbnail', () => {
   });
 
   it('takes the middle of a page wider than the thumbnail, whatever the place', () => {
-    for (const place of [0, 0.5, 1]) expect(thumbnailBand(1000, 270, thumb, place)).toEqual({ left: 260, top: 0, width: 480, height: 270 });
+    for (const place of [0, 0.5, 1])
+      expect(thumbnailBand(1000, 270, thumb, place)).toEqual({ left: 260, top: 0, width: 480, height: 270 });
   });
 
   it.each([
@@ -331,21 +391,29 @@ describe('--thumbnail', () => {
 describe('a PDF page drawn', () => {
   it("is a phone's width across, and no side past the limit", () => {
     fc.assert(
-      fc.property(fc.double({ min: 10, max: 20000, noNaN: true }), fc.double({ min: 10, max: 20000, noNaN: true }), (width, height) => {
-        const scale = renderScale(width, height);
-        expect(width * scale).toBeLessThanOrEqual(RENDER_WIDTH * (1 + 1e-12));
-        expect(Math.max(width, height) * scale).toBeLessThanOrEqual(MAX_SIDE * (1 + 1e-12));
-        // As large as both limits allow: one of them is met.
-        const met = [width * scale, height * scale].some((side) => Math.abs(side - MAX_SIDE) < 1e-6) || Math.abs(width * scale - RENDER_WIDTH) < 1e-6;
-        expect(met).toBe(true);
-      }),
+      fc.property(
+        fc.double({ min: 10, max: 20000, noNaN: true }),
+        fc.double({ min: 10, max: 20000, noNaN: true }),
+        (width, height) => {
+          const scale = renderScale(width, height);
+          expect(width * scale).toBeLessThanOrEqual(RENDER_WIDTH * (1 + 1e-12));
+          expect(Math.max(width, height) * scale).toBeLessThanOrEqual(MAX_SIDE * (1 + 1e-12));
+          // As large as both limits allow: one of them is met.
+          const met =
+            [width * scale, height * scale].some((side) => Math.abs(side - MAX_SIDE) < 1e-6) ||
+            Math.abs(width * scale - RENDER_WIDTH) < 1e-6;
+          expect(met).toBe(true);
+        },
+      ),
     );
   });
 
   it.each([
     [420, 595, 1080],
     [100, 1000, 409.6],
-  ])('a %i × %i pt page is %f px wide', (width, height, px) => expect(width * renderScale(width, height)).toBeCloseTo(px, 6));
+  ])('a %i × %i pt page is %f px wide', (width, height, px) =>
+    expect(width * renderScale(width, height)).toBeCloseTo(px, 6),
+  );
 
   it('is PNG while PNG takes at most twice the bytes of JPEG, else JPEG, and says why', () => {
     fc.assert(
@@ -356,18 +424,32 @@ describe('a PDF page drawn', () => {
       }),
     );
     expect(pageFormat(200, 100).format).toBe('png');
-    expect(pageFormat(201, 100)).toEqual({ format: 'jpeg', why: 'pictures: PNG would take 2.0 × the bytes of JPEG' });
-    expect(pageFormat(90, 100)).toEqual({ format: 'png', why: 'text and line art: PNG keeps them sharp at 0.9 × the bytes of JPEG' });
+    expect(pageFormat(201, 100)).toEqual({
+      format: 'jpeg',
+      why: 'pictures: PNG would take 2.0 × the bytes of JPEG',
+    });
+    expect(pageFormat(90, 100)).toEqual({
+      format: 'png',
+      why: 'text and line art: PNG keeps them sharp at 0.9 × the bytes of JPEG',
+    });
   });
 });
 
 describe('the first printed page from page labels', () => {
   it('counts back from the first page labelled with a number', () => {
     fc.assert(
-      fc.property(fc.integer({ min: 0, max: 5 }), fc.integer({ min: 1, max: 500 }), fc.integer({ min: 0, max: 5 }), (roman, first, after) => {
-        const labels = [...Array.from({ length: roman }, (_, i) => ['i', 'ii', 'iii', 'iv', 'v'][i] as string), ...Array.from({ length: after + 1 }, (_, i) => String(first + i))];
-        expect(firstPageFromLabels(labels)).toBe(first - roman >= 1 ? first - roman : undefined);
-      }),
+      fc.property(
+        fc.integer({ min: 0, max: 5 }),
+        fc.integer({ min: 1, max: 500 }),
+        fc.integer({ min: 0, max: 5 }),
+        (roman, first, after) => {
+          const labels = [
+            ...Array.from({ length: roman }, (_, i) => ['i', 'ii', 'iii', 'iv', 'v'][i] as string),
+            ...Array.from({ length: after + 1 }, (_, i) => String(first + i)),
+          ];
+          expect(firstPageFromLabels(labels)).toBe(first - roman >= 1 ? first - roman : undefined);
+        },
+      ),
     );
   });
 

@@ -116,7 +116,11 @@ function world(current: BookData, incoming: BookData, failWhen?: (step: number, 
 
 /** Two books, as often with the same asset names (a re-import of the same folder) as not. */
 const books = fc.record({
-  current: fc.record({ stem: fc.constantFrom('book', 'old'), first: fc.integer({ min: 1, max: 6 }), count: fc.integer({ min: 1, max: 5 }) }),
+  current: fc.record({
+    stem: fc.constantFrom('book', 'old'),
+    first: fc.integer({ min: 1, max: 6 }),
+    count: fc.integer({ min: 1, max: 5 }),
+  }),
   incoming: fc.record({ first: fc.integer({ min: 1, max: 6 }), count: fc.integer({ min: 1, max: 5 }) }),
 });
 
