@@ -124,6 +124,10 @@ describe("the About document's links", () => {
       fc
         .constantFrom('https:', 'mailto:', 'java', 'ftp:')
         .chain((scheme) => fc.string({ maxLength: 8 }).map((rest) => scheme + rest)),
+      // A safe scheme anywhere but at the start.
+      fc
+        .tuple(fc.string({ minLength: 1, maxLength: 12 }), fc.constantFrom('https:', 'mailto:', 'http:'))
+        .map(([before, scheme]) => before + scheme),
     );
     fc.assert(
       fc.property(href, fc.string({ maxLength: 10 }), (link, text) => {
