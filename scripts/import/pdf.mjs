@@ -2,14 +2,16 @@
 // PDF.js (the legacy build, which runs on Node 20) on @napi-rs/canvas.
 import { createCanvas } from '@napi-rs/canvas';
 import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { dirname, join, sep } from 'node:path';
 import { pageWords } from './pdf-words.mjs';
 import { BookError, renderScale } from './rules.mjs';
 
 const pdfjsRoot = dirname(createRequire(import.meta.url).resolve('pdfjs-dist/package.json'));
-/** The standard 14 fonts' data, which a PDF may use without embedding them. */
-const standardFontDataUrl = `${pathToFileURL(join(pdfjsRoot, 'standard_fonts')).href}/`;
+/**
+ * The standard 14 fonts' data, which a PDF may use without embedding them. In Node, PDF.js reads it
+ * with the file system, so a path (ending in the separator), not a file: address.
+ */
+const standardFontDataUrl = `${join(pdfjsRoot, 'standard_fonts')}${sep}`;
 
 /** JPEG quality of rendered pages: pictures at 85 show no loss on a phone's screen. */
 export const JPEG_QUALITY = 85;

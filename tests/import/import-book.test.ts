@@ -436,6 +436,15 @@ describe('npm run book, with what publishers have', () => {
     for (const n of [5, 6, 7]) {
       const image = await sharp(join(root, 'public', `assets/images/prayers-of-the-day-${n}.png`)).metadata();
       expect(image).toMatchObject({ format: 'png', width: 1080, height: 1530 });
+      // The title drawn where the PDF puts it (its standard fonts found), on white paper.
+      const heading = await sharp(
+        readFileSync(join(root, 'public', `assets/images/prayers-of-the-day-${n}.png`)),
+      )
+        .extract({ left: 0, top: 80, width: 1080, height: 140 })
+        .stats();
+      expect(heading.channels[0]?.min, `page ${n}`).toSatisfy((min: number) =>
+        n === 7 ? min > 250 : min < 64,
+      );
       expect(existsSync(join(root, 'public', `assets/thumbs/prayers-of-the-day-${n}.webp`))).toBe(true);
     }
     expect(lines).toEqual([
