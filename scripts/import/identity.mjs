@@ -17,13 +17,14 @@ const SAFE_HREF = /^(https?:|mailto:)/i;
  * are registered to none, so "French" is a mistake, not a language).
  */
 export function canonicalLanguage(tag) {
-  if (typeof tag !== 'string' || tag.trim() !== tag || tag === '') return undefined;
+  let canonical;
   try {
-    const [canonical] = Intl.getCanonicalLocales(tag);
-    return /^[a-z]{2,3}(-|$)/.test(canonical) ? canonical : undefined;
+    // It throws for anything that is no tag, spaces around one included.
+    [canonical = ''] = Intl.getCanonicalLocales(tag);
   } catch {
-    return undefined;
+    canonical = '';
   }
+  return /^[a-z]{2,3}(-|$)/.test(canonical) ? canonical : undefined;
 }
 
 /**

@@ -4,7 +4,7 @@
 /** "Near the top": a title line starts within this share of the page's height from its top edge. */
 export const TITLE_ZONE = 0.4;
 
-const sizeOf = (item) => Math.hypot(item.transform[2], item.transform[3]) || item.height || 0;
+const sizeOf = (item) => Math.hypot(item.transform[2], item.transform[3]);
 
 /**
  * The text layer's runs (pdf.js getTextContent().items: str, transform, width) as lines, top to
@@ -21,6 +21,7 @@ export function textLines(items) {
       size: sizeOf(item),
       width: item.width,
     }));
+  // Top to bottom: each line is made in that order, and a run joins the first line near its baseline.
   runs.sort((a, b) => b.y - a.y || a.x - b.x);
   const lines = [];
   for (const run of runs) {
@@ -32,7 +33,6 @@ export function textLines(items) {
       line.size = Math.max(line.size, run.size);
     } else lines.push({ y: run.y, size: run.size, runs: [run] });
   }
-  lines.sort((a, b) => b.y - a.y);
   return lines.map(({ y, size, runs: inLine }) => {
     inLine.sort((a, b) => a.x - b.x);
     let text = '';

@@ -49,8 +49,8 @@ export const shownName = (name) => JSON.stringify(name).slice(1, -1);
 
 /** The number a page file is put in order by: the last run of digits in its name. */
 export function pageNumberOf(name) {
-  const stem = name.includes('.') ? name.slice(0, name.lastIndexOf('.')) : name;
-  const match = /(\d+)\D*$/.exec(stem);
+  // A page's extension (.png, .jpg, .jpeg) has no digits.
+  const match = /(\d+)\D*$/.exec(name);
   return match ? Number(match[1]) : undefined;
 }
 
@@ -161,9 +161,9 @@ export const assetStem = (folder) =>
     .replace(/\.pdf$/i, '')
     .toLowerCase()
     .replace(/[^a-z0-9]+/g, '-')
-    .replace(/^-+|-+$/g, '')
+    .replace(/^-|-$/g, '')
     .slice(0, 40)
-    .replace(/-+$/, '') || 'page';
+    .replace(/-$/, '') || 'page';
 
 const BANDS = { top: 0, centre: 0.5, center: 0.5, middle: 0.5, bottom: 1 };
 
@@ -202,8 +202,7 @@ export function thumbnailBand(width, height, thumb, place) {
 export const RENDER_WIDTH = 1080;
 
 /** The scale a PDF page of `width` × `height` points is drawn at: RENDER_WIDTH across, no side past MAX_SIDE. */
-export const renderScale = (width, height) =>
-  Math.min(RENDER_WIDTH / width, MAX_SIDE / width, MAX_SIDE / height);
+export const renderScale = (width, height) => Math.min(RENDER_WIDTH / width, MAX_SIDE / height);
 
 /**
  * PNG or JPEG for a rendered book, from the bytes each would take: text and line art keep sharp
@@ -231,7 +230,7 @@ export function pageFormat(pngBytes, jpegBytes) {
 export function firstPageFromLabels(labels) {
   if (!labels) return undefined;
   const index = labels.findIndex((label) => /^[1-9]\d*$/.test(label));
-  if (index < 0) return undefined;
+  // No such label: index -1, labels[-1] undefined, and so NaN, which is no first page.
   const first = Number(labels[index]) - index;
   return first >= 1 ? first : undefined;
 }

@@ -47,9 +47,8 @@ export function swapIn({ root, stage, out, data, fs = nodeFs }) {
       fs.renameSync(join(stage, 'public', path), join(publicDir, path));
       undo.push(() => fs.rmSync(join(publicDir, path), { force: true }));
     }
-    const previous = fs.readFileSync(bookJson);
+    // The last step: once book.json is in place, nothing is left to fail.
     fs.renameSync(join(stage, 'book.json'), bookJson);
-    undo.push(() => fs.writeFileSync(bookJson, previous));
   } catch (error) {
     for (const step of undo.reverse()) step();
     throw error;
@@ -58,5 +57,6 @@ export function swapIn({ root, stage, out, data, fs = nodeFs }) {
     fs.rmSync(stage, { recursive: true, force: true });
   }
   const kept = new Set(incoming);
-  return { written: incoming.length, removed: assetPaths(current).filter((path) => !kept.has(path)).length };
+  // Of the files that were there: a book whose files were taken out by hand had none to remove.
+  return { written: incoming.length, removed: away.filter((path) => !kept.has(path)).length };
 }

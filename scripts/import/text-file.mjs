@@ -51,7 +51,8 @@ export function decodeUtf8(bytes, file) {
   const text = Buffer.from(body.subarray(0, valid)).toString('utf8');
   if (valid < body.length) {
     const { line, column } = lineAndColumn(text, text.length);
-    const byte = body[valid].toString(16).toUpperCase().padStart(2, '0');
+    // Every byte that is not UTF-8 is 0x80 or more: two hex digits.
+    const byte = body[valid].toString(16).toUpperCase();
     throw new BookError(
       file,
       `not UTF-8 (byte 0x${byte} at line ${line}, column ${column}): save it as UTF-8`,
@@ -62,7 +63,6 @@ export function decodeUtf8(bytes, file) {
 
 const FAULTS = {
   InvalidSymbol: 'a character JSON does not have',
-  InvalidNumberFormat: 'a number JSON cannot read',
   PropertyNameExpected: 'a name in double quotes expected',
   ValueExpected: 'a value expected',
   ColonExpected: '":" expected',
@@ -71,7 +71,6 @@ const FAULTS = {
   CloseBracketExpected: '"]" expected',
   EndOfFileExpected: 'more after the end of the value',
   InvalidCommentToken: 'a comment, which JSON does not have',
-  UnexpectedEndOfComment: 'a comment not closed',
   UnexpectedEndOfString: 'a string not closed',
   UnexpectedEndOfNumber: 'a number cut short',
   InvalidUnicode: 'a \\u escape that is no character',

@@ -46,6 +46,7 @@ describe('the identity file', () => {
   it.each([
     [[], 'not an object: { "title": ..., "language": ..., "author": ..., "description": ..., "about": ... }'],
     [null, 'not an object'],
+    ['Prières', 'not an object'],
     [{ name: 'x' }, '"name" is not a field of it (it takes title, language, author, description, about)'],
     [{ title: 3 }, '"title": give it as text, or leave it out'],
     [{ author: '  ' }, '"author": give it as text, or leave it out'],
@@ -143,6 +144,9 @@ describe("the About document's links", () => {
       /javascript:y/,
     );
     expect(aboutFault('<h1>T</h1><p>a</p><p><a href="mailto:x@y">m</a></p><!-- note -->')).toBeUndefined();
+    // The href, whatever attributes come before it.
+    expect(aboutFault('<p><a title="https://x" href="javascript:y">c</a></p>')).toMatch(/javascript:y/);
+    expect(aboutFault('<p><a class="x" href="https://x">c</a></p>')).toBeUndefined();
   });
 });
 
@@ -154,6 +158,10 @@ describe("a PDF's own identity", () => {
     ],
     [{ Title: '  ', Author: '', Language: 'not a tag!' }, {}],
     [{ Title: 3, Language: undefined }, {}],
+    [
+      { Title: ' Prières\n', Author: '\tAube ', Language: ' fr ' },
+      { title: 'Prières', author: 'Aube', language: 'fr' },
+    ],
     [undefined, {}],
   ])('%j gives %j', (info, identity) =>
     expect(pdfIdentity(info as Record<string, unknown>)).toEqual(identity),

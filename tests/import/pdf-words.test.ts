@@ -74,6 +74,25 @@ describe('the text layer as lines', () => {
     ).toEqual(['Prière']);
     expect(textLines([run('a', 50, 100, 12), run('   ', 56, 100, 12), run('', 60, 80, 12)])).toHaveLength(1);
   });
+
+  it("passes over a tagged PDF's marked content, and gives single spaces", () => {
+    const marked = { type: 'beginMarkedContent', id: 'p1' } as unknown as ReturnType<typeof run>;
+    expect(
+      textLines([marked, run('In  the', 48, 100, 12), run(' quiet hour', 90, 100, 12)]).map(
+        (line) => line.text,
+      ),
+    ).toEqual(['In the quiet hour']);
+  });
+
+  it("takes a line's size from its largest run: a drop capital's line is a heading's size", () => {
+    const items = [
+      run('Small', 48, 540, 10),
+      run('BIG', 120, 540, 30),
+      run('Heading', 48, 500, 20),
+      run('Body', 48, 400, 12),
+    ];
+    expect(pageWords(items, { ...page, numbers: [] })).toEqual({ title: 'Small BIG', text: 'Heading\nBody' });
+  });
 });
 
 describe("a PDF page's words", () => {
@@ -132,6 +151,8 @@ describe("a PDF page's words", () => {
     ['112', [12], false],
     ['12 Psalms', [12], false],
     ['', [12], false],
+    // A page labelled with nothing: a line of a dash is no page number.
+    ['—', [''], false],
   ])('%j is only the page number %j: %s', (text, numbers, only) =>
     expect(isPageNumberLine(text, numbers)).toBe(only),
   );
@@ -160,6 +181,11 @@ describe("a PDF page's words", () => {
     [[7], 3, "words: 2 of 3 pages from the PDF's text; page 7 has no text layer"],
     [[1, 2], 2, "words: 0 of 2 pages from the PDF's text; pages 1, 2 have no text layer"],
     [[1], 1, "words: 0 of 1 page from the PDF's text; page 1 has no text layer"],
+    [
+      [1, 2, 3, 4, 5, 6, 7, 8, 9, 10],
+      20,
+      "words: 10 of 20 pages from the PDF's text; pages 1, 2, 3, 4, 5, 6, 7, 8, 9, 10 have no text layer",
+    ],
     [
       [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11],
       20,

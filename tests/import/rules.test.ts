@@ -194,6 +194,20 @@ describe('words keys', () => {
     );
   });
 
+  it('refuses any other spelling of a page that is in the book', () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 1, max: 99 }),
+        fc.constantFrom(' ', '.0', 'e0', '\n', 'a', '+'),
+        fc.boolean(),
+        (page, extra, before) => {
+          const key = before ? `${extra}${page}` : `${page}${extra}`;
+          expect(() => checkWords({ [key]: entry }, 'w', [page])).toThrow(/is not in the book/);
+        },
+      ),
+    );
+  });
+
   it('refuses a zero-padded key of a page that is in the book', () => {
     fc.assert(
       fc.property(fc.integer({ min: 1, max: 99 }), fc.integer({ min: 1, max: 3 }), (page, zeros) => {
@@ -207,6 +221,8 @@ describe('words keys', () => {
 
   it.each([
     [[], /not an object of pages/],
+    [{ 1: null }, /page 1: give exactly/],
+    [{ 1: { title: 1, text: 'x' } }, /page 1: give exactly/],
     [null, /not an object of pages/],
     ['text', /not an object of pages/],
     [{ 1: { title: 'T' } }, /page 1: give exactly a "title" and a "text", both text/],
@@ -314,6 +330,7 @@ describe('asset names', () => {
     ['x"onerror="alert(1)"y', 'x-onerror-alert-1-y'],
     ['My Book!', 'my-book'],
     ['Prayer Book.pdf', 'prayer-book'],
+    ['Notes.pdf scans', 'notes-pdf-scans'],
     ['Prières du matin', 'pri-res-du-matin'],
     ['<>"\'', 'page'],
     ['a'.repeat(39) + ' b', 'a'.repeat(39)],
@@ -331,6 +348,8 @@ describe('--thumbnail', () => {
     ['TOP', 0],
     ['0.25', 0.25],
     ['.3', 0.3],
+    ['.25', 0.25],
+    ['1.00', 1],
     ['0', 0],
     ['1', 1],
   ])('%s is %f of the way down', (value, place) => expect(thumbnailPlace(value)).toBe(place));
@@ -461,5 +480,6 @@ describe('the first printed page from page labels', () => {
     [['03', '04'], undefined],
     [['3', '4'], 3],
     [['Cover', '2', '3'], 1],
+    [['1a', '2', '3'], 1],
   ])('%j gives %s', (labels, first) => expect(firstPageFromLabels(labels)).toBe(first));
 });

@@ -165,17 +165,31 @@ describe('the swap', () => {
         const fs = new FailingFs((step) => step === failAt);
         if (had) fs.write(`${out}/book.json`, 'old');
         fs.write(`${outStage}/book.json`, 'new');
-        let failed = false;
+        let failed: unknown;
         try {
-          swapIn({ root, stage: outStage, out, data: book('mine', 1, 1), fs });
-        } catch {
-          failed = true;
+          expect(swapIn({ root, stage: outStage, out, data: book('mine', 1, 3), fs })).toEqual({
+            written: 6,
+            removed: 0,
+          });
+        } catch (error) {
+          failed = error;
         }
         const state = fs.snapshot(out)['book.json'];
         if (!failed) expect(state).toBe('new');
-        else expect(had ? ['old', 'new'] : [undefined, 'new']).toContain(state);
+        else {
+          // The step's own fault, not one of putting things back.
+          expect(String(failed)).toMatch(/^Error: EIO: step/);
+          expect(had ? ['old', 'new'] : [undefined, 'new']).toContain(state);
+        }
       }),
     );
+  });
+
+  it('replaces a book whose files were taken out of public/ by hand', () => {
+    const fs = world(book('old', 3, 2), book('book', 1, 2));
+    for (const path of assetPaths(book('old', 3, 2))) fs.files.delete(join(root, 'public', path));
+    expect(swapIn({ root, stage, data: book('book', 1, 2), fs })).toEqual({ written: 4, removed: 0 });
+    expect(bookState(fs)).toEqual(shipped(book('book', 1, 2), 'new'));
   });
 
   it('says how many files it wrote and how many of the replaced book it removed', () => {

@@ -87,6 +87,11 @@ describe('UTF-8', () => {
       'f: not UTF-8 (byte 0xF0 at line 1, column 1): save it as UTF-8',
     ],
     [
+      'the last surrogate',
+      Buffer.from([0xed, 0xbf, 0xbf]),
+      'f: not UTF-8 (byte 0xED at line 1, column 1): save it as UTF-8',
+    ],
+    [
       'a surrogate',
       Buffer.from([0x61, 0xed, 0xa0, 0x80]),
       'f: not UTF-8 (byte 0xED at line 1, column 2): save it as UTF-8',
@@ -145,6 +150,8 @@ describe('JSON faults', () => {
     ['{ "a": "\\x" }', 'not JSON at line 1, column 8: a backslash escape JSON does not have'],
     ['{ "a": 01 }', 'not JSON at line 1, column 9: "," expected'],
     ['', 'not JSON at line 1, column 1: a value expected'],
+    ['{}\n{}', 'not JSON at line 2, column 1: more after the end of the value'],
+    ['{ "a": "\\u12" }', 'not JSON at line 1, column 8: a \\u escape that is no character'],
     ['{ "é": [1, 2 }', 'not JSON at line 1, column 14: "," expected'],
   ])('%j is one line with its line and column', (text, fault) => {
     expect(message(() => parseJson(text, 'words.json'))).toBe(`words.json: ${fault}`);
