@@ -137,11 +137,17 @@ async function renderPdf({ pdf, label, firstPage, dir, progress }) {
       progress(i + 1, document.count, 'pages drawn from the PDF');
     }
     const chosen = pageFormat(pngBytes, jpegBytes);
-    for (const [i, page] of pages.entries()) {
+    await eachAtOnce([...pages.entries()], 4, async ([i, page]) => {
       page.format = chosen.format;
       page.path = join(dir, `${i}.${chosen.format}`);
       page.bytes = page.bytes[chosen.format];
-    }
+      if (chosen.format !== 'png') return;
+      // Text and line art in at most 256 colours: the same page to the eye (type's grey edges are
+      // fewer shades than that), in about a third of the bytes.
+      const quantised = await sharp(page.path).png({ palette: true, compressionLevel: 9 }).toBuffer();
+      writeFileSync(page.path, quantised);
+      page.bytes = quantised.length;
+    });
     const words = {};
     const without = [];
     for (const [i, page] of pages.entries())

@@ -216,7 +216,7 @@ export function pageFormat(pngBytes, jpegBytes) {
   return ratio <= PNG_ALLOWANCE
     ? {
         format: 'png',
-        why: `text and line art: PNG keeps them sharp at ${ratio.toFixed(1)} × the bytes of JPEG`,
+        why: `text and line art, which PNG keeps sharp (at ${ratio.toFixed(1)} × the bytes of JPEG in full colour; in 256 colours, less)`,
       }
     : { format: 'jpeg', why: `pictures: PNG would take ${ratio.toFixed(1)} × the bytes of JPEG` };
 }

@@ -435,7 +435,8 @@ describe('npm run book, with what publishers have', () => {
     });
     for (const n of [5, 6, 7]) {
       const image = await sharp(join(root, 'public', `assets/images/prayers-of-the-day-${n}.png`)).metadata();
-      expect(image).toMatchObject({ format: 'png', width: 1080, height: 1530 });
+      // In 256 colours, which text and line art need no more than.
+      expect(image).toMatchObject({ format: 'png', width: 1080, height: 1530, isPalette: true });
       // The title drawn where the PDF puts it (its standard fonts found), on white paper.
       const heading = await sharp(
         readFileSync(join(root, 'public', `assets/images/prayers-of-the-day-${n}.png`)),
@@ -453,7 +454,7 @@ describe('npm run book, with what publishers have', () => {
       ),
       expect.stringMatching(/^thumbnails: 480 × 270 WebP, [\d.]+ KiB in all$/),
       expect.stringMatching(
-        /^from Prayers of the Day\.pdf: PNG, text and line art: PNG keeps them sharp at [\d.]+ × the bytes of JPEG$/,
+        /^from Prayers of the Day\.pdf: PNG, text and line art, which PNG keeps sharp \(at [\d.]+ × the bytes of JPEG in full colour; in 256 colours, less\)$/,
       ),
       "first page: 5, from the PDF's page labels",
       "words: 2 of 3 pages from the PDF's text; page 7 has no text layer",

@@ -449,7 +449,7 @@ describe('a PDF page drawn', () => {
     });
     expect(pageFormat(90, 100)).toEqual({
       format: 'png',
-      why: 'text and line art: PNG keeps them sharp at 0.9 × the bytes of JPEG',
+      why: 'text and line art, which PNG keeps sharp (at 0.9 × the bytes of JPEG in full colour; in 256 colours, less)',
     });
   });
 });
