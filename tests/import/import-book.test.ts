@@ -665,6 +665,15 @@ describe('npm run book, from the command line', () => {
       status: 1,
       stderr: expect.stringMatching(/^error: name one folder[^\n]*\n$/),
     });
+    expect(await cli(fixture, '--thumbnail', 'half')).toMatchObject({
+      status: 1,
+      stderr:
+        "error: --thumbnail: half: give top, centre, bottom, or a fraction of the page's height from 0 (top) to 1 (bottom)\n",
+    });
+    expect(await cli(fixture, '--colour')).toMatchObject({
+      status: 1,
+      stderr: expect.stringMatching(/^error: Unknown option '--colour'[^\n]*\n$/),
+    });
     expect(shipped()).toBe(before);
   });
 
