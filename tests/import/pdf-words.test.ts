@@ -78,7 +78,7 @@ describe('the text layer as lines', () => {
   it("passes over a tagged PDF's marked content, and gives single spaces", () => {
     const marked = { type: 'beginMarkedContent', id: 'p1' } as unknown as ReturnType<typeof run>;
     expect(
-      textLines([marked, run('In  the', 48, 100, 12), run(' quiet hour', 90, 100, 12)]).map(
+      textLines([marked, run(' In  the', 48, 100, 12), run(' quiet hour', 90, 100, 12)]).map(
         (line) => line.text,
       ),
     ).toEqual(['In the quiet hour']);
