@@ -12,7 +12,8 @@ const ABOUT_ELEMENTS = new Set(['h1', 'p', 'a']);
 const SAFE_HREF = /^(https?:|mailto:)/i;
 
 /**
- * A language tag in its canonical BCP 47 form, or undefined when it is no well-formed tag or its
+ * A language tag in its canonical BCP 47 form ("fr_fr", as locales are often written, is "fr-FR"),
+ * or undefined when it is no well-formed tag or its
  * language is no ISO 639 code (two or three letters: the longer language subtags BCP 47 reserves
  * are registered to none, so "French" is a mistake, not a language).
  */
@@ -20,7 +21,7 @@ export function canonicalLanguage(tag) {
   let canonical;
   try {
     // It throws for anything that is no tag, spaces around one included.
-    [canonical = ''] = Intl.getCanonicalLocales(tag);
+    [canonical = ''] = Intl.getCanonicalLocales(String(tag).replace(/_/g, '-'));
   } catch {
     canonical = '';
   }

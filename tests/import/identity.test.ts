@@ -26,7 +26,7 @@ describe('the identity file', () => {
       checkIdentity(
         {
           title: ' Prières du matin ',
-          language: 'fr-ca',
+          language: 'fr_ca',
           author: 'Éditions Aube',
           description: 'Vingt-cinq prières.',
           about: '<h1>Prières</h1><p>Par <a href="https://aube.example/">Aube</a></p>',
@@ -51,8 +51,8 @@ describe('the identity file', () => {
     [{ title: 3 }, '"title": give it as text, or leave it out'],
     [{ author: '  ' }, '"author": give it as text, or leave it out'],
     [
-      { language: 'en_US' },
-      '"language": "en_US" is no BCP 47 language tag (such as "fr", "fr-CA" or "pt-BR")',
+      { language: 'en US' },
+      '"language": "en US" is no BCP 47 language tag (such as "fr", "fr-CA" or "pt-BR")',
     ],
     [{ language: 'French' }, '"language": "French" is no BCP 47 language tag'],
     [{ language: 'x-klingon' }, '"language": "x-klingon" is no BCP 47 language tag'],
@@ -79,6 +79,8 @@ describe('the identity file', () => {
         'fr',
         'fr-CA',
         'pt-br',
+        'pt_BR',
+        'fr_fr',
         'zh-Hant-TW',
         'sr-Latn',
         'en-US-x-twain',
@@ -93,7 +95,10 @@ describe('the identity file', () => {
       fc.property(tags, (tag) => {
         let platform: string | undefined;
         try {
-          platform = tag.trim() === tag && tag !== '' ? Intl.getCanonicalLocales(tag)[0] : undefined;
+          platform =
+            tag.trim() === tag && tag !== ''
+              ? Intl.getCanonicalLocales(tag.replace(/_/g, '-'))[0]
+              : undefined;
           if (!/^[a-z]{2,3}(-|$)/.test(platform ?? '')) platform = undefined;
         } catch {
           platform = undefined;
