@@ -286,6 +286,8 @@ export async function makeBook({
         )
         .join(', ')}`,
     );
+  else
+    log(`identity: none (no ${IDENTITY_FILE}): the app keeps the shipped book's title, language and About`);
   if (leftOut.length > 0) log(`left out: ${leftOut.map(shownName).join(', ')}`);
   return data;
 }

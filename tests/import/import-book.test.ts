@@ -681,7 +681,7 @@ describe('npm run book, from the command line', () => {
     const { status, stdout } = await cli(fixture, '--out', join(work, 'scratch'));
     expect(status).toBe(0);
     expect(stdout).toMatch(
-      /^3 pages \(printed 1 to 3\), PNG, 1080 × 1620 px, [\d.]+ KiB in all, [\d.]+ KiB a page\nthumbnails: 480 × 270 WebP, [\d.]+ KiB in all\nwords: 2 of 3 pages, from words\.json\nwrote /,
+      /^3 pages \(printed 1 to 3\), PNG, 1080 × 1620 px, [\d.]+ KiB in all, [\d.]+ KiB a page\nthumbnails: 480 × 270 WebP, [\d.]+ KiB in all\nwords: 2 of 3 pages, from words\.json\nidentity: none \(no book-info\.json\): the app keeps the shipped book's title, language and About\nwrote /,
     );
     expect(files(join(work, 'scratch'))).toHaveLength(7);
   });
