@@ -55,9 +55,9 @@
 //   it gives nothing for, both fail the ISO 639 test after).
 // - import pdf-words: the x order of the first sort (each line's runs are sorted by x after), the
 //   guards on the space between two runs (the line's spaces are collapsed and trimmed after), the
-//   `end` before a line's first run (never read), and the swap's `force` on files it has just put
-//   there and on the stage (always present).
-// - import swap: readFileSync's encoding ('' reads a Buffer, which JSON.parse reads the same).
+//   `end` before a line's first run (never read).
+// - import swap: readFileSync's encoding ('' reads a Buffer, which JSON.parse reads the same); the
+//   `force` of removing a file it has just moved in, and of removing the stage (always there).
 //
 // Not reached by the unit tests, held by the browser tests instead: keepPagesOffline,
 // carryUnchangedPages and the rest of offline-copy below cacheTarget (tests/e2e/offline.test.ts);
