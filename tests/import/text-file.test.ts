@@ -110,9 +110,9 @@ describe('UTF-8', () => {
     expect(message(() => decodeUtf8(bytes, 'f'))).toBe(fault);
   });
 
-  it('takes the largest characters UTF-8 has', () => {
-    expect(decodeUtf8(Buffer.from('\u{10FFFF}\u{1F64F}\uFFFD\u07FF\u0800', 'utf8'), 'f')).toBe(
-      '\u{10FFFF}\u{1F64F}\uFFFD\u07FF\u0800',
+  it('takes the largest and the smallest characters of each length', () => {
+    expect(decodeUtf8(Buffer.from('\u{10FFFF}\u{1F64F}\uFFFD\u07FF\u0800\u0080', 'utf8'), 'f')).toBe(
+      '\u{10FFFF}\u{1F64F}\uFFFD\u07FF\u0800\u0080',
     );
   });
 });
@@ -149,6 +149,7 @@ describe('JSON faults', () => {
     ['{ "a": "b\tc" }', 'not JSON at line 1, column 8: a control character inside a string'],
     ['{ "a": "\\x" }', 'not JSON at line 1, column 8: a backslash escape JSON does not have'],
     ['{ "a": 01 }', 'not JSON at line 1, column 9: "," expected'],
+    ['{ "a" 1 }', 'not JSON at line 1, column 7: ":" expected'],
     ['', 'not JSON at line 1, column 1: a value expected'],
     ['{}\n{}', 'not JSON at line 2, column 1: more after the end of the value'],
     ['{ "a": "\\u12" }', 'not JSON at line 1, column 8: a \\u escape that is no character'],
