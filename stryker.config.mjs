@@ -58,11 +58,15 @@
 //   `end` before a line's first run (never read).
 // - import swap: readFileSync's encoding ('' reads a Buffer, which JSON.parse reads the same); the
 //   `force` of removing a file it has just moved in, and of removing the stage (always there).
+// - grid-builder: buildTo's `to <= count` (an empty fragment appended changes nothing); the update
+//   pass's `index < count` bounds (one step past the last built cell finds no cell, or one more
+//   slice that updates nothing); held(true) marking the grid moved too (down already waits on its
+//   own).
 //
 // Not reached by the unit tests, held by the browser tests instead: keepPagesOffline,
 // carryUnchangedPages and the rest of offline-copy below cacheTarget (tests/e2e/offline.test.ts);
-// HistoryBackButton's unsubscribe functions; the RangeError text of a page outside the gallery.
-// grid-window's survivors are left to the grid's rebuild that is under way.
+// HistoryBackButton's unsubscribe functions; the RangeError text of a page outside the gallery;
+// grid-builder's browserClock, the browser's own idle callbacks and timers (tests/e2e/home.test.ts).
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {
   testRunner: 'vitest',
@@ -78,6 +82,7 @@ export default {
     'src/viewer/zoom.ts',
     'src/home/grid-keys.ts',
     'src/home/grid-window.ts',
+    'src/home/grid-builder.ts',
     'src/platform/history-back-button.ts',
     'src/navigation/stack.ts',
     'src/dialogs/about/html-fragment.ts',

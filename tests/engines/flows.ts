@@ -47,7 +47,7 @@ export const FLOWS: Flow[] = [
     gestures: 'none',
     async run(app) {
       await app.openHome();
-      // Scroll through: a grid that builds cells near the view may not hold them all at once.
+      // Scroll through: the grid makes its cells after its first paint, and shows each where it lies.
       const last = `Page ${book.n(book.last)}`;
       const names = await app.driver.evaluate(async (lastName: string) => {
         const first = document.querySelector('button[aria-label^="Page "]');
@@ -99,6 +99,43 @@ export const FLOWS: Flow[] = [
       }
       // Two columns fill it but for the gaps: at most 3 × 8 px and rounding left over.
       expect(layout.inside.right - layout.inside.left - 2 * layout.left.w).toBeLessThan(25);
+    },
+  },
+  {
+    flow: 'Tab from the top bar lands on the first page, at the top or with the grid scrolled away',
+    gestures: 'none',
+    async run(app) {
+      await app.openHome();
+      const first = `Page ${book.n(0)}`;
+      // Every cell in the document, as a screen reader's reading of the list finds them.
+      await app.waitFor(
+        'every cell',
+        (count: number) => document.querySelectorAll('.home-cell').length === count,
+        book.count,
+      );
+      for (const scrolled of [false, true]) {
+        const focusedAfterTab = async () => {
+          await app.driver.evaluate((away: boolean) => {
+            const scroller = document.querySelector('.home-grid-scroll');
+            if (scroller) scroller.scrollTop = away ? scroller.scrollHeight / 2 : 0;
+            document.querySelector<HTMLElement>('header button[aria-label="Info"]')?.focus();
+          }, scrolled);
+          await app.driver.pressTab();
+          return app.driver.evaluate(() => {
+            const cell = document.activeElement?.closest('.home-cell-button');
+            const view = document.querySelector('.home-grid-scroll')?.getBoundingClientRect();
+            const box = cell?.getBoundingClientRect();
+            return {
+              label: document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName,
+              inView: !!box && !!view && box.top >= view.top - 0.5 && box.bottom <= view.bottom + 0.5,
+            };
+          });
+        };
+        expect(await focusedAfterTab(), scrolled ? 'scrolled away' : 'at the top').toEqual({
+          label: first,
+          inView: true,
+        });
+      }
     },
   },
   {
