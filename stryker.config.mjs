@@ -43,6 +43,12 @@
 //   resolves once); readerAtRest's `passive` (a listener that never cancels); the texts of
 //   CopyFault messages and the abort reason (the debug log's wording).
 // - viewer-state: the debug log's wording of a failed save or share.
+// - grid-focus: writing the scroll position when it is already there (no change); the Shift+Tab
+//   guard for focus on the grid itself, emptied or made false (cellForKey gives no cell for
+//   Shift+Tab from the first, where that case starts); focus's preventScroll (moveTo has scrolled
+//   the cell's row into view already, so the browser's own scroll to it is none; jsdom scrolls
+//   nothing either way).
+// - offline-status: the storage key's name emptied (any fixed name remembers alike).
 // - import rules: BookError's `name` (only a stack trace shows it); an entry of words.json that is
 //   no object taken as one (its keys are then not "text,title" and it is refused all the same).
 // - import text-file: the UTF-8 reader's guards that a later one repeats: one more turn of its
@@ -89,6 +95,12 @@ export default {
     'src/offline/offline-copy.ts',
     'src/viewer/viewer-state.ts',
     'src/viewer/viewer-actions.ts',
+    'src/ui/announcer.ts',
+    'src/viewer/page-speech.ts',
+    'src/ui/html-text.ts',
+    'src/home/grid-focus.ts',
+    'src/home/cell-focus.ts',
+    'src/offline/offline-status.ts',
     'scripts/import/rules.mjs',
     'scripts/import/text-file.mjs',
     'scripts/import/identity.mjs',

@@ -5,7 +5,8 @@ import { minifySync, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { bookEntries, loadBook, pageDigests, pagesRevision } from './scripts/book.mjs';
-import { homeShellHtml, homeShellPreloads } from './src/home/home-shell.ts';
+import { escapeHtml } from './src/ui/html-text.ts';
+import { withHomeShell } from './src/home/home-shell.ts';
 import { bundleFile, deferEntry, relativeTo, withoutPreloadOf } from './src/page-loading/deferred-entry.ts';
 import { pagesCacheName } from './src/offline/offline-copy.ts';
 import {
@@ -91,7 +92,7 @@ const deferredEntry = (): Plugin => {
         // Right after the charset (which must come first), before any script or style it governs.
         return deferred.html.replace(
           '<meta charset="UTF-8" />',
-          `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+          (charset) => `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
         );
       },
     },
@@ -118,10 +119,7 @@ const deferredEntry = (): Plugin => {
 // The home page's first frame as HTML, so the first rows' thumbnails need no script to appear.
 const homeShell = (): Plugin => ({
   name: 'brightfold-home-shell',
-  transformIndexHtml: (html) =>
-    html
-      .replace('<meta charset="UTF-8" />', `<meta charset="UTF-8" />\n    ${homeShellPreloads(book.data)}`)
-      .replace('<div id="root"></div>', `<div id="root">${homeShellHtml(APP_TITLE, book.data)}</div>`),
+  transformIndexHtml: (html) => withHomeShell(html, APP_TITLE, book.data),
 });
 
 // The title, the description, the colours and the exits' durations come from one module: the style
@@ -131,7 +129,8 @@ const brand = (): Plugin => ({
   transformIndexHtml: (html) => ({
     html,
     tags: [
-      { tag: 'title', children: APP_TITLE, injectTo: 'head' },
+      // Vite writes a tag's children as they are: the title is text.
+      { tag: 'title', children: escapeHtml(APP_TITLE), injectTo: 'head' },
       {
         tag: 'meta',
         attrs: { name: 'description', content: `${APP_TITLE}, ${APP_DESCRIPTION.toLowerCase()}` },

@@ -41,8 +41,8 @@ export function manifestSettings(xml) {
   if (!missing.length) return trimmed;
   const intents = missing.map((s) => `        ${viewIntent(s)}\n`).join('');
   return declared
-    ? trimmed.replace('</queries>', `${intents}    </queries>`)
-    : trimmed.replace('</manifest>', `\n    <queries>\n${intents}    </queries>\n</manifest>`);
+    ? trimmed.replace('</queries>', () => `${intents}    </queries>`)
+    : trimmed.replace('</manifest>', () => `\n    <queries>\n${intents}    </queries>\n</manifest>`);
 }
 
 // The task switcher's and the status bar's colour: the app's primary green.

@@ -1,3 +1,4 @@
+import { escapeHtml } from '../ui/html-text';
 import { APP_TITLE } from '../theme-constants';
 
 /** The publisher's home page; the About document's links point here and at its contact page. */
@@ -7,7 +8,7 @@ const COMPILER = 'Idris Marlowe';
 
 /** The About document: five elements, with exactly these line feeds between them. */
 export const aboutHtml =
-  `<h1>${APP_TITLE}</h1> \n\n` +
+  `<h1>${escapeHtml(APP_TITLE)}</h1> \n\n` +
   `<p>Compiled by: ${COMPILER} for Ostrevia </p>\n\n` +
   `<p>First published by ${PUBLISHER_DOMAIN} in June 2016 (Ramadan 1437 AH). You may share and re-use the contents of this app in any form, preferably with the attribution links left intact. </p>\n\n` +
   `<p>For more verses, prayers and quotes, visit us at <a href="${PUBLISHER_URL}">Ostrevia</a>.</p>\n` +
