@@ -10,6 +10,14 @@ describe('the About document', () => {
     expect(aboutHtml).toBe(bookIdentity.about);
   });
 
+  it.each(['Salt &amp;amp; light', 'Pay $& now <style>*{display:none}</style>', 'A < B & "C"\r\n'])(
+    'made for a book titled %j, reads that title as it is in its heading, and makes no element of it',
+    (title) => {
+      const [heading] = parseFragment(aboutOf({ ...SHIPPED_IDENTITY, title }));
+      expect(heading).toEqual({ tag: 'h1', children: [title] });
+    },
+  );
+
   it('made for a book without one, shows its title, author and description as text, whatever they hold', () => {
     fc.assert(
       fc.property(lineArbitrary, lineArbitrary, lineArbitrary, (title, author, description) => {
@@ -43,17 +51,17 @@ describe('the About document', () => {
   });
 });
 
-describe("the About document's heading", () => {
+describe("the shipped About's heading", () => {
   it.each(['Salt &amp;amp; light', 'Pay $& now <style>*{display:none}</style>', 'A < B & "C"\r\n'])(
-    'reads the title %j as it is, and makes no element of it',
+    'reads the shipped title %j as it is, and makes no element of it',
     async (title) => {
       vi.resetModules();
       vi.doMock('../theme-constants', async (original) => ({
         ...(await original<typeof import('../theme-constants')>()),
         APP_TITLE: title,
       }));
-      const { aboutHtml } = await import('./about-html');
-      const [heading] = parseFragment(aboutHtml);
+      const { SHIPPED_IDENTITY: shipped } = await import('../book/identity');
+      const [heading] = parseFragment(shipped.about);
       expect(heading).toEqual({ tag: 'h1', children: [title] });
       vi.doUnmock('../theme-constants');
     },
