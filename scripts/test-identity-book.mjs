@@ -1,6 +1,6 @@
-// The browser tests of a book's identity on a French book: the small fixture book, imported, with
-// the identity of tests/fixtures/identity-book.json in its book.json (a title, a language to be
-// read canonical, a description with markup and replacement characters, an About with its links).
+// The browser tests of a book's identity on a French book: the small fixture book, imported with
+// tests/fixtures/identity-book.json as its book-info.json (a title, a language to be read canonical,
+// a description with markup and replacement characters, an About with its links).
 import { join } from 'node:path';
 import { runOnScratchBook } from './scratch-book-run.mjs';
 

@@ -30,7 +30,7 @@ export const SHIPPED_IDENTITY: BookIdentity = Object.freeze({
   description: APP_DESCRIPTION,
   // Five elements, with exactly these line feeds between them.
   about:
-    `<h1>${APP_TITLE}</h1> \n\n` +
+    `<h1>${escapeHtml(APP_TITLE)}</h1> \n\n` +
     '<p>Compiled by: Idris Marlowe for Ostrevia </p>\n\n' +
     '<p>First published by ostrevia.example in June 2016 (Ramadan 1437 AH). You may share and re-use the contents of this app in any form, preferably with the attribution links left intact. </p>\n\n' +
     '<p>For more verses, prayers and quotes, visit us at <a href="https://ostrevia.example">Ostrevia</a>.</p>\n' +

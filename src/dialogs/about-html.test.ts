@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { aboutOf, bookIdentity, identityOf, SHIPPED_IDENTITY } from '../book/identity';
 import { identityArbitrary, lineArbitrary } from '../book/identity-arbitraries';
 import { parseFragment } from './about/html-fragment';
@@ -49,4 +49,21 @@ describe('the About document', () => {
       }),
     );
   });
+});
+
+describe("the shipped About's heading", () => {
+  it.each(['Salt &amp;amp; light', 'Pay $& now <style>*{display:none}</style>', 'A < B & "C"\r\n'])(
+    'reads the shipped title %j as it is, and makes no element of it',
+    async (title) => {
+      vi.resetModules();
+      vi.doMock('../theme-constants', async (original) => ({
+        ...(await original<typeof import('../theme-constants')>()),
+        APP_TITLE: title,
+      }));
+      const { SHIPPED_IDENTITY: shipped } = await import('../book/identity');
+      const [heading] = parseFragment(shipped.about);
+      expect(heading).toEqual({ tag: 'h1', children: [title] });
+      vi.doUnmock('../theme-constants');
+    },
+  );
 });
