@@ -2,7 +2,7 @@
 // gallery), on a phone profile with touch and 4x CPU throttling; and the shipped app beside the same
 // app built for a 520-page book, for how its costs grow. Reports; never fails on a figure.
 // BENCH_LONG_BOOK (default 520) pages in the long book; BENCH_RUNS (default 7) runs a figure;
-// BENCH_PORT (default any free port) and the next four ports for its servers; BENCH_BUILD=0 reuses
+// BENCH_PORT (default any free port) and up to four ports after it for its servers; BENCH_BUILD=0 reuses
 // existing builds.
 import { execSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -17,6 +17,7 @@ import { FLOOR_PAGE, LAZY_FLOOR_PAGE, flingFigure, floorReady, lazyFloorReady, w
 import { serve } from './serve.mjs';
 import { measureSlowLink, slowLinkSkipped } from './slow-link.mjs';
 import { writeBaselines } from './site.mjs';
+import { benchPorts, childEnv } from './children.mjs';
 import { LONG_FRAMES, longFrames, median, percentile } from './stats.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -344,9 +345,9 @@ async function lighthouseScores(executablePath, env, url) {
   try {
     const { default: lighthouse } = await import('lighthouse');
     const chromeLauncher = await import('chrome-launcher');
-    Object.assign(process.env, env ?? {});
     const chrome = await chromeLauncher.launch({
       chromePath: executablePath,
+      envVars: childEnv(env),
       chromeFlags: ['--headless=new', ...CHROMIUM_ARGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
     });
     try {
@@ -365,7 +366,7 @@ async function lighthouseScores(executablePath, env, url) {
 // ---- main ------------------------------------------------------------------------------------------
 const shipped = loadBook(root, '');
 const longDir = scratchBookDir(root, LONG_BOOK);
-const build = (env) => execSync('npm run build', { cwd: root, stdio: 'ignore', env: { ...process.env, ...env } });
+const build = (env) => execSync('npm run build', { cwd: root, stdio: 'ignore', env: childEnv(env) });
 if (!existsSync(join(longDir, 'book.json')) || process.env.BENCH_BUILD !== '0') {
   log(`making a ${LONG_BOOK}-page book`);
   execSync(`node scripts/make-pages.mjs --count ${LONG_BOOK}`, { cwd: root, stdio: 'ignore' });
@@ -390,14 +391,14 @@ const distDir = shipped.outDir;
 const siteDir = join(root, '.cache', 'bench-site');
 writeBaselines(siteDir, distDir, join(root, 'node_modules', 'photoswipe', 'dist'), shipped.data);
 writeGridFloor(long.outDir, long.data);
-const port = (i) => (BASE_PORT ? BASE_PORT + i : 0);
-const appServer = await serve(distDir, port(0));
-const longServer = await serve(long.outDir, port(1));
-const site = await serve(siteDir, port(2));
-const midServer = await serve(mid.outDir, port(4));
+const ports = benchPorts(BASE_PORT);
+const appServer = await serve(distDir, ports.app);
+const longServer = await serve(long.outDir, ports.long);
+const site = await serve(siteDir, ports.site);
+const midServer = await serve(mid.outDir, ports.mid);
 const chromiumLaunch = await findChromium(root);
 log(`Chromium from ${chromiumLaunch.source}; ${RUNS} runs a figure, ${THROTTLE}x CPU throttling`);
-const browser = await chromium.launch({ executablePath: chromiumLaunch.executablePath, env: chromiumLaunch.env ? { ...process.env, ...chromiumLaunch.env } : undefined, args: CHROMIUM_ARGS });
+const browser = await chromium.launch({ executablePath: chromiumLaunch.executablePath, env: chromiumLaunch.env ? childEnv(chromiumLaunch.env) : undefined, args: CHROMIUM_ARGS });
 const who = subjects(appServer.url, longServer.url, site.url, shipped.data, long.data);
 who.mid = app(midServer.url, mid.data);
 who.floor = { home: `${longServer.url}${FLOOR_PAGE}`, book: long.data, ready: floorReady };
