@@ -6,7 +6,9 @@ const OFFSETS = { app: 0, long: 1, site: 2, mid: 4 };
 
 /** The port of each server; all 0 (any free port) without a base. */
 export function benchPorts(base) {
-  return Object.fromEntries(Object.entries(OFFSETS).map(([name, offset]) => [name, base ? base + offset : 0]));
+  return Object.fromEntries(
+    Object.entries(OFFSETS).map(([name, offset]) => [name, base ? base + offset : 0]),
+  );
 }
 
 /** A child's environment: this process's with `extra` over it, this process's left as it was. */

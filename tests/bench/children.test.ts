@@ -27,7 +27,11 @@ describe('a bench child’s environment', () => {
   it('lays its own variables over this process’s and leaves this process’s alone', () => {
     const before = { ...process.env };
     const env = childEnv({ BRIGHTFOLD_BOOK: '/tmp/long', LD_LIBRARY_PATH: '/opt/lib' });
-    expect(env).toMatchObject({ BRIGHTFOLD_BOOK: '/tmp/long', LD_LIBRARY_PATH: '/opt/lib', PATH: process.env.PATH });
+    expect(env).toMatchObject({
+      BRIGHTFOLD_BOOK: '/tmp/long',
+      LD_LIBRARY_PATH: '/opt/lib',
+      PATH: process.env.PATH,
+    });
     expect(process.env).toEqual(before);
   });
 });
@@ -36,6 +40,8 @@ describe('bench/run.mjs', () => {
   // A variable set for one child stays set for every later one: the builds, the browsers, the servers.
   it('never changes its own environment', () => {
     const text = readFileSync(join(root, 'bench', 'run.mjs'), 'utf8');
-    expect(text).not.toMatch(/Object\.assign\(process\.env|process\.env(\.\w+|\[[^\]]+\])\s*(=[^=]|\?\?=|\|\|=)/);
+    expect(text).not.toMatch(
+      /Object\.assign\(process\.env|process\.env(\.\w+|\[[^\]]+\])\s*(=[^=]|\?\?=|\|\|=)/,
+    );
   });
 });
