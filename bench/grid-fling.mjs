@@ -7,12 +7,12 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { THUMB_SIZE, bookEntries } from '../scripts/book.mjs';
 import { TouchDriver } from '../scripts/touch-driver.mjs';
+import { longFrames } from './stats.mjs';
 
 export const FLOOR_PAGE = 's0-floor.html';
 export const LAZY_FLOOR_PAGE = 's1-floor.html';
 /** Flings a run, fewer where the grid's end comes first: a fling cut short by the end is not counted. */
 const FLINGS = 8;
-const LONG_FRAME_MS = 16.7 + 1;
 
 const cell = (lazy) => (page) =>
   `<li class="home-cell"><a class="home-cell-button" href="#/page/${page.n}" aria-label="Page ${page.n}">` +
@@ -103,14 +103,14 @@ export async function gridFling(page, cdp, url, waitReady) {
     window.__recording = false;
     return { frames: window.__frames, view: document.querySelector('.home-grid-scroll').clientHeight };
   });
-  const longFrames = frames.filter((d) => d > LONG_FRAME_MS).length;
+  const long = longFrames(frames);
   const screens = at / view;
   return {
     carryPx: [...carries].sort((a, b) => a - b)[carries.length >> 1],
     carries,
-    longFrames,
+    longFrames: long,
     screens,
-    longFramesPer10Screens: screens > 0 ? (10 * longFrames) / screens : 0,
+    longFramesPer10Screens: screens > 0 ? (10 * long) / screens : 0,
   };
 }
 

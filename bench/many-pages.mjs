@@ -9,6 +9,7 @@ import { chromium, devices } from '@playwright/test';
 import { BOOK_ENV, loadBook, scratchBookDir } from '../scripts/book.mjs';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { serve } from './serve.mjs';
+import { median } from './stats.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PAGES = Number(process.env.BENCH_MANY_PAGES ?? 2000);
@@ -81,11 +82,6 @@ try {
   await browser.close();
   server.server.close();
 }
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 const fig = (key) => median(runs.map((r) => r[key]));
 console.log(`\n${PAGES} pages, ${THROTTLE}x CPU, median of ${RUNS}`);
 console.log(`elements in the document, every cell made   ${fig('elements')}`);

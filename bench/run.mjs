@@ -2,7 +2,7 @@
 // gallery), on a phone profile with touch and 4x CPU throttling; and the shipped app beside the same
 // app built for a 520-page book, for how its costs grow. Reports; never fails on a figure.
 // BENCH_LONG_BOOK (default 520) pages in the long book; BENCH_RUNS (default 7) runs a figure;
-// BENCH_PORT (default any free port) and the next four ports for its servers; BENCH_BUILD=0 reuses
+// BENCH_PORT (default any free port) and up to four ports after it for its servers; BENCH_BUILD=0 reuses
 // existing builds.
 import { execSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -17,6 +17,8 @@ import { FLOOR_PAGE, LAZY_FLOOR_PAGE, flingFigure, floorReady, lazyFloorReady, w
 import { serve } from './serve.mjs';
 import { measureSlowLink, slowLinkSkipped } from './slow-link.mjs';
 import { writeBaselines } from './site.mjs';
+import { benchPorts, childEnv } from './children.mjs';
+import { LONG_FRAMES, longFrames, median, percentile } from './stats.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
@@ -32,21 +34,6 @@ const VISITS = 40;
 const BASE_PORT = Number(process.env.BENCH_PORT ?? 0);
 const log = (...parts) => console.log(`[bench ${new Date().toISOString().slice(11, 19)}]`, ...parts);
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-/**
- * A frame is long when it took more than one 60 Hz frame. Headless Chromium's frame clock jitters by
- * a fraction of a millisecond around 16.7 ms, so intervals up to 16.7 + 1 ms are one frame on time.
- */
-const LONG_FRAME_MS = 16.7;
-const FRAME_JITTER_MS = 1;
-const percentile = (values, p) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
-};
 
 // ---- touch through the DevTools protocol (the browser tests' own driver) ----------------------
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
@@ -215,7 +202,7 @@ async function gestures(browser, subject) {
     const pinchFrames = await page.evaluate(stopFrames);
     const summary = (frames) => ({
       frames: frames.length,
-      longPct: (100 * frames.filter((d) => d > LONG_FRAME_MS + FRAME_JITTER_MS).length) / Math.max(1, frames.length),
+      longPct: (100 * longFrames(frames)) / Math.max(1, frames.length),
       p95: percentile(frames, 95),
     });
     return { swipe: summary(swipe), pinch: summary(pinchFrames) };
@@ -278,10 +265,10 @@ async function gridScroll(browser, subject) {
       const el = document.querySelector('.home-grid-scroll');
       return el.scrollTop / el.clientHeight;
     });
-    const longFrames = frames.filter((d) => d > LONG_FRAME_MS + FRAME_JITTER_MS).length;
+    const long = longFrames(frames);
     return {
-      longPct: (100 * longFrames) / Math.max(1, frames.length),
-      longFramesPer10Screens: (10 * longFrames) / Math.max(1, screens),
+      longPct: (100 * long) / Math.max(1, frames.length),
+      longFramesPer10Screens: (10 * long) / Math.max(1, screens),
       thumbs,
     };
   });
@@ -358,9 +345,9 @@ async function lighthouseScores(executablePath, env, url) {
   try {
     const { default: lighthouse } = await import('lighthouse');
     const chromeLauncher = await import('chrome-launcher');
-    Object.assign(process.env, env ?? {});
     const chrome = await chromeLauncher.launch({
       chromePath: executablePath,
+      envVars: childEnv(env),
       chromeFlags: ['--headless=new', ...CHROMIUM_ARGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
     });
     try {
@@ -379,7 +366,7 @@ async function lighthouseScores(executablePath, env, url) {
 // ---- main ------------------------------------------------------------------------------------------
 const shipped = loadBook(root, '');
 const longDir = scratchBookDir(root, LONG_BOOK);
-const build = (env) => execSync('npm run build', { cwd: root, stdio: 'ignore', env: { ...process.env, ...env } });
+const build = (env) => execSync('npm run build', { cwd: root, stdio: 'ignore', env: childEnv(env) });
 if (!existsSync(join(longDir, 'book.json')) || process.env.BENCH_BUILD !== '0') {
   log(`making a ${LONG_BOOK}-page book`);
   execSync(`node scripts/make-pages.mjs --count ${LONG_BOOK}`, { cwd: root, stdio: 'ignore' });
@@ -404,14 +391,14 @@ const distDir = shipped.outDir;
 const siteDir = join(root, '.cache', 'bench-site');
 writeBaselines(siteDir, distDir, join(root, 'node_modules', 'photoswipe', 'dist'), shipped.data);
 writeGridFloor(long.outDir, long.data);
-const port = (i) => (BASE_PORT ? BASE_PORT + i : 0);
-const appServer = await serve(distDir, port(0));
-const longServer = await serve(long.outDir, port(1));
-const site = await serve(siteDir, port(2));
-const midServer = await serve(mid.outDir, port(4));
+const ports = benchPorts(BASE_PORT);
+const appServer = await serve(distDir, ports.app);
+const longServer = await serve(long.outDir, ports.long);
+const site = await serve(siteDir, ports.site);
+const midServer = await serve(mid.outDir, ports.mid);
 const chromiumLaunch = await findChromium(root);
 log(`Chromium from ${chromiumLaunch.source}; ${RUNS} runs a figure, ${THROTTLE}x CPU throttling`);
-const browser = await chromium.launch({ executablePath: chromiumLaunch.executablePath, env: chromiumLaunch.env ? { ...process.env, ...chromiumLaunch.env } : undefined, args: CHROMIUM_ARGS });
+const browser = await chromium.launch({ executablePath: chromiumLaunch.executablePath, env: chromiumLaunch.env ? childEnv(chromiumLaunch.env) : undefined, args: CHROMIUM_ARGS });
 const who = subjects(appServer.url, longServer.url, site.url, shipped.data, long.data);
 who.mid = app(midServer.url, mid.data);
 who.floor = { home: `${longServer.url}${FLOOR_PAGE}`, book: long.data, ready: floorReady };
@@ -469,9 +456,9 @@ const kb = (b) => (b / 1024).toFixed(1);
 const rows = [
   ['start-up to first two rows painted (ms)', fig.startup.brightfold, fig.startup.static, 'static page'],
   ['tap to full page painted (ms)', fig.open.brightfold, fig.open.photoswipe, 'PhotoSwipe'],
-  ['swipes: frames over 16.7 ms (+1 ms jitter) (%)', g('brightfold', 'swipe', 'longPct'), g('photoswipe', 'swipe', 'longPct'), 'PhotoSwipe'],
+  [`swipes: ${LONG_FRAMES} (%)`, g('brightfold', 'swipe', 'longPct'), g('photoswipe', 'swipe', 'longPct'), 'PhotoSwipe'],
   ['swipes: p95 frame time (ms)', g('brightfold', 'swipe', 'p95'), g('photoswipe', 'swipe', 'p95'), 'PhotoSwipe'],
-  ['pinches: frames over 16.7 ms (+1 ms jitter) (%)', g('brightfold', 'pinch', 'longPct'), g('photoswipe', 'pinch', 'longPct'), 'PhotoSwipe'],
+  [`pinches: ${LONG_FRAMES} (%)`, g('brightfold', 'pinch', 'longPct'), g('photoswipe', 'pinch', 'longPct'), 'PhotoSwipe'],
   ['pinches: p95 frame time (ms)', g('brightfold', 'pinch', 'p95'), g('photoswipe', 'pinch', 'p95'), 'PhotoSwipe'],
   [`after ${VISITS} page turns: JS heap (MB)`, mem('brightfold', 'heapMB'), mem('photoswipe', 'heapMB'), 'PhotoSwipe'],
   [`after ${VISITS} page turns: page images held decoded`, mem('brightfold', 'decodedPages'), mem('photoswipe', 'decodedPages'), 'PhotoSwipe'],
@@ -505,12 +492,12 @@ const growth = [
   ['long_tasks', 'long-task time until the app has drawn (ms)', (n) => runsOf(raw.startup[n], (r) => r.longTaskMs), 50],
   ['dom_start', 'DOM elements at start', (n) => runsOf(raw.startup[n], (r) => r.domAtStart), 1],
   ['open', 'tap to full page painted (ms)', (n) => runsOf(raw.open[n], (r) => r), 1],
-  ['swipe_long_frames', '10 swipes: frames over 17.7 ms (%)', (n) => runsOf(raw.gestures[n], (r) => r.swipe.longPct), 1],
+  ['swipe_long_frames', `10 swipes: ${LONG_FRAMES} (%)`, (n) => runsOf(raw.gestures[n], (r) => r.swipe.longPct), 1],
   [null, '10 swipes: p95 frame (ms)', (n) => runsOf(raw.gestures[n], (r) => r.swipe.p95), 1],
   [null, 'pager slides in the DOM', (n) => runsOf(raw.memory[n], (r) => r.slides), 1],
   ['heap_40_pages', `JS heap after ${VISITS} page turns (MB)`, (n) => runsOf(raw.memory[n], (r) => r.heapMB), 0.1],
   ['dom_40_pages', `DOM elements after ${VISITS} page turns`, (n) => runsOf(raw.memory[n], (r) => r.dom), 1],
-  [null, 'grid scrolled to the end: frames over 17.7 ms (%)', (n) => runsOf(raw.grid[n], (r) => r.longPct), 1],
+  [null, `grid scrolled to the end: ${LONG_FRAMES} (%)`, (n) => runsOf(raw.grid[n], (r) => r.longPct), 1],
   // From the mid book, printed in the shipped book's column: the shipped grid is hardly longer than
   // the screen.
   [

@@ -6,6 +6,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { devices } from '@playwright/test';
 import { bookEntries } from '../scripts/book.mjs';
+import { median } from './stats.mjs';
 
 export const SLOW_LINK = { offline: false, latency: 400, downloadThroughput: 50_000, uploadThroughput: 50_000 };
 const GOALS = { open: 1.5, firstRows: 1.1 };
@@ -107,12 +108,6 @@ const openAtFirstPaint = (browser, throttle, url, file, cell) =>
     const tapped = Number(await until(page, () => sessionStorage.getItem('slowTap')));
     return painted - tapped;
   });
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 /**
  * Runs both figures `runs` times, the app and its floor interleaved. `appUrl` serves the app,

@@ -53,13 +53,27 @@ async function pageMetadata(path, label) {
 const kib = (bytes) =>
   bytes < 1024 * 1024 ? `${(bytes / 1024).toFixed(1)} KiB` : `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
 
-/** Runs `work` on each item, a few at a time, in order of completion; stops at the first failure. */
-async function eachAtOnce(items, atOnce, work) {
+/**
+ * Runs `work` on each item, a few at a time; after the first failure takes no more, and rejects with
+ * it only once the items under way have settled: the caller's cleanup comes after their last write.
+ */
+export async function eachAtOnce(items, atOnce, work) {
   let next = 0;
+  let failed = false;
+  let failure;
   const worker = async () => {
-    for (let i = next++; i < items.length; i = next++) await work(items[i], i);
+    while (!failed && next < items.length) {
+      const i = next++;
+      try {
+        await work(items[i], i);
+      } catch (error) {
+        if (!failed) failure = error;
+        failed = true;
+      }
+    }
   };
   await Promise.all(Array.from({ length: atOnce }, worker));
+  if (failed) throw failure;
 }
 
 const listed = (names) => `${names.slice(0, 3).join(', ')}${names.length > 3 ? ', …' : ''}`;

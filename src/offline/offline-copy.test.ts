@@ -257,6 +257,34 @@ describe('readerAtRest', () => {
     expect(rested).toBe(true);
   });
 
+  it('stops listening to the reader once its copy is over, however often it rested', async () => {
+    const added = vi.spyOn(window, 'addEventListener');
+    const removed = vi.spyOn(window, 'removeEventListener');
+    const capture = (options: unknown) =>
+      typeof options === 'boolean'
+        ? options
+        : Boolean((options as AddEventListenerOptions | undefined)?.capture);
+    // A removal takes a listener away only with its type, its function and its capture flag.
+    const listening = () =>
+      added.mock.calls.filter(
+        ([type, listener, options]) =>
+          !removed.mock.calls.some(
+            (r) => r[0] === type && r[1] === listener && capture(r[2]) === capture(options),
+          ),
+      );
+    const copy = new AbortController();
+    const rest = readerAtRest(1000, copy.signal);
+    for (let i = 0; i < 3; i++) {
+      let rested = false;
+      void rest().then(() => (rested = true));
+      await vi.advanceTimersByTimeAsync(1100);
+      expect(rested).toBe(true);
+    }
+    expect(listening()).toHaveLength(5);
+    copy.abort();
+    expect(listening()).toEqual([]);
+  });
+
   it('goes on after the longest idle wait in a browser that is never idle', async () => {
     // Never idle: a callback comes only at the deadline it was given, if any.
     vi.stubGlobal('requestIdleCallback', (work: () => void, options?: IdleRequestOptions) =>

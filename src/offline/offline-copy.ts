@@ -152,14 +152,27 @@ export const IDLE_WAIT_MAX_MS = 2000;
 const idleMoment = () =>
   new Promise<void>((resolve) => whenIdle(resolve, { withinMs: IDLE_WAIT_MAX_MS, fallbackMs: 50 }));
 
-/** Resolves once no touch, key, wheel or scroll has come for `quietMs`, in an idle moment. */
-export function readerAtRest(quietMs = QUIET_MS): () => Promise<void> {
+const READER_INPUT = ['pointerdown', 'pointermove', 'keydown', 'wheel', 'scroll'];
+
+/**
+ * Resolves once no touch, key, wheel or scroll has come for `quietMs`, in an idle moment. It listens
+ * from its start, fetches included, until `until` aborts: the copy it paces is over.
+ */
+export function readerAtRest(quietMs = QUIET_MS, until?: AbortSignal): () => Promise<void> {
   let lastInput = performance.now();
   const mark = () => {
     lastInput = performance.now();
   };
-  for (const type of ['pointerdown', 'pointermove', 'keydown', 'wheel', 'scroll'])
-    window.addEventListener(type, mark, { capture: true, passive: true });
+  if (!until?.aborted) {
+    for (const type of READER_INPUT) window.addEventListener(type, mark, { capture: true, passive: true });
+    until?.addEventListener(
+      'abort',
+      () => {
+        for (const type of READER_INPUT) window.removeEventListener(type, mark, { capture: true });
+      },
+      { once: true },
+    );
+  }
   return async function rest() {
     for (;;) {
       const wait = lastInput + quietMs - performance.now();
@@ -189,9 +202,9 @@ async function fetchAnswered(url: string, withinMs: number): Promise<Response> {
   }
 }
 
-/** The pages cache as the target, fetching at low priority while the reader rests. */
-export function cacheTarget(cache: Cache): CopyTarget {
-  const rest = readerAtRest();
+/** The pages cache as the target, fetching at low priority while the reader rests, until `until` aborts. */
+export function cacheTarget(cache: Cache, until?: AbortSignal): CopyTarget {
+  const rest = readerAtRest(QUIET_MS, until);
   return {
     kept: async () => new Set((await cache.keys()).map((request) => request.url)),
     keep: async (url) => {
@@ -288,12 +301,13 @@ export async function keepPagesOffline(
 ): Promise<KeepResult> {
   const urls = paths.map((path) => new URL(path, document.baseURI).href);
   const result: KeepResult = { complete: false, carried: 0, kept: 0, failed: [] };
+  const copying = new AbortController();
   try {
     const cache = await caches.open(cacheName);
     const byUrl = new Map(paths.map((path, i) => [urls[i] as string, digests[path] ?? '']));
     // Before the reader's first tap can ask for a page: the pages this release did not change.
     result.carried = await carryUnchangedPages(caches, cache, cacheName, byUrl);
-    const target = cacheTarget(cache);
+    const target = cacheTarget(cache, copying.signal);
     // Listing what is kept costs as much as the book is long: it waits for the reader, like each fetch.
     await target.idle();
     let told = false;
@@ -307,6 +321,8 @@ export async function keepPagesOffline(
     Object.assign(result, outcome);
   } catch (error) {
     result.storageFault = error;
+  } finally {
+    copying.abort();
   }
   result.complete = result.storageFault === undefined && result.failed.length === 0;
   if (result.storageFault !== undefined)

@@ -8,10 +8,13 @@ const read = () => {
   return cached;
 };
 
+// One function for every render: a new one would unsubscribe and subscribe again each time.
+const subscribe = (listener: () => void) => {
+  window.addEventListener('resize', listener);
+  return () => window.removeEventListener('resize', listener);
+};
+
 /** The screen's logical size, read again on every resize and rotation. */
 export function useScreenSize(): { width: number; height: number } {
-  return useSyncExternalStore((listener) => {
-    window.addEventListener('resize', listener);
-    return () => window.removeEventListener('resize', listener);
-  }, read);
+  return useSyncExternalStore(subscribe, read);
 }
