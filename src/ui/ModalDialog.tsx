@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { clearAnnouncement } from './announcer';
 import { attachCellInk } from './cell-ink';
 import { trapFocus } from './focus-trap';
 import './dialog.css';
@@ -16,6 +17,11 @@ export type DialogNaming = ({ label: string; labelledBy?: never } | { labelledBy
 type ModalDialogProps = DialogNaming & {
   /** A tap on the barrier, Escape or the browser closing it: the owner closes it without an answer. */
   onDismiss: () => void;
+  /**
+   * Closed, and about to go: it gives the page back and focus to what had it, while it is still
+   * drawn (not modal any more), so that a screen reader hears the move.
+   */
+  leaving?: boolean;
   children: ReactNode;
 };
 
@@ -29,9 +35,16 @@ export function ModalDialog({
   describedBy,
   role = 'dialog',
   onDismiss,
+  leaving = false,
   children,
 }: ModalDialogProps) {
   const ref = useRef<HTMLDialogElement>(null);
+  const opener = useRef<HTMLElement | null>(null);
+  const giveFocusBack = useCallback(() => {
+    const element = opener.current;
+    opener.current = null;
+    if (element?.isConnected) element.focus();
+  }, []);
   const dismiss = useRef(onDismiss);
   // Set as the dialog goes: the close event its own closing queues is no dismissal.
   const gone = useRef(false);
@@ -44,8 +57,8 @@ export function ModalDialog({
   useLayoutEffect(() => {
     const dialog = ref.current;
     if (!dialog) return;
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const detachTrap = trapFocus(dialog, () => dialog.open);
+    opener.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const detachTrap = trapFocus(dialog, () => dialog.open && !gone.current);
     const detachInk = attachCellInk(dialog, '.dialog-button');
     // A press that starts on the barrier and ends there is a tap on it; a drag from the paper is not.
     let downOnBarrier = false;
@@ -78,8 +91,13 @@ export function ModalDialog({
     dialog.addEventListener('cancel', onCancel);
     dialog.addEventListener('close', onClose);
     gone.current = false;
+    // The page behind goes inert, the live region with it; words left there would be said again
+    // as the dialog gives the page back.
+    clearAnnouncement();
     if (!dialog.open) dialog.showModal();
-    // The dialog itself takes focus, as a Material dialog does: Tab then goes to its first button.
+    // The dialog itself takes focus, as a Material dialog does: a screen reader says a dialog that
+    // takes focus (its name and description) whatever the focus left, which showModal has just
+    // made inert; focus moved on to a button inside, it would say nothing at all. Tab goes on.
     dialog.focus();
     return () => {
       gone.current = true;
@@ -90,9 +108,20 @@ export function ModalDialog({
       dialog.removeEventListener('cancel', onCancel);
       dialog.removeEventListener('close', onClose);
       if (dialog.open) dialog.close();
-      if (opener?.isConnected) opener.focus();
+      giveFocusBack();
     };
-  }, []);
+  }, [giveFocusBack]);
+
+  // Leaving: no longer modal but still drawn, so that what focus leaves is still there.
+  useLayoutEffect(() => {
+    const dialog = ref.current;
+    if (!leaving || !dialog) return;
+    gone.current = true;
+    // Closed (the page behind is live again) but still drawn: see dialog.css.
+    dialog.dataset.leaving = '';
+    if (dialog.open) dialog.close();
+    giveFocusBack();
+  }, [leaving, giveFocusBack]);
 
   return (
     <dialog
@@ -134,10 +163,13 @@ export function DialogActions({ children }: { children: ReactNode }) {
   return <div className="dialog-actions">{children}</div>;
 }
 
-/** A text button in the primary colour, with the press's ink. */
-export function DialogButton({ children, onClick }: { children: ReactNode; onClick: () => void }) {
+/**
+ * A text button in the primary colour, with the press's ink. Drawn in capitals; named by its text
+ * as written: a browser names a button by the text it draws, capitals and all.
+ */
+export function DialogButton({ children, onClick }: { children: string; onClick: () => void }) {
   return (
-    <button type="button" className="dialog-button ink-focus" onClick={onClick}>
+    <button type="button" className="dialog-button ink-focus" aria-label={children} onClick={onClick}>
       {children}
     </button>
   );

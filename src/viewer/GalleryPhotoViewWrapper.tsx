@@ -3,8 +3,10 @@ import { useBuildContext } from '../navigation/NavigationView';
 import { usePlatform } from '../platform/PlatformContext';
 import { attachCellInk } from '../ui/cell-ink';
 import { trapFocus } from '../ui/focus-trap';
+import { announce } from '../ui/announcer';
 import { INFO_ICON } from '../ui/icons';
 import { MessageBarView } from './MessageBarView';
+import { turnAnnouncement } from './page-speech';
 import { Pager } from './Pager';
 import { PageTurnButtons } from './PageTurnButtons';
 import { ROUND_BUTTON, RoundActionButton } from './RoundActionButton';
@@ -82,8 +84,15 @@ export function GalleryPhotoViewWrapper(props: GalleryPhotoViewWrapperProps) {
       detachInk();
     };
   }, [state]);
-  // Opened, focus goes to Close.
-  useEffect(() => frame.current?.querySelector<HTMLElement>('.viewer-top-left button')?.focus(), []);
+  // Opened, focus goes to Close, and then the viewer says where the reader is: in that order, so
+  // that a screen reader says the one after the other, the same every time.
+  useEffect(() => {
+    frame.current?.querySelector<HTMLElement>('.viewer-top-left button')?.focus();
+    announce(turnAnnouncement(state.currentIndex, props.galleryItems.length));
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, as the viewer opens
+  }, []);
+  // Leaving, it is no longer modal: focus goes home while it is still drawn.
+  const held = state.context.navigator.holds(state.context);
 
   const background = props.backgroundDecoration.color;
   return (
@@ -91,7 +100,7 @@ export function GalleryPhotoViewWrapper(props: GalleryPhotoViewWrapperProps) {
       ref={frame}
       className="viewer-frame"
       role="dialog"
-      aria-modal="true"
+      aria-modal={held}
       aria-label="Page viewer"
       data-current-index={state.currentIndex}
     >

@@ -293,7 +293,6 @@ export const ZoomablePage = forwardRef<ZoomablePageHandle, Props>(function Zooma
               srcSet={`${imageUrl} 1x`}
               src={src}
               alt={label}
-              aria-describedby={words ? wordsId : undefined}
               width={box.width}
               height={box.height}
               draggable={false}
@@ -304,8 +303,8 @@ export const ZoomablePage = forwardRef<ZoomablePageHandle, Props>(function Zooma
         </TransformWrapper>
       )}
       {/*
-        The page's words, for a reader who cannot see the image: its description, and text in the
-        reading order after it (a description is a hint, which readers may not speak).
+        The page's words, for a reader who cannot see the image: text in the reading order after
+        it, said once (the image is not also described by them).
       */}
       {words && (
         <div id={wordsId} className="visually-hidden">

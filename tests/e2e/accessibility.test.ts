@@ -42,7 +42,10 @@ async function axTree(page: Page): Promise<AXNode[]> {
 
 const prop = (node: AXNode | undefined, name: string): unknown =>
   node?.properties?.find((p) => p.name === name)?.value.value;
-const text = (value: AXValue | undefined): string => String(value?.value ?? '').replace(/\s+/g, ' ').trim();
+const text = (value: AXValue | undefined): string =>
+  String(value?.value ?? '')
+    .replace(/\s+/g, ' ')
+    .trim();
 const withRole = (nodes: AXNode[], role: string, name?: string) =>
   nodes.filter((node) => node.role?.value === role && (name === undefined || text(node.name) === name));
 
@@ -60,10 +63,10 @@ const liveRegions = (nodes: AXNode[]) =>
 const announcer = (page: Page) => page.locator('#announcer');
 const viewerButton = (page: Page, name: string) =>
   page.locator('.viewer-frame').getByRole('button', { name, exact: true });
-const slideName = (index: number) =>
-  book.words(index) ? `Page ${book.n(index)}: ${book.words(index)?.title}` : `Page ${book.n(index)}`;
+const slideName = (index: number) => `Page ${book.n(index)}`;
 const turnWords = (index: number) =>
-  `Page ${book.n(index)} of ${book.n(book.last)}` + (book.words(index) ? `: ${book.words(index)?.title}` : '');
+  `Page ${book.n(index)} of ${book.n(book.last)}` +
+  (book.words(index) ? `: ${book.words(index)?.title}` : '');
 
 /** Presses Tab until `target` has the keyboard's focus (a bounded number of presses). */
 async function tabTo(page: Page, target: Locator, key = 'Tab') {
@@ -90,7 +93,7 @@ test.describe('the words of every page', () => {
     expect(cells.map((cell) => text(cell.name))).toContain(`Page ${book.n(book.far)}`);
   });
 
-  test("the page on screen is one slide of a carousel, its image \"Page N\" described by the page's words", async ({
+  test('the page on screen is one slide "Page N" of a carousel, its image "Page N", its words once as text after it', async ({
     page,
   }) => {
     await openHome(page);
@@ -103,9 +106,23 @@ test.describe('the words of every page', () => {
     expect(slides.map((slide) => text(slide.name))).toEqual([slideName(book.far)]);
     const words = book.words(book.far);
     const image = only(nodes, 'image', `Page ${book.n(book.far)}`);
-    expect(text(image.description)).toBe(words ? `${words.title} ${words.text}` : '');
-    // And as text in the reading order, for a reader whose hints are off or who reads word by word.
-    if (words) only(nodes, 'heading', words.title);
+    expect(text(image.description)).toBe('');
+    if (!words) return;
+    // As text in the reading order: the title a heading, said once; the text once.
+    only(nodes, 'heading', words.title);
+    const isText = (node: AXNode) => ['StaticText', 'InlineTextBox'].includes(String(node.role?.value));
+    const naming = (phrase: string) =>
+      nodes
+        .filter((node) => !isText(node))
+        .filter((node) => [text(node.name), text(node.description)].some((said) => said.includes(phrase)))
+        .map((node) => String(node.role?.value));
+    expect(naming(words.title)).toEqual(['heading']);
+    expect(naming(words.text)).toEqual([]);
+    expect(
+      nodes.filter(
+        (node) => isText(node) && node.role?.value === 'StaticText' && text(node.name) === words.text,
+      ),
+    ).toHaveLength(1);
   });
 });
 
@@ -116,7 +133,8 @@ test.describe('page turns without a drag', () => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await openHome(page);
     await openViewerAt(page, 0);
-    const disabled = async (name: string) => prop(only(await axTree(page), 'button', name), 'disabled') ?? false;
+    const disabled = async (name: string) =>
+      prop(only(await axTree(page), 'button', name), 'disabled') ?? false;
     expect([await disabled('Previous page'), await disabled('Next page')]).toEqual([true, false]);
     // Disabled, it does nothing.
     await tabTo(page, viewerButton(page, 'Previous page'));
@@ -171,7 +189,9 @@ test.describe('page turns without a drag', () => {
     const pager = await page.locator('.viewer-pager').boundingBox();
     if (!pager) throw new Error('no pager');
     const edge = { x: pager.x + pager.width - 28, y: pager.y + pager.height / 2 };
-    expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('button'), edge)).toBeNull();
+    expect(
+      await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('button'), edge),
+    ).toBeNull();
     await touch.tap(edge);
     await waitForStill(page);
     expect(await currentIndex(page)).toBe(book.far);
@@ -245,7 +265,9 @@ test.describe('one polite live region', () => {
     consoleErrors,
   }) => {
     test.slow();
-    await context.route(`**/${book.image(1)}`, (route) => route.fulfill({ status: 500, body: 'server error' }));
+    await context.route(`**/${book.image(1)}`, (route) =>
+      route.fulfill({ status: 500, body: 'server error' }),
+    );
     await openHome(page);
     const notice = page.locator('.offline-notice .message-bar-content');
     await expect(notice).toHaveText('This book is not all kept for offline reading', { timeout: 60_000 });
@@ -255,23 +277,63 @@ test.describe('one polite live region', () => {
 });
 
 test.describe('dialogs read out whole', () => {
-  test('the exit question is an alertdialog named by its title and described by its question', async ({
+  test('the exit question is a dialog named by its title, described by its question, which takes focus', async ({
     page,
   }) => {
     await openHome(page);
     await page.goBack();
-    await expect(page.getByRole('alertdialog')).toBeVisible();
-    const dialog = only(await axTree(page), 'alertdialog', 'Are you sure?');
+    await expect(page.getByRole('dialog', { name: 'Are you sure?' })).toBeVisible();
+    // Focus comes in on the dialog itself, which a screen reader says (name and question) once.
+    await expect(page.getByRole('dialog', { name: 'Are you sure?' })).toBeFocused();
+    const nodes = await axTree(page);
+    // Not an alertdialog: that is read whole as it appears, and again as focus comes in.
+    expect(withRole(nodes, 'alertdialog')).toEqual([]);
+    const dialog = only(nodes, 'dialog', 'Are you sure?');
     expect(prop(dialog, 'modal')).toBe(true);
     expect(text(dialog.description)).toBe('Do you wish to exit the app?');
+    // Named as written, though drawn in capitals.
+    expect(withRole(nodes, 'button').map((node) => text(node.name))).toEqual(['No', 'Yes']);
   });
 
-  test('About is named "About" and described by its document', async ({ page }) => {
+  test('About is named "About", has no description, and Tab goes on inside it', async ({ page }) => {
     await openHome(page);
     await page.getByRole('button', { name: 'Info' }).click();
-    await expect(page.getByRole('dialog', { name: 'About' })).toBeVisible();
-    const dialog = only(await axTree(page), 'dialog', 'About');
-    expect(text(dialog.description)).toMatch(/^Brightfold Compiled by: .+ Contact the eBook team here\.$/);
+    const about = page.getByRole('dialog', { name: 'About' });
+    await expect(about).toBeVisible();
+    await expect(about).toBeFocused();
+    const nodes = await axTree(page);
+    const dialog = only(nodes, 'dialog', 'About');
+    expect(text(dialog.description)).toBe('');
+    // No document of its own inside the dialog: a screen reader takes moves across its edge in silence.
+    expect(withRole(nodes, 'document')).toEqual([]);
+    only(nodes, 'button', 'Close');
+    // Tab goes on inside it: the links, then Close.
+    await page.keyboard.press('Tab');
+    await expect(about.getByRole('link').first()).toBeFocused();
+  });
+
+  test('a dialog gives focus back while still drawn, and then goes', async ({ page }) => {
+    await openHome(page);
+    const info = page.getByRole('button', { name: 'Info' });
+    await info.focus();
+    await page.keyboard.press('Enter');
+    const about = page.locator('dialog.modal-dialog');
+    await expect(about).toHaveAttribute('open', '');
+    // Records, at the moment focus comes back, whether the dialog was still in the document.
+    await page.evaluate(() => {
+      const w = window as unknown as { dialogAtFocus?: boolean };
+      document.addEventListener(
+        'focusin',
+        () => (w.dialogAtFocus = !!document.querySelector('dialog.modal-dialog')),
+        { once: true },
+      );
+    });
+    await page.keyboard.press('Escape');
+    await expect(info).toBeFocused();
+    await expect(about).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { dialogAtFocus?: boolean }).dialogAtFocus)).toBe(
+      true,
+    );
   });
 });
 
@@ -339,7 +401,10 @@ async function edgeShown(page: Page, target: Locator): Promise<number> {
     const fill = at(column(box.x + 8));
     let most = 0;
     for (let x = column(box.x); x <= column(box.x + 1); x++) {
-      const delta = [0, 1, 2].reduce((sum, c) => sum + Math.abs((shot.data[at(x) + c] ?? 0) - (shot.data[fill + c] ?? 0)), 0);
+      const delta = [0, 1, 2].reduce(
+        (sum, c) => sum + Math.abs((shot.data[at(x) + c] ?? 0) - (shot.data[fill + c] ?? 0)),
+        0,
+      );
       most = Math.max(most, delta);
     }
     if (most > 96) drawn++;
@@ -353,7 +418,7 @@ test.describe('forced colours', () => {
     await page.emulateMedia({ forcedColors: 'active', reducedMotion: 'reduce' });
   });
 
-  test('a focused cell and the top bar\'s Info show a ring in system colours', async ({ page }) => {
+  test("a focused cell and the top bar's Info show a ring in system colours", async ({ page }) => {
     await openHome(page);
     const info = page.getByRole('button', { name: 'Info' });
     const first = page.getByRole('button', { name: `Page ${book.n(0)}`, exact: true });
@@ -364,23 +429,37 @@ test.describe('forced colours', () => {
     expect(await ringPixels(page, second, first, { inside: 4, outside: 0 })).toBeGreaterThan(0.5);
   });
 
-  test("the viewer's buttons, Previous and Next page among them, show a ring; the icons stay", async ({ page }) => {
+  test("the viewer's buttons, Previous and Next page among them, show a ring; the icons stay", async ({
+    page,
+  }) => {
     await openHome(page);
     await openViewerAt(page, book.far);
     const order = ['Close', 'Info', 'Share', 'Save'];
     for (const [i, name] of order.entries()) {
       const from = viewerButton(page, order[(i + order.length - 1) % order.length] as string);
-      expect(await ringPixels(page, viewerButton(page, name), from, { inside: 0, outside: 6 }), name).toBeGreaterThan(0.3);
+      expect(
+        await ringPixels(page, viewerButton(page, name), from, { inside: 0, outside: 6 }),
+        name,
+      ).toBeGreaterThan(0.3);
     }
     // Each icon differs from its disc.
     for (const name of order) {
       const box = await viewerButton(page, name).boundingBox();
       if (!box) throw new Error(name);
-      const shot = await pixels(page, { x: box.x + 8, y: box.y + 8, width: box.width - 16, height: box.height - 16 });
+      const shot = await pixels(page, {
+        x: box.x + 8,
+        y: box.y + 8,
+        width: box.width - 16,
+        height: box.height - 16,
+      });
       const first = [shot.data[0], shot.data[1], shot.data[2]];
       let unlike = 0;
       for (let at = 0; at < shot.data.length; at += 3)
-        if (Math.abs((shot.data[at] ?? 0) - (first[0] ?? 0)) + Math.abs((shot.data[at + 1] ?? 0) - (first[1] ?? 0)) > 96)
+        if (
+          Math.abs((shot.data[at] ?? 0) - (first[0] ?? 0)) +
+            Math.abs((shot.data[at + 1] ?? 0) - (first[1] ?? 0)) >
+          96
+        )
           unlike++;
       expect(unlike / (shot.data.length / 3), `${name}'s icon`).toBeGreaterThan(0.1);
     }
@@ -392,7 +471,7 @@ test.describe('forced colours', () => {
   test('the dialogs keep an edge, and their buttons and links a ring', async ({ page }) => {
     await openHome(page);
     await page.goBack();
-    const exit = page.getByRole('alertdialog', { name: 'Are you sure?' });
+    const exit = page.getByRole('dialog', { name: 'Are you sure?' });
     await expect(exit).toBeVisible();
     await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
     expect(await edgeShown(page, exit)).toBeGreaterThan(0.9);
@@ -432,7 +511,12 @@ test.describe('forced colours', () => {
     const [r = 0, g = 0, b = 0] = [shot.data[0], shot.data[1], shot.data[2]];
     let unlike = 0;
     for (let at = 0; at < shot.data.length; at += 3)
-      if (Math.abs((shot.data[at] ?? 0) - r) + Math.abs((shot.data[at + 1] ?? 0) - g) + Math.abs((shot.data[at + 2] ?? 0) - b) > 96)
+      if (
+        Math.abs((shot.data[at] ?? 0) - r) +
+          Math.abs((shot.data[at + 1] ?? 0) - g) +
+          Math.abs((shot.data[at + 2] ?? 0) - b) >
+        96
+      )
         unlike++;
     expect(unlike / (shot.data.length / 3)).toBeGreaterThan(0.15);
     release();
@@ -446,7 +530,8 @@ test.describe('reduced motion', () => {
       () =>
         document
           .getAnimations()
-          .filter((a) => a.playState === 'running' && /focus/.test((a as CSSAnimation).animationName ?? '')).length,
+          .filter((a) => a.playState === 'running' && /focus/.test((a as CSSAnimation).animationName ?? ''))
+          .length,
     );
 
   test('the focus pulse runs only for a reader who did not ask for less motion', async ({ page }) => {
@@ -461,7 +546,10 @@ test.describe('reduced motion', () => {
     expect(await running(page)).toBe(0);
   });
 
-  test("the About document's bounce: none for a reader who asked for less motion", async ({ page, touch }) => {
+  test("the About document's bounce: none for a reader who asked for less motion", async ({
+    page,
+    touch,
+  }) => {
     const pulled = async (reduce: boolean) => {
       await page.emulateMedia({ reducedMotion: reduce ? 'reduce' : 'no-preference' });
       await openHome(page);
@@ -504,7 +592,9 @@ async function audit(page: Page): Promise<string[]> {
     ),
   );
   // Every rule axe runs by itself, and WCAG 2.2's target size, which it leaves off unless asked.
-  const results = await new AxeBuilder({ page }).options({ rules: { 'target-size': { enabled: true } } }).analyze();
+  const results = await new AxeBuilder({ page })
+    .options({ rules: { 'target-size': { enabled: true } } })
+    .analyze();
   const faults: string[] = [];
   for (const violation of results.violations)
     for (const node of violation.nodes) {
@@ -527,7 +617,7 @@ test.describe('axe', () => {
     await tabTo(page, page.getByRole('button', { name: `Page ${book.n(0)}`, exact: true }));
     expect(await audit(page)).toEqual([]);
     await page.goBack();
-    await expect(page.getByRole('alertdialog')).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Are you sure?' })).toBeVisible();
     expect(await audit(page)).toEqual([]);
     await page.getByRole('button', { name: 'No' }).click();
     await page.getByRole('button', { name: 'Info' }).click();

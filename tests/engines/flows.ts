@@ -102,6 +102,28 @@ export const FLOWS: Flow[] = [
     },
   },
   {
+    flow: 'the home page is exactly as tall and as wide as the window: only the grid scrolls',
+    gestures: 'none',
+    async run(app) {
+      await app.openHome();
+      // The live region, hidden but in the page from the first byte, follows the app's root.
+      await app.waitFor('the app mounted', () => !!document.querySelector('.home-grid'));
+      const size = await app.driver.evaluate(() => {
+        const root = document.documentElement;
+        return {
+          height: root.scrollHeight,
+          width: root.scrollWidth,
+          windowHeight: root.clientHeight,
+          windowWidth: root.clientWidth,
+          bodyHeight: document.body.scrollHeight,
+        };
+      });
+      expect(size.height).toBe(size.windowHeight);
+      expect(size.bodyHeight).toBe(size.windowHeight);
+      expect(size.width).toBe(size.windowWidth);
+    },
+  },
+  {
     flow: 'a tap opens the viewer at that page',
     gestures: 'taps and drags',
     async run(app) {
@@ -338,7 +360,7 @@ export const FLOWS: Flow[] = [
       }
       await app.waitFor(
         'the exit question',
-        () => !!document.querySelector('[role="alertdialog"]'),
+        () => !!document.querySelector('[role="dialog"][aria-labelledby="exit-title"]:not([data-leaving])'),
       );
       expect(await app.dialogs()).toEqual([EXIT_QUESTION]);
       expect(await app.driver.url()).toBe(app.server.url);
@@ -353,13 +375,13 @@ export const FLOWS: Flow[] = [
       await app.driver.back();
       await app.waitFor(
         'the exit question',
-        () => !!document.querySelector('[role="alertdialog"]'),
+        () => !!document.querySelector('[role="dialog"][aria-labelledby="exit-title"]:not([data-leaving])'),
       );
       expect(await app.dialogs()).toEqual([EXIT_QUESTION]);
-      await app.tapOn('[role="alertdialog"] button:first-of-type');
+      await app.tapOn('[aria-labelledby="exit-title"] button:first-of-type');
       await app.waitFor(
         'the dialog gone',
-        () => !document.querySelector('[role="alertdialog"]'),
+        () => !document.querySelector('[role="dialog"][aria-labelledby="exit-title"]:not([data-leaving])'),
       );
       expect(await app.driver.url()).toBe(app.server.url);
     },

@@ -1,0 +1,13 @@
+/**
+ * Runs `then` once `count` frames have been drawn. A browser hands its accessibility tree to a
+ * screen reader with a frame: a focus move made a frame before the element it leaves is hidden or
+ * removed is heard; made in the same frame, it is taken in silence.
+ */
+export function afterFrames(count: number, then: () => void): void {
+  // A hidden page draws no frames, and no screen reader is reading it.
+  if (count <= 0 || document.hidden) then();
+  else requestAnimationFrame(() => afterFrames(count - 1, then));
+}
+
+/** The frames a focus move is given before what it left goes. */
+export const FOCUS_TOLD_FRAMES = 2;
