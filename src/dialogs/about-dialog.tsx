@@ -8,6 +8,7 @@ import { useScreenSize } from './about/use-screen-size';
 import { aboutHtml } from './about-html';
 import { _launchUrl } from './launch-url';
 import { closeDialog, pushDialog, StackDialog } from './stack-dialog';
+import { LANGUAGE } from '../book/language';
 
 const BOX_FRACTION = 0.75;
 
@@ -24,6 +25,8 @@ function AboutDialog() {
         <div
           id="about-document"
           className="about-box"
+          // The publisher's document is in the book's language; the dialog's own words are the app's.
+          lang={LANGUAGE.book}
           style={{ width: BOX_FRACTION * screen.width, height: BOX_FRACTION * screen.height }}
         >
           <BouncingScroll>

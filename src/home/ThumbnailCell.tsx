@@ -11,6 +11,7 @@ import {
   transitionTag,
 } from '../book/pages';
 import { cellTitleId } from './shell-link';
+import { LANGUAGE } from '../book/language';
 
 interface Props {
   index: number;
@@ -41,12 +42,13 @@ export const ThumbnailCell = memo(function ThumbnailCell({ index, onOpen }: Prop
         type="button"
         className="home-cell-button"
         aria-label={`Page ${bookPageNumber(index)}`}
+        lang={LANGUAGE.app}
         aria-describedby={title ? cellTitleId(index) : undefined}
         onClick={() => onOpen(index)}
       >
         {title && (
           // Hidden: read only as the description, not a second time as the button's content.
-          <span id={cellTitleId(index)} hidden>
+          <span id={cellTitleId(index)} lang={LANGUAGE.book} hidden>
             {title}
           </span>
         )}

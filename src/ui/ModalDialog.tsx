@@ -1,8 +1,10 @@
-import { useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { afterFrames, FOCUS_TOLD_FRAMES } from './after-frames';
 import { clearAnnouncement } from './announcer';
 import { attachCellInk } from './cell-ink';
 import { trapFocus } from './focus-trap';
 import './dialog.css';
+import { LANGUAGE } from '../book/language';
 
 /**
  * How assistive technology reads a dialog: named by its visible title (`labelledBy`, the title's
@@ -40,6 +42,7 @@ export function ModalDialog({
 }: ModalDialogProps) {
   const ref = useRef<HTMLDialogElement>(null);
   const opener = useRef<HTMLElement | null>(null);
+  const [readable, setReadable] = useState(false);
   const giveFocusBack = useCallback(() => {
     const element = opener.current;
     opener.current = null;
@@ -99,6 +102,12 @@ export function ModalDialog({
     // takes focus (its name and description) whatever the focus left, which showModal has just
     // made inert; focus moved on to a button inside, it would say nothing at all. Tab goes on.
     dialog.focus();
+    // Its content joins the tree once that focus has gone out: a screen reader says a dialog
+    // taking focus with all the text inside it (the whole About document, the question twice
+    // beside its description); with none yet, it says the name and the description.
+    afterFrames(FOCUS_TOLD_FRAMES, () => {
+      if (!gone.current) setReadable(true);
+    });
     return () => {
       gone.current = true;
       detachTrap();
@@ -121,6 +130,10 @@ export function ModalDialog({
     dialog.dataset.leaving = '';
     if (dialog.open) dialog.close();
     giveFocusBack();
+    // A caret left inside moves to the page as the dialog goes, and a screen reader follows it
+    // away from where focus came back.
+    const selection = document.getSelection();
+    if (selection?.anchorNode && dialog.contains(selection.anchorNode)) selection.removeAllRanges();
   }, [leaving, giveFocusBack]);
 
   return (
@@ -132,9 +145,12 @@ export function ModalDialog({
       aria-label={label}
       aria-labelledby={labelledBy}
       aria-describedby={describedBy}
+      lang={LANGUAGE.app}
       tabIndex={-1}
     >
-      {children}
+      <div className="modal-dialog-body" aria-hidden={!readable || undefined}>
+        {children}
+      </div>
     </dialog>
   );
 }

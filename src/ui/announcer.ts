@@ -1,3 +1,5 @@
+import { LANGUAGE } from '../book/language';
+
 /**
  * The app's one polite live region: index.html holds it empty from the first byte, outside the
  * app's root, so screen readers know it before anything is said in it (a region inserted already
@@ -15,12 +17,17 @@ let repeat: ReturnType<typeof setTimeout> | undefined;
 /** The region, made where a page lacks it (a test's document, a host that rewrote index.html). */
 export function announcerRegion(doc: Document = document): HTMLElement {
   const found = doc.getElementById(ANNOUNCER_ID);
-  if (found) return found;
+  if (found) {
+    // Its words are the app's, in the app's language where the book's (the page's) is another.
+    if (LANGUAGE.app && !found.lang) found.lang = LANGUAGE.app;
+    return found;
+  }
   const region = doc.createElement('div');
   region.id = ANNOUNCER_ID;
   region.className = 'visually-hidden';
   region.setAttribute('aria-live', 'polite');
   region.setAttribute('aria-atomic', 'true');
+  if (LANGUAGE.app) region.lang = LANGUAGE.app;
   doc.body.append(region);
   return region;
 }

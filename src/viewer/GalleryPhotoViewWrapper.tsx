@@ -16,6 +16,7 @@ import { _GalleryPhotoViewWrapperState, type GalleryPhotoViewWrapperProps } from
 import { usePrefersReducedMotion } from './use-reduced-motion';
 import { VIEWER_ICONS } from './viewer-icons';
 import './viewer.css';
+import { LANGUAGE } from '../book/language';
 
 /** The full-screen page viewer: a pager on black with four round buttons over it. */
 export function GalleryPhotoViewWrapper(props: GalleryPhotoViewWrapperProps) {
@@ -102,6 +103,7 @@ export function GalleryPhotoViewWrapper(props: GalleryPhotoViewWrapperProps) {
       role="dialog"
       aria-modal={held}
       aria-label="Page viewer"
+      lang={LANGUAGE.app}
       data-current-index={state.currentIndex}
     >
       <div className="viewer-safe-area">

@@ -35,6 +35,7 @@ import {
   type Size,
   type View,
 } from './zoom';
+import { LANGUAGE } from '../book/language';
 
 /** What the pager asks of a page during a gesture. */
 export interface ZoomablePageHandle {
@@ -307,7 +308,7 @@ export const ZoomablePage = forwardRef<ZoomablePageHandle, Props>(function Zooma
         it, said once (the image is not also described by them).
       */}
       {words && (
-        <div id={wordsId} className="visually-hidden">
+        <div id={wordsId} className="visually-hidden" lang={LANGUAGE.book}>
           <h2>{words.title}</h2>
           <p>{words.text}</p>
         </div>

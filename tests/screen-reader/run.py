@@ -4,7 +4,7 @@ keys as a blind reader drives it; each state of states.py is held by what Orca s
 
 Usage: python3 tests/screen-reader/run.py [--browser chromium|firefox] [--dist DIR] [--out DIR]
 Skipped with a notice where the Debian packages are missing; under CI=true that fails instead.
-Writes each browser's transcript to test-results/screen-reader/<browser>.txt."""
+Writes each browser's transcript to screen-reader-results/<browser>.txt."""
 import argparse
 import json
 import os
@@ -207,7 +207,8 @@ def main():
     parser = argparse.ArgumentParser()
     parser.add_argument('--browser', action='append', choices=['chromium', 'firefox'])
     parser.add_argument('--dist', default=os.path.join(ROOT, 'dist'))
-    parser.add_argument('--out', default=os.path.join(ROOT, 'test-results', 'screen-reader'))
+    # Not under test-results/: Playwright empties that as it starts.
+    parser.add_argument('--out', default=os.path.join(ROOT, 'screen-reader-results'))
     args = parser.parse_args()
     missing = missing_packages()
     if missing:
@@ -232,8 +233,9 @@ def main():
             rows, transcript = play(session, browser, book, args.out)
         finally:
             session.stop()
-            shutil.copy(session.orca_log, os.path.join(args.out, browser + '-orca-debug.txt')) \
-                if os.path.exists(session.orca_log) else None
+            if os.path.exists(session.orca_log):
+                os.makedirs(args.out, exist_ok=True)
+                shutil.copy(session.orca_log, os.path.join(args.out, browser + '-orca-debug.txt'))
         with open(os.path.join(args.out, browser + '.txt'), 'w') as f:
             f.write('\n'.join(transcript) + '\n')
         width = max(len(r[0]) for r in rows)
