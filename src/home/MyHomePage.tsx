@@ -46,7 +46,9 @@ const PageGrid = memo(function PageGrid({
   }, [rows, thumbs, centre]);
   useEffect(() => () => thumbs.stop(), [thumbs]);
   return (
-    <main className="home-grid-scroll" ref={scroller} style={gridRows(cells) as CSSProperties}>
+    // Out of the Tab order: Firefox stops on a scroller of its own accord, where a screen reader
+    // says only "main content"; the cells take focus, and scroll it, themselves.
+    <main className="home-grid-scroll" ref={scroller} tabIndex={-1} style={gridRows(cells) as CSSProperties}>
       {/* Only the rows near the view are built; the others are the grid's padding, row for row. */}
       <ul
         className="home-grid"

@@ -285,6 +285,9 @@ test.describe('dialogs read out whole', () => {
     await expect(page.getByRole('dialog', { name: 'Are you sure?' })).toBeVisible();
     // Focus comes in on the dialog itself, which a screen reader says (name and question) once.
     await expect(page.getByRole('dialog', { name: 'Are you sure?' })).toBeFocused();
+    // Its content joins the tree a frame or two after it took focus (said then with no more than
+    // its name and description).
+    await expect(page.getByRole('button', { name: 'Yes', exact: true })).toBeVisible();
     const nodes = await axTree(page);
     // Not an alertdialog: that is read whole as it appears, and again as focus comes in.
     expect(withRole(nodes, 'alertdialog')).toEqual([]);
@@ -301,6 +304,7 @@ test.describe('dialogs read out whole', () => {
     const about = page.getByRole('dialog', { name: 'About' });
     await expect(about).toBeVisible();
     await expect(about).toBeFocused();
+    await expect(about.getByRole('button', { name: 'Close', exact: true })).toBeVisible();
     const nodes = await axTree(page);
     const dialog = only(nodes, 'dialog', 'About');
     expect(text(dialog.description)).toBe('');
@@ -310,6 +314,29 @@ test.describe('dialogs read out whole', () => {
     // Tab goes on inside it: the links, then Close.
     await page.keyboard.press('Tab');
     await expect(about.getByRole('link').first()).toBeFocused();
+  });
+
+  test('a dialog takes focus with its content still out of the tree, which joins it a frame later', async ({
+    page,
+  }) => {
+    await openHome(page);
+    // Records, at the moment the dialog takes focus, whether its content was hidden from the tree.
+    await page.evaluate(() => {
+      const w = window as unknown as { hiddenAtFocus?: string | null };
+      document.addEventListener('focusin', (event) => {
+        const target = event.target as Element;
+        if (target.matches('dialog') && w.hiddenAtFocus === undefined)
+          w.hiddenAtFocus = target.querySelector('.modal-dialog-body')?.getAttribute('aria-hidden');
+      });
+    });
+    await page.goBack();
+    const dialog = page.getByRole('dialog', { name: 'Are you sure?' });
+    await expect(dialog).toBeFocused();
+    expect(await page.evaluate(() => (window as unknown as { hiddenAtFocus?: string }).hiddenAtFocus)).toBe(
+      'true',
+    );
+    await expect(dialog.getByRole('heading', { name: 'Are you sure?' })).toBeVisible();
+    await expect(dialog.locator('.modal-dialog-body')).not.toHaveAttribute('aria-hidden');
   });
 
   test('a dialog gives focus back while still drawn, and then goes', async ({ page }) => {

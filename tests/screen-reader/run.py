@@ -76,6 +76,10 @@ def start_browser(session, browser, url, out):
             'datareporting.policy.dataSubmissionEnabled': False,
             'toolkit.telemetry.reportingpolicy.firstRun': False,
             'browser.aboutwelcome.enabled': False,
+            'datareporting.policy.firstRunURL': '',
+            'browser.startup.homepage_override.once': '',
+            'startup.homepage_welcome_url': '',
+            'startup.homepage_welcome_url.additional': '',
             'accessibility.force_disabled': -1,
             'browser.download.useDownloadDir': True,
             'browser.download.dir': downloads,
@@ -124,13 +128,18 @@ def play(session, browser, book, out):
     rows, transcript = [], []
     try:
         for index, state in enumerate(states(book)):
-            skip = state.get('skip')
-            if skip and skip(ctx):
-                rows.append((state['state'], 'skipped', ''))
+            try:
+                skip = state.get('skip')
+                if skip and skip(ctx):
+                    rows.append((state['state'], 'skipped', ''))
+                    continue
+                if 'before' in state:
+                    state['before'](ctx)
+                says = [resolve(s, ctx) for s in state.get('says', [])]
+            except KeyError as missing:
+                # What it builds on was never heard: the state cannot be played.
+                rows.append((state['state'], 'FAILED', 'no %s from the states before' % missing))
                 continue
-            if 'before' in state:
-                state['before'](ctx)
-            says = [resolve(s, ctx) for s in state.get('says', [])]
             limit = LOAD_LIMIT_S if index == 0 else STATE_LIMIT_S
             deadline = time.time() + limit
             problems = []
@@ -221,7 +230,8 @@ def main():
     os.makedirs(args.out, exist_ok=True)
     port = int(os.environ.get('BRIGHTFOLD_SCREEN_READER_PORT', '6900'))
     display = os.environ.get('BRIGHTFOLD_SCREEN_READER_DISPLAY', ':69')
-    work = os.path.join(os.environ.get('TMPDIR', '/tmp'), 'brightfold-screen-reader-%d' % port)
+    # A folder of its own per run: one a run before left (a mount held a moment longer) is no matter.
+    work = os.path.join(os.environ.get('TMPDIR', '/tmp'), 'brightfold-screen-reader-%d-%d' % (port, os.getpid()))
     book = Book(ROOT)
     failed = False
     started = time.time()
@@ -236,6 +246,7 @@ def main():
             if os.path.exists(session.orca_log):
                 os.makedirs(args.out, exist_ok=True)
                 shutil.copy(session.orca_log, os.path.join(args.out, browser + '-orca-debug.txt'))
+        shutil.rmtree(work, ignore_errors=True)
         with open(os.path.join(args.out, browser + '.txt'), 'w') as f:
             f.write('\n'.join(transcript) + '\n')
         width = max(len(r[0]) for r in rows)
@@ -248,5 +259,13 @@ def main():
     return 1 if failed else 0
 
 
+def stop_on_signal(signum, frame):
+    # Ended from outside: the session is stopped on the way out, as at the end of a run.
+    raise SystemExit('screen reader: stopped by signal %d' % signum)
+
+
 if __name__ == '__main__':
+    import signal
+    signal.signal(signal.SIGTERM, stop_on_signal)
+    signal.signal(signal.SIGINT, stop_on_signal)
     sys.exit(main())

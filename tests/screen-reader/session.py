@@ -67,6 +67,8 @@ class Session:
             'GNOME_ACCESSIBILITY': '1',
             'QT_ACCESSIBILITY': '1',
             'NO_AT_BRIDGE': '0',
+            # No file portals: nothing is opened or saved through a desktop dialog here.
+            'GTK_USE_PORTAL': '0',
         })
 
     def _start(self, name, args, **kwargs):
@@ -93,9 +95,17 @@ class Session:
         except OSError:
             return False
 
+    def _unmount_portal(self):
+        # The document portal, started by the session bus for a browser, mounts a file system in the
+        # runtime folder; it outlives the portal.
+        doc = os.path.join(self.run_dir, 'doc')
+        if os.path.ismount(doc):
+            subprocess.run(['fusermount3', '-u', doc], capture_output=True)
+
     def start(self):
         if os.path.exists(self.work):
-            shutil.rmtree(self.work)
+            self._unmount_portal()
+            shutil.rmtree(self.work, ignore_errors=True)
         for d in (self.run_dir, self.env['XDG_CONFIG_HOME'], self.env['XDG_DATA_HOME'], self.env['XDG_CACHE_HOME'],
                   os.path.join(self.run_dir, 'speechd-log')):
             os.makedirs(d, exist_ok=True)
@@ -166,3 +176,31 @@ class Session:
             except subprocess.TimeoutExpired:
                 proc.kill()
                 proc.wait()
+        # What the session's buses started on their own (the accessibility registry, the portals,
+        # speech-dispatcher's modules, a browser's helpers) carries this session's runtime folder:
+        # found by it, and ended by PID.
+        for sig in (signal.SIGTERM, signal.SIGKILL):
+            left = self.started_by_session()
+            for pid in left:
+                try:
+                    os.kill(pid, sig)
+                except ProcessLookupError:
+                    pass
+            if not left:
+                break
+            time.sleep(1)
+        self._unmount_portal()
+
+    def started_by_session(self):
+        mark = ('XDG_RUNTIME_DIR=' + self.run_dir).encode()
+        found = []
+        for entry in os.listdir('/proc'):
+            if not entry.isdigit() or int(entry) == os.getpid():
+                continue
+            try:
+                with open('/proc/%s/environ' % entry, 'rb') as f:
+                    if mark in f.read().split(b'\0'):
+                        found.append(int(entry))
+            except OSError:
+                pass
+        return found
