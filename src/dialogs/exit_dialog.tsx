@@ -27,7 +27,9 @@ function ExitConfirmation() {
     <StackDialog labelledBy="exit-title" describedBy="exit-question">
       <DialogTitle id="exit-title">Are you sure?</DialogTitle>
       <DialogContent>
-        <DialogContentText id="exit-question">Do you wish to exit the app?</DialogContentText>
+        <DialogContentText id="exit-question" describes>
+          Do you wish to exit the app?
+        </DialogContentText>
       </DialogContent>
       <DialogActions>
         <DialogButton onClick={() => closeDialog(context)}>No</DialogButton>

@@ -16,6 +16,9 @@ export type DialogNaming = ({ label: string; labelledBy?: never } | { labelledBy
   role?: 'dialog' | 'alertdialog';
 };
 
+/** How long after its focus has been drawn a dialog's content joins the accessibility tree. */
+const CONTENT_AFTER_FOCUS_MS = 400;
+
 type ModalDialogProps = DialogNaming & {
   /** A tap on the barrier, Escape or the browser closing it: the owner closes it without an answer. */
   onDismiss: () => void;
@@ -103,12 +106,16 @@ export function ModalDialog({
     // made inert; focus moved on to a button inside, it would say nothing at all. Tab goes on.
     dialog.focus();
     // Its content joins the tree once that focus has gone out: a screen reader says a dialog
-    // taking focus with all the text inside it (the whole About document, the question twice
-    // beside its description); with none yet, it says the name and the description.
+    // taking focus with all the text inside it (the whole About document); with none yet, it says
+    // the name and the description. Firefox hands its tree over later than it draws: a moment more.
+    let reveal: ReturnType<typeof setTimeout> | undefined;
     afterFrames(FOCUS_TOLD_FRAMES, () => {
-      if (!gone.current) setReadable(true);
+      reveal = setTimeout(() => {
+        if (!gone.current) setReadable(true);
+      }, CONTENT_AFTER_FOCUS_MS);
     });
     return () => {
+      clearTimeout(reveal);
       gone.current = true;
       detachTrap();
       detachInk();
@@ -167,9 +174,21 @@ export function DialogContent({ children, flush = false }: { children: ReactNode
   return <div className={flush ? 'dialog-content dialog-content-flush' : 'dialog-content'}>{children}</div>;
 }
 
-export function DialogContentText({ children, id }: { children: ReactNode; id?: string }) {
+/**
+ * A dialog's text. `describes`: it is the dialog's description, and so out of the tree itself: a
+ * screen reader says a focused dialog's text and then its description, the same words twice.
+ */
+export function DialogContentText({
+  children,
+  id,
+  describes = false,
+}: {
+  children: ReactNode;
+  id?: string;
+  describes?: boolean;
+}) {
   return (
-    <p className="dialog-content-text" id={id}>
+    <p className="dialog-content-text" id={id} aria-hidden={describes || undefined}>
       {children}
     </p>
   );

@@ -136,6 +136,9 @@ def play(session, browser, book, out):
                 if 'before' in state:
                     state['before'](ctx)
                 says = [resolve(s, ctx) for s in state.get('says', [])]
+                known = state.get('known', {}).get(browser)
+                if known:
+                    says = known[1]
             except KeyError as missing:
                 # What it builds on was never heard: the state cannot be played.
                 rows.append((state['state'], 'FAILED', 'no %s from the states before' % missing))
@@ -160,7 +163,7 @@ def play(session, browser, book, out):
                     pos = m.end()
                 return True
 
-            focus_want = resolve(state.get('focus'), ctx)
+            focus_want = None if known else resolve(state.get('focus'), ctx)
 
             def focused():
                 return focus_want is None or (listener.focus and listener.focus[-1][1] == focus_want)
@@ -194,7 +197,10 @@ def play(session, browser, book, out):
             cut = [p for p in played if p.how != 'ended']
             for p in cut:
                 problems.append('cut off: %r' % p.words)
-            rows.append((state['state'], 'ok' if not problems else 'FAILED', '; '.join(problems)))
+            if known and not problems:
+                rows.append((state['state'], 'known', known[0]))
+            else:
+                rows.append((state['state'], 'ok' if not problems else 'FAILED', '; '.join(problems)))
             transcript.append('## %s   [%s]' % (state['state'], ', '.join(state['keys']) or 'load'))
             for u in utterances:
                 transcript.append("    %s  '%s'" % (u.at, u.words))

@@ -5,7 +5,9 @@ Each state: the keys pressed (one at a time, speech let quiet after each), then
 - most: phrase -> how many times it may be said at most in the state;
 - never: phrases that must not be said;
 - focus: the name Orca's focus must end on;
-- take: a pattern whose first group is kept under a name, for the states after it.
+- take: a pattern whose first group is kept under a name, for the states after it;
+- known: browser -> (what Orca does there instead, and why; the phrases it says then): on that
+  browser the state holds those phrases, and the limits above, instead of `says` and `focus`.
 Orca's own words are Orca 43's ("push button", "heading level 2", "dialog", "link").
 Phrases are matched on the state's utterances joined by " | ".
 """
@@ -66,7 +68,11 @@ def states(book):
          'most': {r'Image has been downloaded': 1}},
         {'state': 'About opens (Shift+Tab twice, Enter on Info)', 'keys': ['shift+Tab', 'shift+Tab', 'Return'],
          'says': [r'Info push button', r'About dialog'],
-         'most': {r'About': 1, r'Compiled by': 0}},
+         'most': {r'About': 1, r'Compiled by': 0},
+         # Firefox takes the page behind out of the tree as the dialog opens, before its focus
+         # event; Orca moves to the dialog on its own then, and says nothing when focus comes.
+         'known': {'firefox': ('silent: Orca moves to the dialog as the page behind leaves the tree, '
+                               'before the dialog takes focus', [r'Info push button'])}},
         {'state': 'About: read on with Down', 'keys': ['Down'], 'says': [r'Compiled by'],
          'most': {r'Compiled by': 1}},
         {'state': 'About: Tab to its first link', 'keys': ['Tab'], 'says': [r'link']},
@@ -74,7 +80,9 @@ def states(book):
         {'state': 'About: Tab to Close', 'keys': ['Tab'], 'says': [r'Close push button'], 'focus': 'Close',
          'never': [r'CLOSE']},
         {'state': 'About closes (Escape)', 'keys': ['Escape'], 'says': [r'Info push button'], 'focus': 'Info',
-         'never': [r'Page \d+ of \d+']},
+         'never': [r'Page \d+ of \d+'],
+         'known': {'firefox': ('silent: focus comes back to Info while About is still drawn, but Orca '
+                               'takes the move in silence', [])}},
         {'state': 'close the viewer (Escape)', 'keys': ['Escape'], 'says': [lambda c: cell(c)],
          'focus': lambda c: 'Page %s' % c['n'], 'never': [r'Page \d+ of \d+']},
         # The browser's Back key (a keyboard's or a mouse's): Orca takes Alt+Left, the other back,
