@@ -13,14 +13,17 @@ const run = (command, args, env) => {
 };
 
 /**
- * Makes the book in `dir` with the script and arguments of `make`, then runs `unit` (Vitest) when
- * asked, the build, and the browser test files, with this command's own arguments passed on to
- * Playwright.
+ * Makes the book in `dir` with the script and arguments of `make` (or each of a list of them), then
+ * runs `unit` (Vitest) when asked, the build, the browser test files (`files`; none: the whole
+ * browser suite), with this command's own arguments passed on to Playwright, and, when asked, the
+ * bridge suite and the engine flows.
  */
-export function runOnScratchBook({ dir, make, unit = false, files }) {
+export function runOnScratchBook({ dir, make, unit = false, files = [], bridge = false, engines = false }) {
   const env = { ...process.env, [BOOK_ENV]: dir };
-  run(process.execPath, make);
+  for (const step of Array.isArray(make[0]) ? make : [make]) run(process.execPath, step);
   if (unit) run('npx', ['vitest', 'run', '--silent'], env);
   run('npx', ['vite', 'build', '--logLevel', 'warn'], env);
   run('npx', ['playwright', 'test', ...files, ...process.argv.slice(2)], env);
+  if (bridge) run('npx', ['playwright', 'test', '--config', 'playwright.bridge.config.ts'], env);
+  if (engines) run('npx', ['vitest', 'run', '--config', 'vitest.engines.config.ts'], env);
 }

@@ -6,6 +6,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
+/** Every kind of file a build can hold (and a book's page formats), with the type a browser needs. */
 export const MIME_TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -13,14 +14,19 @@ export const MIME_TYPES = {
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json',
   '.webmanifest': 'application/manifest+json',
+  '.map': 'application/json',
+  '.txt': 'text/plain; charset=utf-8',
+  '.xml': 'application/xml',
   '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
   '.webp': 'image/webp',
   '.svg': 'image/svg+xml',
   '.ico': 'image/x-icon',
   '.woff2': 'font/woff2',
 };
 
-export const contentType = (file) => MIME_TYPES[extname(file)] ?? 'application/octet-stream';
+export const contentType = (file) => MIME_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
 
 const noCache = () => ({ 'cache-control': 'no-cache' });
 

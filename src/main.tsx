@@ -1,3 +1,5 @@
+// The page list is in the first chunk anyway: the shell's taps need it before the app's code.
+import { pageImages } from './book/pages';
 import { NavigationStack } from './navigation/stack';
 import { firstTimeKept, offlineStatus } from './offline/offline-status';
 import { backgroundFree } from './page-loading/background';
@@ -76,10 +78,7 @@ async function keepOffline(): Promise<void> {
       offlineStatus.tellNotAllKept();
       return;
     }
-    const [{ keepPagesOffline }, { pageImages }] = await Promise.all([
-      import('./offline/offline-copy'),
-      import('./book/pages'),
-    ]);
+    const { keepPagesOffline } = await import('./offline/offline-copy');
     const { complete } = await keepPagesOffline(pageImages);
     if (!complete) {
       offlineStatus.tellNotAllKept();

@@ -29,7 +29,7 @@ export async function chromiumSuite(name: string, testDir: string): Promise<Play
     fullyParallel: true,
     workers: process.env.CI ? 4 : 6,
     retries: 0,
-    reporter: [['list']],
+    reporter: [['list'], [join(root, 'tests', 'skip-reasons.ts')]],
     timeout: 30_000,
     use: {
       ...devices['Pixel 7'],

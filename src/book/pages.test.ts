@@ -3,7 +3,6 @@ import {
   book,
   bookPages,
   bookPageNumber,
-  extension,
   fileName,
   pageAt,
   pageImages,
@@ -83,11 +82,9 @@ describe('a book of pages named by a pattern', () => {
 });
 
 describe('names derived from an entry', () => {
-  it('takes the file name after the last "/" and the extension after the last "."', () => {
+  it('takes the file name after the last "/"', () => {
     expect(fileName('assets/images/tolvani-28.png')).toBe('tolvani-28.png');
     expect(fileName('a/b.c/d.e.png')).toBe('d.e.png');
-    expect(extension('a/b.c/d.e.JPG')).toBe('JPG');
-    expect(new Set(pageImages.map(extension))).toEqual(new Set([extension(book.image)]));
   });
 
   it('makes a CSS identifier for the transition', () => {

@@ -1,4 +1,4 @@
-import shipped from './book.json';
+import shipped from './book.json' with { type: 'json' };
 
 /** What a page says: its title and its text, for readers who cannot see the page's image. */
 export interface PageWords {
@@ -73,8 +73,6 @@ export const transitionTag = (assetPath: string): string => assetPath;
 /** The part after the last "/". */
 export const fileName = (assetPath: string): string => assetPath.slice(assetPath.lastIndexOf('/') + 1);
 
-/** The part after the last "."; the whole text when it has none. */
-export const extension = (assetPath: string): string => assetPath.slice(assetPath.lastIndexOf('.') + 1);
 
 /** A CSS identifier form of a tag, for view-transition-name. */
 export const transitionName = (tag: string): string => `page-${tag.replace(/[^A-Za-z0-9_-]/g, '_')}`;

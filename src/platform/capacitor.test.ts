@@ -125,26 +125,29 @@ describe('the native platform', () => {
     );
   });
 
-  it('shares by writing velmora.png to the cache folder and handing its URI to the sheet', async () => {
-    const { plugins, calls } = recordingPlugins();
-    await createNativePlatform(plugins).shareFile({
-      title: 'Brightfold',
-      name: 'velmora.png',
-      bytes: new Uint8Array([1, 2, 3]),
-      mimeType: 'image/png',
-      text: '',
-    });
-    expect(calls).toEqual([
-      [
-        'Filesystem.writeFile',
-        { path: 'velmora.png', directory: Directory.Cache, data: btoa('\x01\x02\x03') },
-      ],
-      [
-        'Share.share',
-        { title: 'Brightfold', text: '', files: ['file:///cache/velmora.png'], dialogTitle: 'Brightfold' },
-      ],
-    ]);
-  });
+  it.each([
+    ['velmora.png', 'image/png'],
+    ['velmora.jpeg', 'image/jpeg'],
+  ])(
+    'shares by writing %s (%s) to the cache folder and handing its URI to the sheet',
+    async (name, mimeType) => {
+      const { plugins, calls } = recordingPlugins();
+      await createNativePlatform(plugins).shareFile({
+        title: 'Brightfold',
+        name,
+        bytes: new Uint8Array([1, 2, 3]),
+        mimeType,
+        text: '',
+      });
+      expect(calls).toEqual([
+        ['Filesystem.writeFile', { path: name, directory: Directory.Cache, data: btoa('\x01\x02\x03') }],
+        [
+          'Share.share',
+          { title: 'Brightfold', text: '', files: [`file:///cache/${name}`], dialogTitle: 'Brightfold' },
+        ],
+      ]);
+    },
+  );
 
   it('asks the launcher, opens web links in the browser sheet and others through the launcher, and exits', async () => {
     const { plugins, calls } = recordingPlugins();

@@ -1,3 +1,4 @@
+import { formatOf } from '../book/page-format';
 import { ownBuffer } from './bytes';
 import { cacheStorageKind } from './cache-store';
 import { consoleLog } from './console-log';
@@ -22,7 +23,8 @@ const documentStoreKinds = (win: Window) => [
 /** The web has no photo gallery: the page is downloaded under its own file name instead. */
 async function downloadDocument(documents: DocumentsFolder, path: string): Promise<boolean> {
   const { name, blob } = await documents.read(path);
-  const url = URL.createObjectURL(blob);
+  // A store's file carries no type of its own: the download is the page's, as its name says.
+  const url = URL.createObjectURL(new Blob([blob], { type: formatOf(name)?.mimeType ?? blob.type }));
   try {
     const link = document.createElement('a');
     link.href = url;

@@ -1,20 +1,28 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigationStack } from '../navigation/stack';
 import { pageImages } from '../book/pages';
 import { FakePlatform } from '../platform/fake';
 import { _GalleryPhotoViewWrapperState, SAVE_FAILED_MESSAGE } from './viewer-state';
 
-// The viewer's rules on a book of 26 pages from page 3, whatever book the app is built with.
+// The viewer's rules on a book of 26 pages from page 3, whatever book the app is built with; its
+// pages are PNG unless a test makes them another format.
+const fixture = vi.hoisted(() => ({ image: 'assets/images/tolvani-{n}.png' }));
 vi.mock('../book/pages', async (importOriginal) => {
   const pages = await importOriginal<typeof import('../book/pages')>();
-  return {
-    ...pages,
-    ...pages.bookPages({
+  const current = () =>
+    pages.bookPages({
       firstPage: 3,
       count: 26,
-      image: 'assets/images/tolvani-{n}.png',
+      image: fixture.image,
       thumb: 'assets/thumbs/tolvani-{n}.webp',
-    }),
+    });
+  return {
+    ...pages,
+    ...current(),
+    get pageImages() {
+      return current().pageImages;
+    },
+    pageAt: (index: number) => current().pageAt(index),
   };
 });
 
@@ -162,23 +170,31 @@ describe('_save', () => {
 });
 
 describe('_share', () => {
-  it('hands over velmora.png, image/png, the asset bytes and the title with an empty text', async () => {
-    const { state, platform, shown } = viewer();
-    await state._share(5);
-    const call = platform.calls.find((c) => c.op === 'shareFile');
-    expect(call).toEqual({
-      op: 'shareFile',
-      request: {
-        title: 'Brightfold',
-        name: 'velmora.png',
-        mimeType: 'image/png',
-        text: '',
-        bytes: new Uint8Array([5, 1, 2, 3]),
-      },
-    });
-    expect(state.isSharing).toBe(false);
-    expect(shown).toEqual([]);
+  afterEach(() => {
+    fixture.image = 'assets/images/tolvani-{n}.png';
   });
+
+  it.each([
+    ['assets/images/tolvani-{n}.png', 'velmora.png', 'image/png'],
+    ['assets/images/scan-{n}.jpeg', 'velmora.jpeg', 'image/jpeg'],
+    ['assets/images/scan-{n}.jpg', 'velmora.jpeg', 'image/jpeg'],
+    ['assets/images/SCAN-{n}.JPG', 'velmora.jpeg', 'image/jpeg'],
+  ])(
+    'pages like %s: hands over %s, %s, the asset bytes and the title with an empty text',
+    async (image, name, mimeType) => {
+      fixture.image = image;
+      const { state, platform, shown } = viewer();
+      await state._share(5);
+      const call = platform.calls.find((c) => c.op === 'shareFile');
+      expect(call).toEqual({
+        op: 'shareFile',
+        request: { title: 'Brightfold', name, mimeType, text: '', bytes: new Uint8Array([5, 1, 2, 3]) },
+      });
+      expect(platform.calls[0]).toEqual({ op: 'loadAsset', path: image.replace('{n}', '8') });
+      expect(state.isSharing).toBe(false);
+      expect(shown).toEqual([]);
+    },
+  );
 
   it.each([
     ['the asset load fails', 'loadAsset'],

@@ -1,5 +1,6 @@
 import type { BuildContext } from '../navigation/stack';
-import { extension, fileName, pageAt } from '../book/pages';
+import { pageFormat } from '../book/page-format';
+import { fileName, pageAt } from '../book/pages';
 import { saveImageToGallery } from '../platform/gallery-contract';
 import type { Platform } from '../platform/types';
 import { APP_TITLE } from '../theme-constants';
@@ -136,7 +137,8 @@ export class _GalleryPhotoViewWrapperState {
   }
 
   /**
-   * Hands the page at `index` to the share sheet as "velmora.<ext>". Any failure clears `isSharing`
+   * Hands the page at `index` to the share sheet as "velmora.png" or "velmora.jpeg", by the page's own
+   * format, with that format's type. Any failure clears `isSharing`
    * (else the button would stay dead) and reaches only the debug log.
    */
   _share = async (index: number): Promise<void> => {
@@ -145,12 +147,12 @@ export class _GalleryPhotoViewWrapperState {
     try {
       const asset = pageAt(index);
       const bytes = await this.platform.loadAsset(asset);
-      const ext = extension(asset);
+      const { extension, mimeType } = pageFormat(asset);
       await this.platform.shareFile({
         title: APP_TITLE,
-        name: `velmora.${ext}`,
+        name: `velmora.${extension}`,
         bytes,
-        mimeType: `image/${ext}`,
+        mimeType,
         text: '',
       });
     } catch (error) {

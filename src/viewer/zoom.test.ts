@@ -25,6 +25,7 @@ describe('pageScales', () => {
   it.each([
     // image, page, contained, covered
     ['portrait page image on a taller page', { width: 1080, height: 1620 }, page, 400 / 1080, 800 / 1620],
+    ['an A-series scan on a taller page', { width: 1240, height: 1754 }, page, 400 / 1240, 800 / 1754],
     ['landscape image', { width: 1600, height: 900 }, page, 400 / 1600, 800 / 900],
     ['image smaller than the page', { width: 200, height: 100 }, page, 2, 8],
     ['image with the page proportions', { width: 800, height: 1600 }, page, 0.5, 0.5],

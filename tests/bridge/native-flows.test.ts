@@ -36,8 +36,7 @@ const DEVICES: Device[] = [
     },
     strangerAlbum: { identifier: '/storage/emulated/0/Pictures/Velmora', name: 'Velmora' },
     saved: {
-      filePath:
-        '/storage/emulated/0/Android/media/example.ostrevia.brightfold/Velmora/IMG_20261220_061500123.png',
+      filePath: `/storage/emulated/0/Android/media/example.ostrevia.brightfold/Velmora/IMG_20261220_061500123.${book.format(0)}`,
     },
     albumsRefused: {
       error: {
@@ -69,7 +68,7 @@ const workingDevice = (d: Device): AnswerScript => ({
   'AppLauncher.openUrl': [ok({ completed: true })],
   'Browser.open': [ok()],
   'Filesystem.getUri': [ok({ uri: d.dataUri })],
-  'Filesystem.writeFile': [ok({ uri: `${d.cacheFolder}/velmora.png` })],
+  'Filesystem.writeFile': [ok({ uri: `${d.cacheFolder}/${book.sharedName(0)}` })],
   'Media.getAlbums': [ok({ albums: [...(d.strangerAlbum ? [d.strangerAlbum] : []), d.album] })],
   ...(d.albumsPath ? { 'Media.getAlbumsPath': [ok({ path: d.albumsPath })] } : {}),
   'Media.savePhoto': [ok(d.saved)],
@@ -279,20 +278,20 @@ const FLOWS: Flow[] = [
     },
   },
   {
-    name: 'Share writes velmora.png to the cache folder and hands its URI and the title to the sheet; a cancel shows nothing',
+    name: 'Share writes velmora.<the page’s format> to the cache folder and hands its URI and the title to the sheet; a cancel shows nothing',
     answers: () => ({ 'Share.share': [fails('Share canceled'), ok({})] }),
     async run({ page, device, expectCalls, log, shown }) {
       await openPage(page, pageLike(7));
       const share = [
         call('Filesystem', 'writeFile', {
-          path: 'velmora.png',
+          path: book.sharedName(indexOf(pageLike(7))),
           directory: 'CACHE',
           data: pageBase64(pageLike(7)),
         }),
         call('Share', 'share', {
           title: 'Brightfold',
           text: '',
-          files: [`${device.cacheFolder}/velmora.png`],
+          files: [`${device.cacheFolder}/${book.sharedName(indexOf(pageLike(7)))}`],
           dialogTitle: 'Brightfold',
         }),
       ];

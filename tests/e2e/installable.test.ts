@@ -51,7 +51,7 @@ test.describe('installed web app', () => {
     const natural = await page
       .locator('img.viewer-image[data-on-screen]')
       .evaluate((img: HTMLImageElement) => img.naturalWidth);
-    expect(natural).toBe(1080);
+    expect(natural).toBe(book.size(book.last).width);
     await context.setOffline(false);
   });
 
@@ -78,7 +78,7 @@ test.describe('installed web app', () => {
       async ([name, url]) => (await (await caches.open(name)).match(url))?.headers.get('content-type'),
       [current, firstPage] as const,
     );
-    expect(kept).toBe('image/png');
+    expect(kept).toBe(book.mimeType(book.at(0)));
   });
 
   test('asks the browser to keep the offline copy once, when the copy is complete', async ({ page }) => {

@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadBook } from '../../scripts/book.mjs';
@@ -28,12 +28,12 @@ export const keptPages = (page: Page): Promise<string[]> =>
 /** The indexes whose full page the page itself can read now, as the viewer would fetch them. */
 export const readablePages = (page: Page): Promise<number[]> =>
   page.evaluate(
-    async (paths) => {
+    async ([paths, types]) => {
       const readable = await Promise.all(
         paths.map(async (path, index) => {
           try {
             const response = await fetch(path);
-            return response.ok && (await response.blob()).type === 'image/png' ? index : -1;
+            return response.ok && (await response.blob()).type === types[index] ? index : -1;
           } catch {
             return -1;
           }
@@ -41,7 +41,10 @@ export const readablePages = (page: Page): Promise<number[]> =>
       );
       return readable.filter((index) => index >= 0);
     },
-    Array.from({ length: book.count }, (_, i) => book.image(i)),
+    [
+      Array.from({ length: book.count }, (_, i) => book.image(i)),
+      Array.from({ length: book.count }, (_, i) => book.mimeType(i)),
+    ] as const,
   );
 
 export const everyPage = Array.from({ length: book.count }, (_, i) => i);
@@ -53,7 +56,7 @@ export async function expectPageShown(page: Page, index: number) {
     .poll(() =>
       page.locator(PAGE_IMAGE).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
     )
-    .toBe(1080);
+    .toBe(book.size(index).width);
 }
 
 export type LostNetwork = 'offline' | 'accepts and never answers';
@@ -73,6 +76,31 @@ export function takeExpected(errors: string[], pattern: RegExp): string[] {
   const rest = errors.filter((line) => !pattern.test(line));
   errors.splice(0, errors.length, ...rest);
   return taken;
+}
+
+/**
+ * What the offline copy of the build under test takes of the origin's storage, as the browser counts
+ * it: `app`, the worker's precache alone (the app and the thumbnails: the full pages refused), and
+ * `full`, with every page kept. Each in a fresh context of its own, with no quota set.
+ */
+export async function storageUsage(browser: Browser, url: string): Promise<{ app: number; full: number }> {
+  const usage = async (pages: boolean) => {
+    const context = await browser.newContext();
+    try {
+      // A host that has no pages: the copy ends partial, without waiting for a network.
+      if (!pages) await context.route('**/assets/images/**', (route) => route.fulfill({ status: 404 }));
+      const page = await context.newPage();
+      await page.goto(url);
+      await expect(copyMark(page)).toHaveAttribute('data-offline-pages', pages ? 'kept' : 'partial', {
+        timeout: 60_000,
+      });
+      return await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+    } finally {
+      await context.close();
+    }
+  };
+  const [app, full] = await Promise.all([usage(false), usage(true)]);
+  return { app, full };
 }
 
 /** Sets the origin's storage quota before the app runs (Chromium's DevTools protocol). */

@@ -11,6 +11,7 @@ import {
   notAllKept,
   readablePages,
   releaseHost,
+  storageUsage,
   takeExpected,
   type LostNetwork,
 } from './offline-helpers';
@@ -133,17 +134,20 @@ test.describe('faults in the offline copy', () => {
   });
 
   const full = [
-    { storage: 'a 1.3 MB quota', limit: 1_300_000 },
-    { storage: 'a store that refuses the sixth page', limit: 0 },
+    { storage: 'a quota of the app and a third of its pages', quota: true },
+    { storage: 'a store that refuses the sixth page', quota: false },
   ];
-  for (const { storage, limit } of full) {
+  for (const { storage, quota } of full) {
     test(`a full disk during the copy (${storage}): the reader is told once, the log says why`, async ({
       page,
+      browser,
     }) => {
-      test.skip(!!limit && !book.isShipped, 'the quota is sized to the shipped app and a third of its pages');
       test.skip(...needsPages(7));
-      if (limit) await limitQuota(page, new URL(rootURL()).origin, limit);
-      else
+      if (quota) {
+        // Measured on this book: what the browser counts for the app, and for the pages on top.
+        const { app, full: whole } = await storageUsage(browser, rootURL());
+        await limitQuota(page, new URL(rootURL()).origin, Math.round(app + (whole - app) / 3));
+      } else
         await page.addInitScript(() => {
           const put = Cache.prototype.put;
           let pages = 0;
@@ -167,9 +171,11 @@ test.describe('faults in the offline copy', () => {
 
   test('a quota too small for the app itself: the worker does not install, the reader is told, the log says why', async ({
     page,
+    browser,
   }) => {
-    test.skip(!book.isShipped, 'the quota is sized to the shipped app, thumbnails and all');
-    await limitQuota(page, new URL(rootURL()).origin, 300_000);
+    // Half of what the app and its thumbnails take, measured on this book.
+    const { app } = await storageUsage(browser, rootURL());
+    await limitQuota(page, new URL(rootURL()).origin, Math.round(app / 2));
     const log = debugLog(page);
     await openHome(page);
     await expect(notAllKept(page)).toBeVisible(COPY_DONE);
@@ -211,7 +217,8 @@ test.describe('a release', () => {
         const bytes = request.url.endsWith(changedPath)
           ? new Blob(['an earlier page'])
           : await response?.blob();
-        await earlier.put(request.url, new Response(bytes, { headers: { 'content-type': 'image/png' } }));
+        const type = response?.headers.get('content-type') ?? '';
+        await earlier.put(request.url, new Response(bytes, { headers: { 'content-type': type } }));
       }
       await caches.delete(current);
     }, changed);

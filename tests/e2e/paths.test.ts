@@ -48,7 +48,7 @@ test.describe('paths the app does not have', () => {
       }
       // Its own files are still themselves.
       const image = await page.goto(at(book.image(book.at(0))));
-      expect(image?.headers()['content-type']).toContain('image/png');
+      expect(image?.headers()['content-type']).toBe(book.mimeType(book.at(0)));
     });
   }
 

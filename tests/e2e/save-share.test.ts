@@ -19,10 +19,32 @@ const originPrivateFile = (page: Page, name: string) =>
     return Array.from(new Uint8Array(await file.arrayBuffer()));
   }, name);
 
+/** Records the type of the blob behind each download link the page clicks. */
+const recordDownloadTypes = (page: Page) =>
+  page.addInitScript(() => {
+    const w = window as unknown as { downloadTypes: string[] };
+    w.downloadTypes = [];
+    const types = new Map<string, string>();
+    const make = URL.createObjectURL.bind(URL);
+    URL.createObjectURL = (object: Blob | MediaSource) => {
+      const url = make(object);
+      if (object instanceof Blob) types.set(url, object.type);
+      return url;
+    };
+    const click = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (this.download) w.downloadTypes.push(types.get(this.href) ?? 'no blob');
+      click.call(this);
+    };
+  });
+const downloadTypes = (page: Page) =>
+  page.evaluate(() => (window as unknown as { downloadTypes: string[] }).downloadTypes);
+
 test.describe('saving a page', () => {
-  test('downloads the page under its own name with exactly its bytes, and says so for 3 seconds', async ({
+  test('downloads the page under its own name and type with exactly its bytes, and says so for 3 seconds', async ({
     page,
   }) => {
+    await recordDownloadTypes(page);
     await openHome(page);
     await openViewerAt(page, book.at(6));
     const downloading = page.waitForEvent('download');
@@ -31,6 +53,7 @@ test.describe('saving a page', () => {
     const download = await downloading;
     expect(download.suggestedFilename()).toBe(book.fileName(book.at(6)));
     expect((await downloadedBytes(download)).equals(book.bytes(book.at(6)))).toBe(true);
+    expect(await downloadTypes(page)).toEqual([book.mimeType(book.at(6))]);
     expect(
       Buffer.from(await originPrivateFile(page, book.fileName(book.at(6)))).equals(book.bytes(book.at(6))),
     ).toBe(true);
@@ -105,12 +128,14 @@ test.describe('saving a page', () => {
     expect((await downloading).suggestedFilename()).toBe(book.fileName(from + 1));
   });
 
-  test('without the origin-private file system the page goes through Cache Storage, whole', async ({
+  test('without the origin-private file system the page goes through Cache Storage, whole, and keeps its type', async ({
     page,
   }) => {
     await page.addInitScript(() => {
       Object.defineProperty(StorageManager.prototype, 'getDirectory', { value: undefined });
     });
+    // Cache Storage keeps bytes without a type: the download must still be the page's.
+    await recordDownloadTypes(page);
     await openHome(page);
     await openViewerAt(page, book.at(3));
     const downloading = page.waitForEvent('download');
@@ -118,6 +143,7 @@ test.describe('saving a page', () => {
     const download = await downloading;
     expect(download.suggestedFilename()).toBe(book.fileName(book.at(3)));
     expect((await downloadedBytes(download)).equals(book.bytes(book.at(3)))).toBe(true);
+    expect(await downloadTypes(page)).toEqual([book.mimeType(book.at(3))]);
     await expect(page.locator('.message-bar').getByText('Image has been downloaded')).toBeVisible();
     const cached = await page.evaluate(
       async (name) => {
@@ -187,7 +213,7 @@ type RecordedShare = {
 const shares = (page: Page) => page.evaluate(() => (window as unknown as { shares: RecordedShare[] }).shares);
 
 test.describe('sharing a page', () => {
-  test('hands over velmora.png of the page on screen, under the title, with an empty text', async ({
+  test('hands over velmora.<format> of the page on screen with its type, under the title, with an empty text', async ({
     page,
     touch,
   }) => {
@@ -207,7 +233,9 @@ test.describe('sharing a page', () => {
     expect(await shares(page)).toHaveLength(1);
     expect(share?.title).toBe('Brightfold');
     expect(share?.text).toBe('');
-    expect(share?.files.map((f) => [f.name, f.type])).toEqual([['velmora.png', 'image/png']]);
+    expect(share?.files.map((f) => [f.name, f.type])).toEqual([
+      [book.sharedName(book.at(10)), book.mimeType(book.at(10))],
+    ]);
     expect(Buffer.from(share?.files[0]?.bytes ?? []).equals(book.bytes(book.at(10)))).toBe(true);
     await expect(page.locator('.message-bar-content')).toHaveCount(0);
   });

@@ -40,9 +40,11 @@ test.describe('zoom: the double-tap cycle', () => {
     near(reached[2] as number, contained);
   });
 
-  test.describe('on a 400×600 screen', () => {
-    // 1080×1620 pages on a 400×600 screen: contained equals covered, and 1.0 clamps to 2 × covered.
-    test.use({ viewport: { width: 400, height: 600 } });
+  test.describe('on a screen of the page’s own proportions', () => {
+    // A screen 400 px wide and as tall as the page's proportions make it: contained equals covered,
+    // and 1.0 clamps to 2 × covered.
+    const { width, height } = book.size(book.at(1));
+    test.use({ viewport: { width: 400, height: Math.round((400 * height) / width) } });
 
     test('a page of the image proportions goes straight to the actual size, clamped', async ({
       page,
@@ -100,8 +102,10 @@ test.describe('zoom: pinch and pan', () => {
     await waitForStill(page);
     await touch.doubleTap(c); // actual size
     await waitForStill(page);
+    // Actual size, as this book's page and screen make it: wider than the page, so it pans.
+    near(await shownScale(page), Math.min(1, 2 * (await pageScalesOnScreen(page)).covered));
     const zoomed = await shownBox(page);
-    expect(zoomed.width).toBeGreaterThan(c.width * 1.5);
+    expect(zoomed.width).toBeGreaterThan(c.width + 200);
 
     // Drag slowly left: the image pans, the page stays.
     await touch.drag({ x: c.x + 100, y: c.y }, { x: c.x - 60, y: c.y }, { steps: 10, ms: 600, hold: 100 });
@@ -137,14 +141,14 @@ test.describe('zoom: pinch and pan', () => {
     touch,
   }) => {
     await openHome(page);
-    await openViewerAt(page, 6);
+    await openViewerAt(page, book.at(6));
     const c = await pagerCenter(page);
     await touch.doubleTap(c); // covered
     await waitForStill(page);
     await touch.doubleTap(c); // actual size
     await waitForStill(page);
     const zoomed = await shownScale(page);
-    expect(zoomed).toBeGreaterThan((await pageScalesOnScreen(page)).contained * 1.5);
+    near(zoomed, Math.min(1, 2 * (await pageScalesOnScreen(page)).covered));
     const right = c.left + c.width;
     for (let i = 0; i < 8 && (await shownBox(page)).right > right + 0.5; i++) {
       await touch.drag({ x: c.x + 100, y: c.y }, { x: c.x - 100, y: c.y }, { steps: 10, ms: 600, hold: 100 });
@@ -156,7 +160,7 @@ test.describe('zoom: pinch and pan', () => {
     await touch.drag({ x: c.x + 30, y: c.y }, { x: c.x - 30, y: c.y }, { steps: 10, ms: 600, hold: 100 });
     await waitForSnap(page);
     await waitForStill(page);
-    expect(await currentIndex(page)).toBe(6);
+    expect(await currentIndex(page)).toBe(book.at(6));
     near(await shownScale(page), zoomed);
     expect((await shownBox(page)).right).toBeCloseTo(right, 0);
   });

@@ -113,8 +113,12 @@ export function describeEngine(engine: Engine, offset: number, input: string): v
     }
 
     for (const flow of [...FLOWS, ...PRESS_FLOWS]) {
-      test.skipIf(book.count < (flow.minPages ?? 1))(
-        title(flow, engine, input),
+      const short = book.count < (flow.minPages ?? 1);
+      test.skipIf(short)(
+        // The reason goes in the title: the list shows a skipped test by its title alone.
+        short
+          ? `${title(flow, engine, input)} — skipped: needs a book of ${flow.minPages} pages or more; this one has ${book.count}`
+          : title(flow, engine, input),
         async () => {
           try {
             await runFlow(flow);

@@ -310,9 +310,10 @@ export const FLOWS: Flow[] = [
     async run(app) {
       await app.openHome();
       const canShareFiles = await app.driver.evaluate(
-        () =>
-          typeof navigator.share === 'function' &&
-          !!navigator.canShare?.({ files: [new File([''], 'velmora.png', { type: 'image/png' })] }),
+        (name: string, type: string) =>
+          typeof navigator.share === 'function' && !!navigator.canShare?.({ files: [new File([''], name, { type })] }),
+        book.sharedName(book.at(1)),
+        book.mimeType(book.at(1)),
       );
       expect(canShareFiles, 'this engine shares files: the flow needs another row').toBe(false);
       await app.openViewerAt(book.at(1));
@@ -432,7 +433,7 @@ export const FLOWS: Flow[] = [
           (sel: string) => document.querySelector<HTMLImageElement>(sel)?.naturalWidth,
           'img.viewer-image[data-on-screen]',
         );
-        expect(natural).toBe(1080);
+        expect(natural).toBe(book.size(book.last).width);
       } finally {
         app.server.setOffline(false);
       }
