@@ -7,7 +7,7 @@ import { tapPage } from '../page-loading/tapped-page';
 import { pageAt, pageImages, transitionTag } from '../book/pages';
 import { VIEWER_BACKGROUND } from '../theme-constants';
 import { focusCell } from '../home/cell-focus';
-import { afterFrames, FOCUS_TOLD_FRAMES } from '../ui/after-frames';
+import { afterFocusTold } from '../ui/after-frames';
 import { viewerScreen } from './screens';
 import { sharedElementTransition } from './shared-element';
 
@@ -43,9 +43,7 @@ function openViewer(context: BuildContext, index: number, GalleryPhotoViewWrappe
         // hears the move only while the button it leaves is still there.
         leave: (remove) => {
           focusCell(shownIndex);
-          afterFrames(FOCUS_TOLD_FRAMES, () =>
-            sharedElementTransition(transitionTag(pageAt(shownIndex)), 'close', remove),
-          );
+          afterFocusTold(() => sharedElementTransition(transitionTag(pageAt(shownIndex)), 'close', remove));
         },
       },
     );

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useBuildContext } from '../navigation/NavigationView';
 import type { BuildContext } from '../navigation/stack';
-import { afterFrames, FOCUS_TOLD_FRAMES } from '../ui/after-frames';
+import { afterFocusTold } from '../ui/after-frames';
 import { ModalDialog, type DialogNaming } from '../ui/ModalDialog';
 
 /** Closes the dialog that `context` was built for, with the answer false. */
@@ -15,7 +15,7 @@ export function closeDialog(context: BuildContext): void {
  */
 export function pushDialog<T>(context: BuildContext, build: () => ReactNode): Promise<T | undefined> {
   return context.navigator.push<T>('dialog', build, {
-    leave: (remove) => afterFrames(FOCUS_TOLD_FRAMES, remove),
+    leave: (remove) => afterFocusTold(remove),
   });
 }
 

@@ -7,7 +7,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { afterFrames, FOCUS_TOLD_FRAMES } from '../ui/after-frames';
+import { afterFocusTold } from '../ui/after-frames';
 import type { BuildContext, NavigationStack } from './stack';
 
 const NavigationContext = createContext<BuildContext | null>(null);
@@ -30,7 +30,7 @@ function useHomeHidden(covered: boolean): boolean {
   useEffect(() => {
     if (!covered) return;
     let live = true;
-    afterFrames(FOCUS_TOLD_FRAMES, () => {
+    afterFocusTold(() => {
       if (live) setHidden(true);
     });
     return () => {

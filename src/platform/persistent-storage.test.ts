@@ -24,7 +24,11 @@ function browser(answers: boolean[]) {
 
 function memory(): AnswerMemory & { items: Map<string, string> } {
   const items = new Map<string, string>();
-  return { items, getItem: (key) => items.get(key) ?? null, setItem: (key, value) => void items.set(key, value) };
+  return {
+    items,
+    getItem: (key) => items.get(key) ?? null,
+    setItem: (key, value) => void items.set(key, value),
+  };
 }
 
 describe('persistent storage', () => {
@@ -65,7 +69,11 @@ describe('persistent storage', () => {
   });
 
   it.each([
-    ['no memory to hold the answer', null, { persisted: () => Promise.resolve(false), persist: () => Promise.resolve(true) }],
+    [
+      'no memory to hold the answer',
+      null,
+      { persisted: () => Promise.resolve(false), persist: () => Promise.resolve(true) },
+    ],
     ['a browser without the API', memory(), undefined],
   ])('never asks with %s', async (_name, kept, storage) => {
     const counted = browser([true]);
@@ -92,5 +100,19 @@ describe('persistent storage', () => {
         },
       ),
     );
+  });
+
+  it("remembers in the device's local storage by default: a new start (or session) asks nothing", async () => {
+    localStorage.removeItem(PERSIST_ASKED_KEY);
+    sessionStorage.clear();
+    const first = browser([false]);
+    expect(await keepOfflineCopy(first.storage)).toBe(false);
+    expect(localStorage.getItem(PERSIST_ASKED_KEY)).toBe('refused');
+    // A new session of the same install: session storage is gone, local storage is not.
+    sessionStorage.clear();
+    const next = browser([true]);
+    expect(await keepOfflineCopy(next.storage)).toBe(false);
+    expect([first.asks, next.asks]).toEqual([[false], []]);
+    localStorage.removeItem(PERSIST_ASKED_KEY);
   });
 });

@@ -11,3 +11,17 @@ export function afterFrames(count: number, then: () => void): void {
 
 /** The frames a focus move is given before what it left goes. */
 export const FOCUS_TOLD_FRAMES = 2;
+
+/**
+ * And then a moment more: Firefox hands its tree over after it draws, and a screen reader takes
+ * its events in turn; gone sooner, what focus left is gone by the time the move is read.
+ */
+export const FOCUS_TOLD_MS = 200;
+
+/** Runs `then` once a focus move just made has reached a screen reader. */
+export function afterFocusTold(then: () => void): void {
+  afterFrames(FOCUS_TOLD_FRAMES, () => {
+    if (document.hidden) then();
+    else setTimeout(then, FOCUS_TOLD_MS);
+  });
+}

@@ -102,6 +102,7 @@ export function GalleryPhotoViewWrapper(props: GalleryPhotoViewWrapperProps) {
       className="viewer-frame"
       role="dialog"
       aria-modal={held}
+      data-leaving={held ? undefined : ''}
       aria-label="Page viewer"
       lang={LANGUAGE.app}
       data-current-index={state.currentIndex}

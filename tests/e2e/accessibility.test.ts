@@ -201,6 +201,55 @@ test.describe('page turns without a drag', () => {
   });
 });
 
+test.describe('focus moves a screen reader hears', () => {
+  // A screen reader takes a focus move in silence when what focus leaves is already gone from the
+  // tree (removed, or hidden as inert): each move is made while that is still there.
+  test('opening a page: focus is on Close while home is still in the tree; home is hidden after', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await page.evaluate(() => {
+      const w = window as unknown as { homeAtClose?: string };
+      document.addEventListener('focusin', (event) => {
+        const target = event.target as Element;
+        if (w.homeAtClose === undefined && target.closest('.viewer-top-left')) {
+          const home = document.querySelector('.nav-home');
+          w.homeAtClose = `inert=${home?.hasAttribute('inert')} hidden=${home?.getAttribute('aria-hidden')}`;
+        }
+      });
+    });
+    await showCell(page, book.far);
+    await page.locator(`button[aria-label="Page ${book.n(book.far)}"]`).focus();
+    await page.keyboard.press('Enter');
+    await expect(viewerButton(page, 'Close')).toBeFocused();
+    expect(await page.evaluate(() => (window as unknown as { homeAtClose?: string }).homeAtClose)).toBe(
+      'inert=false hidden=null',
+    );
+    await expect(page.locator('.nav-home')).toHaveAttribute('inert', '');
+  });
+
+  test('closing the viewer: focus is on the cell while the viewer is still drawn; it goes after', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await openViewerAt(page, book.far);
+    await page.evaluate(() => {
+      const w = window as unknown as { viewerAtCell?: boolean };
+      document.addEventListener('focusin', (event) => {
+        if (w.viewerAtCell === undefined && (event.target as Element).matches('.home-cell-button'))
+          w.viewerAtCell = !!document.querySelector('.viewer-frame .viewer-top-left button');
+      });
+    });
+    await page.keyboard.press('Escape');
+    const cell = page.locator(`button[aria-label="Page ${book.n(book.far)}"]`);
+    await expect(cell).toBeFocused();
+    await expect(page.locator('.viewer-frame')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { viewerAtCell?: boolean }).viewerAtCell)).toBe(
+      true,
+    );
+  });
+});
+
 test.describe('one polite live region', () => {
   test('is in the page from its first bytes, empty, and the only live region', async ({ page }) => {
     const response = await page.request.get('./');
@@ -246,6 +295,19 @@ test.describe('one polite live region', () => {
     await expect(page.locator('.viewer-frame')).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(page.locator('.viewer-frame')).toHaveCount(0);
+  });
+
+  test('is emptied as a dialog opens: nothing said before is read again as it closes', async ({ page }) => {
+    await openHome(page);
+    await openViewerAt(page, book.far);
+    await expect(announcer(page)).toHaveText(turnWords(book.far));
+    // Opened by a click with no press before it: a key or a touch empties the region by itself.
+    await viewerButton(page, 'Info').evaluate((button: HTMLElement) => button.click());
+    await expect(page.getByRole('dialog', { name: 'About' })).toBeVisible();
+    await expect(announcer(page)).toHaveText('');
+    await page.getByRole('dialog', { name: 'About' }).getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByRole('dialog', { name: 'About' })).toHaveCount(0);
+    await expect(announcer(page)).toHaveText('');
   });
 
   test('says "Could not save image"', async ({ page }) => {
