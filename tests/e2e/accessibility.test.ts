@@ -235,18 +235,24 @@ test.describe('focus moves a screen reader hears', () => {
     await openViewerAt(page, book.far);
     await page.evaluate(() => {
       const w = window as unknown as { viewerAtCell?: boolean };
+      // Still there two frames after the move: the tree a screen reader reads goes out with a frame.
       document.addEventListener('focusin', (event) => {
-        if (w.viewerAtCell === undefined && (event.target as Element).matches('.home-cell-button'))
-          w.viewerAtCell = !!document.querySelector('.viewer-frame .viewer-top-left button');
+        if (w.viewerAtCell !== undefined || !(event.target as Element).matches('.home-cell-button')) return;
+        w.viewerAtCell = false;
+        requestAnimationFrame(() =>
+          requestAnimationFrame(
+            () => (w.viewerAtCell = !!document.querySelector('.viewer-frame .viewer-top-left button')),
+          ),
+        );
       });
     });
     await page.keyboard.press('Escape');
     const cell = page.locator(`button[aria-label="Page ${book.n(book.far)}"]`);
     await expect(cell).toBeFocused();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { viewerAtCell?: boolean }).viewerAtCell))
+      .toBe(true);
     await expect(page.locator('.viewer-frame')).toHaveCount(0);
-    expect(await page.evaluate(() => (window as unknown as { viewerAtCell?: boolean }).viewerAtCell)).toBe(
-      true,
-    );
   });
 });
 
@@ -356,6 +362,8 @@ test.describe('dialogs read out whole', () => {
     const dialog = only(nodes, 'dialog', 'Are you sure?');
     expect(prop(dialog, 'modal')).toBe(true);
     expect(text(dialog.description)).toBe('Do you wish to exit the app?');
+    // The question is the description only, not text in the tree too: said once, not twice.
+    expect(nodes.filter((node) => text(node.name) === 'Do you wish to exit the app?')).toEqual([]);
     // Named as written, though drawn in capitals.
     expect(withRole(nodes, 'button').map((node) => text(node.name))).toEqual(['No', 'Yes']);
   });
