@@ -305,6 +305,10 @@ test.describe('one polite live region', () => {
 
   test('is emptied as a dialog opens: nothing said before is read again as it closes', async ({ page }) => {
     await openHome(page);
+    // The offline copy's own notice said first: nothing of its own comes in between.
+    await expect(page.locator('html')).toHaveAttribute('data-offline-ready', /^(told|known)$/, {
+      timeout: 60_000,
+    });
     await openViewerAt(page, book.far);
     await expect(announcer(page)).toHaveText(turnWords(book.far));
     // Opened by a click with no press before it: a key or a touch empties the region by itself.
