@@ -40,11 +40,15 @@
 //   resolves once); readerAtRest's `passive` (a listener that never cancels); the texts of
 //   CopyFault messages and the abort reason (the debug log's wording).
 // - viewer-state: the debug log's wording of a failed save or share.
+// - grid-builder: buildTo's `to <= count` (an empty fragment appended changes nothing); the update
+//   pass's `index < count` bounds (one step past the last built cell finds no cell, or one more
+//   slice that updates nothing); held(true) marking the grid moved too (down already waits on its
+//   own).
 //
 // Not reached by the unit tests, held by the browser tests instead: keepPagesOffline,
 // carryUnchangedPages and the rest of offline-copy below cacheTarget (tests/e2e/offline.test.ts);
-// HistoryBackButton's unsubscribe functions; the RangeError text of a page outside the gallery.
-// grid-window's survivors are left to the grid's rebuild that is under way.
+// HistoryBackButton's unsubscribe functions; the RangeError text of a page outside the gallery;
+// grid-builder's browserClock, the browser's own idle callbacks and timers (tests/e2e/home.test.ts).
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {
   testRunner: 'vitest',
@@ -60,6 +64,7 @@ export default {
     'src/viewer/zoom.ts',
     'src/home/grid-keys.ts',
     'src/home/grid-window.ts',
+    'src/home/grid-builder.ts',
     'src/platform/history-back-button.ts',
     'src/navigation/stack.ts',
     'src/dialogs/about/html-fragment.ts',

@@ -1,4 +1,4 @@
-import { cpSync, rmSync } from 'node:fs';
+import { cpSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { minifySync, type Plugin } from 'vite';
@@ -159,6 +159,31 @@ const scratchBook = (dir: string, json: string): Plugin => ({
   },
 });
 
+/**
+ * The book's words leave the entry: the app's import of book.json gets the book without them, and
+ * `virtual:book-words` (a chunk of its own, fetched after the first paint and kept by the worker
+ * like any chunk) gets them alone. The first load then weighs the same for any book's text.
+ */
+const WORDS_ID = 'virtual:book-words';
+const bookWordsApart = (json: string): Plugin => ({
+  name: 'brightfold-book-words',
+  enforce: 'pre',
+  resolveId: (source) => (source === WORDS_ID ? `\0${WORDS_ID}` : null),
+  load(id) {
+    if (id !== `\0${WORDS_ID}`) return null;
+    this.addWatchFile(json);
+    const { words = {} } = JSON.parse(readFileSync(json, 'utf8')) as { words?: object };
+    // Parsed from a string: quicker than the same object as a literal (and no code to run).
+    return `export default JSON.parse(${JSON.stringify(JSON.stringify(words))});`;
+  },
+  transform(code, id) {
+    if (id.split('?')[0] !== json) return null;
+    const data = JSON.parse(code) as Record<string, unknown>;
+    delete data.words;
+    return { code: JSON.stringify(data), map: null };
+  },
+});
+
 // Where the full page images lie, as a pattern for the service worker's route.
 const pagesFolder = book.data.image.slice(0, book.data.image.lastIndexOf('/') + 1);
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -175,6 +200,7 @@ export default defineConfig({
     deferredEntry(),
     homeShell(),
     ...(book.dir ? [scratchBook(book.dir, book.json)] : []),
+    bookWordsApart(book.json),
     VitePWA({
       // A new version takes over at the first start after every tab of the old one is closed; no
       // prompt (no skipWaiting).

@@ -13,7 +13,7 @@ import { chromium, devices } from '@playwright/test';
 import { BOOK_ENV, bookEntries, loadBook, scratchBookDir } from '../scripts/book.mjs';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { TouchDriver } from '../scripts/touch-driver.mjs';
-import { FLOOR_PAGE, flingFigure, floorReady, writeGridFloor } from './grid-fling.mjs';
+import { FLOOR_PAGE, LAZY_FLOOR_PAGE, flingFigure, floorReady, lazyFloorReady, writeGridFloor } from './grid-fling.mjs';
 import { serve } from './serve.mjs';
 import { measureSlowLink, slowLinkSkipped } from './slow-link.mjs';
 import { writeBaselines } from './site.mjs';
@@ -25,7 +25,7 @@ const OPEN_INDEX = 5;
 // Another length shows whether a cost still grows past the one the goals are set for.
 const LONG_BOOK = Number(process.env.BENCH_LONG_BOOK ?? 520);
 if (!Number.isInteger(LONG_BOOK) || LONG_BOOK < 1) throw new Error('BENCH_LONG_BOOK takes a whole number of pages');
-// The grid's growth compares two books that both outgrow one window of rows: a quarter of the long one.
+// The grid's growth compares two books that both outgrow the HTML shell's rows: a quarter of the long one.
 const MID_BOOK = Math.max(27, Math.round(LONG_BOOK / 4));
 /** Page turns for the memory figure: more than the shipped book has pages, so it turns back too. */
 const VISITS = 40;
@@ -343,9 +343,12 @@ async function firstLoadWeight(browser, appUrl, distDir) {
         { raw: 0, gzip: 0 },
       );
     const add = (a, b) => ({ raw: a.raw + b.raw, gzip: a.gzip + b.gzip });
+    const files = add(sized('.js'), sized('.css'));
     return {
       js: add(sized('.js'), inline(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)),
       css: add(sized('.css'), inline(/<style[^>]*>([\s\S]*?)<\/style>/g)),
+      // The whole first load: index.html (its inline loader and styles with it), the JS and CSS.
+      total: add(files, { raw: Buffer.byteLength(html), gzip: gzipSync(html, { level: 9 }).length }),
       files: [...fetched],
     };
   });
@@ -412,6 +415,7 @@ const browser = await chromium.launch({ executablePath: chromiumLaunch.executabl
 const who = subjects(appServer.url, longServer.url, site.url, shipped.data, long.data);
 who.mid = app(midServer.url, mid.data);
 who.floor = { home: `${longServer.url}${FLOOR_PAGE}`, book: long.data, ready: floorReady };
+who.s1 = { home: `${longServer.url}${LAZY_FLOOR_PAGE}`, book: long.data, ready: lazyFloorReady };
 const raw = { runs: RUNS, throttle: THROTTLE, startup: {}, open: {}, gestures: {}, memory: {}, grid: {}, fling: {}, offline: {} };
 
 // BENCH_ONLY=memory,grid: only those figures (for a quick look; the table then lacks the others).
@@ -432,12 +436,13 @@ async function interleaved(name, names, fn) {
 
 try {
   raw.weight = await firstLoadWeight(browser, appServer.url, distDir);
+  raw.longWeight = await firstLoadWeight(browser, longServer.url, long.outDir);
   await interleaved('startup', ['brightfold', 'static', 'long'], startup);
   await interleaved('open', ['brightfold', 'photoswipe', 'long'], open);
   await interleaved('gestures', ['brightfold', 'photoswipe', 'long'], gestures);
   await interleaved('memory', ['brightfold', 'photoswipe', 'long'], memory);
   await interleaved('grid', ['brightfold', 'mid', 'long'], gridScroll);
-  await interleaved('fling', ['long', 'floor'], flingFigure(withPage));
+  await interleaved('fling', ['long', 'floor', 's1'], flingFigure(withPage));
   await interleaved('offline', ['brightfold', 'long'], offlineCopy);
   const slowArgs = { browser, appUrl: appServer.url, siteUrl: site.url, siteDir, book: shipped.data, runs: RUNS, throttle: THROTTLE, index: OPEN_INDEX, log };
   raw.slow = only && !only.includes('slow') ? slowLinkSkipped : await measureSlowLink(slowArgs);
@@ -473,6 +478,7 @@ const rows = [
   ...raw.slow.rows,
   [`${long.data.count} pages: one fling carries the grid (px)`, fling('long', 'carryPx'), fling('floor', 'carryPx'), 'S0 floor'],
   [`${long.data.count} pages: long frames per 10 screens flung`, fling('long', 'longFramesPer10Screens'), fling('floor', 'longFramesPer10Screens'), 'S0 floor'],
+  [`${long.data.count} pages: long frames per 10 screens flung`, fling('long', 'longFramesPer10Screens'), fling('s1', 'longFramesPer10Screens'), 'S1 (lazy)'],
 ];
 const pad = (s, n) => String(s).padEnd(n);
 console.log(`\n${pad('figure', 50)}${pad('Brightfold', 12)}${pad('baseline', 12)}against`);
@@ -480,6 +486,13 @@ for (const [name, a, b, against] of rows) console.log(`${pad(name, 50)}${pad(a.t
 const w = raw.weight;
 console.log(`${pad('first-load JS raw / gzip (KB)', 50)}${kb(w.js.raw)} / ${kb(w.js.gzip)}`);
 console.log(`${pad('first-load CSS raw / gzip (KB)', 50)}${kb(w.css.raw)} / ${kb(w.css.gzip)}`);
+// The same sitting's app and S1 flings, run by run: the machine's load moves both alike.
+const paired = median(
+  (raw.fling.long ?? []).map((r, i) => r.longFramesPer10Screens - (raw.fling.s1?.[i]?.longFramesPer10Screens ?? Number.NaN)),
+);
+console.log(`${pad(`${long.data.count} pages: long frames over S1's, run by run`, 50)}${Number.isNaN(paired) ? 'not run' : paired.toFixed(1)}`);
+const lw = raw.longWeight;
+console.log(`${pad('first load, HTML + JS + CSS, gzip (KB)', 50)}${pad(kb(w.total.gzip), 12)}${pad(kb(lw.total.gzip), 12)}${long.data.count} pages`);
 const lh = raw.lighthouse;
 console.log(`${pad('Lighthouse mobile perf / a11y / best practices', 50)}${lh ? `${lh.performance} / ${lh.accessibility} / ${lh.bestPractices}` : 'not run'}`);
 
@@ -498,8 +511,8 @@ const growth = [
   ['heap_40_pages', `JS heap after ${VISITS} page turns (MB)`, (n) => runsOf(raw.memory[n], (r) => r.heapMB), 0.1],
   ['dom_40_pages', `DOM elements after ${VISITS} page turns`, (n) => runsOf(raw.memory[n], (r) => r.dom), 1],
   [null, 'grid scrolled to the end: frames over 17.7 ms (%)', (n) => runsOf(raw.grid[n], (r) => r.longPct), 1],
-  // From the mid book, printed in the shipped book's column: the shipped grid never leaves its first
-  // window of rows.
+  // From the mid book, printed in the shipped book's column: the shipped grid is hardly longer than
+  // the screen.
   [
     'grid_scroll_long_frames',
     `grid, ${MID_BOOK} → ${long.data.count} pages: long frames / 10 screens`,
@@ -535,8 +548,12 @@ const ratios = [
   ['decoded_pages_held', mem('brightfold', 'decodedPages'), 5],
   ['heap_vs_peer', mem('brightfold', 'heapMB') / mem('photoswipe', 'heapMB'), 1.5],
   ['first_load_gzip_kb', w.js.gzip / 1024, 80],
+  // Both books carry their words: the first load must not grow with them.
+  [`growth_first_load_bytes`, lw.total.gzip / w.total.gzip, 1.05],
   ['grid_fling_carry_vs_static', fling('long', 'carryPx') / fling('floor', 'carryPx'), 0.9, 'at least'],
   ['grid_long_frames_per_screen_vs_static', fling('long', 'longFramesPer10Screens') / Math.max(1, fling('floor', 'longFramesPer10Screens')), 1.5],
+  // The app's long frames per 10 screens flung less S1's, each run's pair flung in the same sitting.
+  ['grid_long_frames_over_s1', fling('long', 'longFramesPer10Screens') - fling('s1', 'longFramesPer10Screens'), 0.5],
   ...growth.filter((r) => r.key).map((r) => [`growth_${r.key}`, r.ratio, GROWTH_GOAL]),
   ...raw.slow.ratios,
 ];

@@ -1,6 +1,7 @@
 import { dialogs } from '../dialogs/lazy-dialogs';
 import { afterNextPaint, lazyModule } from '../lazy-module';
 import { whenIdle } from '../page-loading/background';
+import { loadBookWords } from '../book/words';
 
 // The home page needs neither the pager nor the dialogs to start. The pager is what a tap needs:
 // it is fetched once the home page has been painted (not with it: the first load stays the home
@@ -8,6 +9,9 @@ import { whenIdle } from '../page-loading/background';
 export const viewerScreen = lazyModule(() => import('../viewer/GalleryPhotoViewWrapper'));
 
 export function prefetchScreens(): void {
-  afterNextPaint(() => void viewerScreen.load().catch(() => {}));
+  afterNextPaint(() => {
+    void loadBookWords().catch(() => {});
+    void viewerScreen.load().catch(() => {});
+  });
   whenIdle(() => void dialogs.load().catch(() => {}));
 }

@@ -6,6 +6,7 @@ import {
   fileName,
   pageAt,
   pageImages,
+  pageWords,
   thumbnailPath,
   transitionName,
 } from './pages';
@@ -117,8 +118,8 @@ describe("a page's words", () => {
   it.skipIf(!isShipped)(
     'the shipped book gives every page its words, the title page its own (skipped on another book)',
     () => {
-      expect(pageImages.every((_, index) => bookPages(book).pageWords(index)?.title)).toBe(true);
-      expect(bookPages(book).pageWords(0)?.title).toBe('Brightfold');
+      expect(pageImages.every((_, index) => pageWords(index)?.title)).toBe(true);
+      expect(pageWords(0)?.title).toBe('Brightfold');
     },
   );
 });

@@ -1,4 +1,5 @@
 import shipped from './book.json' with { type: 'json' };
+import { bookWords } from './words-store.ts';
 
 /** What a page says: its title and its text, for readers who cannot see the page's image. */
 export interface PageWords {
@@ -23,6 +24,16 @@ export interface Book {
 
 const fill = (pattern: string, n: number): string => pattern.replace('{n}', String(n));
 
+/**
+ * A page's words in `words`, or undefined for a page the book gives none; a line break of the text
+ * is a space to a reader (the page shows it, a screen reader need not).
+ */
+function wordsAt(words: Book['words'], book: Book, index: number): PageWords | undefined {
+  const found = words?.[String(index + book.firstPage)];
+  if (!found || typeof found.title !== 'string' || typeof found.text !== 'string') return undefined;
+  return { title: found.title.trim(), text: found.text.replace(/\s+/g, ' ').trim() };
+}
+
 /** The page list of a book and the names derived from an index. */
 export function bookPages(book: Book) {
   const images: readonly string[] = Object.freeze(
@@ -40,15 +51,8 @@ export function bookPages(book: Book) {
     },
     /** The book's own page number, as printed on the page. */
     bookPageNumber: (index: number): number => index + book.firstPage,
-    /**
-     * A page's words, or undefined for a page the book gives none; a line break of the text is a
-     * space to a reader (the page shows it, a screen reader need not).
-     */
-    pageWords(index: number): PageWords | undefined {
-      const words = book.words?.[String(index + book.firstPage)];
-      if (!words || typeof words.title !== 'string' || typeof words.text !== 'string') return undefined;
-      return { title: words.title.trim(), text: words.text.replace(/\s+/g, ' ').trim() };
-    },
+    /** A page's words in the book given: the build's reading of book.json holds them all. */
+    pageWords: (index: number): PageWords | undefined => wordsAt(book.words, book, index),
     /** The small copy the home grid shows, for a page's asset path. */
     thumbnailPath(assetPath: string): string {
       const n = assetPath.startsWith(before) && assetPath.endsWith(after)
@@ -60,12 +64,17 @@ export function bookPages(book: Book) {
   };
 }
 
+/** The app's book; its words are not in it, they come later (words.ts). */
 export const book: Book = shipped;
 const pages = bookPages(book);
 
 /** The page asset paths, in reading order. */
 export const pageImages = pages.pageImages;
-export const { pageAt, bookPageNumber, thumbnailPath, pageWords } = pages;
+export const { pageAt, bookPageNumber, thumbnailPath } = pages;
+
+/** A page's words once they have arrived (words.ts); undefined until then, and for a page without. */
+export const pageWords = (index: number): PageWords | undefined =>
+  wordsAt(bookWords.current ?? book.words, book, index);
 
 /** The shared-element transition tag: the asset path itself. */
 export const transitionTag = (assetPath: string): string => assetPath;

@@ -1,15 +1,18 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { APP_TITLE } from '../theme-constants';
 import { useBuildContext } from '../navigation/NavigationView';
 import { pageImages } from '../book/pages';
-import { ThumbnailCell } from './ThumbnailCell';
+import { bookWords } from '../book/words-store';
+import { pendingOpen } from '../navigation/pending-open';
 import { TopBar } from './TopBar';
 import { attachCellInk } from '../ui/cell-ink';
-import { cellsOf, gridRows, gridSpacing } from './grid-window';
+import { COLUMNS, gridRows, gridSpacing } from './grid-window';
 import { useHomeActions } from './home-actions';
-import { ThumbLoader } from './thumb-loader';
-import { useNearRows } from './use-near-view';
 import { useGridFocus } from './use-grid-focus';
+import { describeCell, makeCell } from './grid-cells';
+import { browserClock, GridBuilder } from './grid-builder';
+import { cellIndexOf } from './grid-focus';
+import { SHELL_ROWS } from './thumbnail-size';
 import type { NavigationStack } from '../navigation/stack';
 import './home.css';
 
@@ -25,7 +28,14 @@ export function MyHomePage() {
   );
 }
 
-/** The grid on its own: moving its window of rows re-renders only the grid. */
+const FIRST_CELLS = SHELL_ROWS * COLUMNS;
+const rows = (cells: number) => Math.ceil(cells / COLUMNS);
+
+/**
+ * The grid: a cell for every page, in the document. The first rows come with the app's first
+ * paint, the rest in idle time after it (grid-builder.ts); the cells are plain elements
+ * (grid-cells.ts) whose taps, ink and focus the grid handles for all of them. Renders once.
+ */
 const PageGrid = memo(function PageGrid({
   onOpen,
   navigator,
@@ -36,32 +46,90 @@ const PageGrid = memo(function PageGrid({
   const scroller = useRef<HTMLElement>(null);
   const grid = useRef<HTMLUListElement>(null);
   const cells = pageImages.length;
-  const { rows, centre } = useNearRows(scroller, cells);
-  useGridFocus(scroller, grid, cells, navigator);
-  const [thumbs] = useState(() => new ThumbLoader());
-  useEffect(() => (grid.current ? attachCellInk(grid.current, '.home-cell-button') : undefined), []);
-  // The new rows' thumbnails start a few at a time, those on the view first.
+  const open = useRef(onOpen);
   useLayoutEffect(() => {
-    if (grid.current) thumbs.queue(grid.current, centre.current);
-  }, [rows, thumbs, centre]);
-  useEffect(() => () => thumbs.stop(), [thumbs]);
+    open.current = onOpen;
+  });
+  const focus = useGridFocus(scroller, grid, cells, navigator);
+  useLayoutEffect(() => {
+    const list = grid.current;
+    const element = scroller.current;
+    if (!list || !element) return;
+    const made = new GridBuilder(
+      list,
+      cells,
+      (index) => makeCell(list.ownerDocument, index),
+      browserClock,
+      (built) => {
+        // The rows not built yet are the grid's padding, so the scroll height is always every row's.
+        list.style.setProperty('--rows-after', String(rows(cells) - rows(built)));
+        focus.settle();
+      },
+      // The words came: the cells built before them get their titles.
+      (cell, index) => describeCell(cell as HTMLLIElement, index),
+    );
+    made.buildTo(FIRST_CELLS);
+    const stopWords = bookWords.subscribe(() => made.updateBuilt());
+    // Focus or the viewer may want a cell now: it and a screen's worth after it are built at once.
+    focus.buildWith((index) => made.buildTo(index + FIRST_CELLS));
+    const abort = new AbortController();
+    const { signal } = abort;
+    const options = { signal, passive: true };
+    element.addEventListener('scroll', () => made.moved(), options);
+    element.addEventListener('pointerdown', () => made.held(true), options);
+    // Wherever the press ends: a mouse released outside the grid ends it too.
+    for (const type of ['pointerup', 'pointercancel'])
+      window.addEventListener(type, () => made.held(false), { ...options, capture: true });
+    list.addEventListener(
+      'click',
+      (event) => {
+        const button = event.target instanceof Element ? event.target.closest('.home-cell-button') : null;
+        const index = cellIndexOf(button);
+        if (index !== undefined) open.current(index);
+      },
+      { signal },
+    );
+    // After the first paint, in idle time.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => made.start());
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      made.stop();
+      stopWords();
+      abort.abort();
+    };
+  }, [cells, focus]);
+  // The cell whose viewer is on its way shows that the tap was taken.
+  useEffect(() => {
+    const mark = () => {
+      const list = grid.current;
+      list?.querySelector('.home-cell[data-opening]')?.removeAttribute('data-opening');
+      const index = pendingOpen.current;
+      if (list && index !== undefined)
+        list.querySelector(`.home-cell[aria-posinset="${index + 1}"]`)?.setAttribute('data-opening', '');
+    };
+    mark();
+    return pendingOpen.subscribe(mark);
+  }, []);
+  useEffect(() => (grid.current ? attachCellInk(grid.current, '.home-cell-button') : undefined), []);
   return (
-    // Out of the Tab order: Firefox stops on a scroller of its own accord, where a screen reader
-    // says only "main content"; the cells take focus, and scroll it, themselves.
-    <main className="home-grid-scroll" ref={scroller} tabIndex={-1} style={gridRows(cells) as CSSProperties}>
-      {/* Only the rows near the view are built; the others are the grid's padding, row for row. */}
+    <main
+      className="home-grid-scroll"
+      ref={scroller}
+      style={gridRows(cells) as CSSProperties}
+      // Out of the Tab order: Firefox makes a scroll container a stop of its own, before the cells,
+      // whose focus scrolls the grid for the keyboard.
+      tabIndex={-1}
+    >
       <ul
         className="home-grid"
         aria-label="Pages"
         ref={grid}
-        style={gridSpacing(rows, cells) as CSSProperties}
-        // Focus rests here only when the focused cell's row has left the window.
+        style={gridSpacing({ first: 0, end: rows(Math.min(cells, FIRST_CELLS)) }, cells) as CSSProperties}
+        // Focus rests here only when the focused cell has left the document.
         tabIndex={-1}
-      >
-        {cellsOf(rows, cells).map((index) => (
-          <ThumbnailCell key={index} index={index} onOpen={onOpen} />
-        ))}
-      </ul>
+      />
     </main>
   );
 });

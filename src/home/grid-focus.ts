@@ -11,11 +11,12 @@ export const cellIndexOf = (element: EventTarget | null): number | undefined => 
 };
 
 /**
- * Keyboard focus in a grid that builds only the rows near its view: Tab, the arrows, Home and End
- * move focus cell by cell in book order, scrolling the cell's row into view, which builds it; the
- * cell takes focus once it is in the document (`settle`, after each render of the grid). While
- * something covers the home page (inert) focus waits. A focused cell whose row leaves the window
- * (a scroll by other means) hands focus to the grid itself, so that focus never drops to the page.
+ * Keyboard focus in the grid: Tab, the arrows, Home and End move focus cell by cell in book order,
+ * scrolling the cell's row into view (the least scroll that shows it). A cell not yet built (the
+ * grid builds its cells after the first paint) is built at once (`ensure`); the cell takes focus
+ * once it is in the document (`settle`). While something covers the home page (inert) focus
+ * waits. A focused cell that leaves the document hands focus to the grid itself, so that focus
+ * never drops to the page.
  */
 export class GridFocus {
   private scroller: HTMLElement | null = null;
@@ -24,7 +25,14 @@ export class GridFocus {
   private pending: number | undefined;
   private focused: HTMLElement | null = null;
 
+  private ensure: (index: number) => void = () => {};
+
   constructor(private readonly cells: number) {}
+
+  /** How the grid builds the cell of an index now, when it is not yet. */
+  buildWith(ensure: (index: number) => void): void {
+    this.ensure = ensure;
+  }
 
   attach(scroller: HTMLElement | null, grid: HTMLElement | null): void {
     this.scroller = scroller;
@@ -34,6 +42,7 @@ export class GridFocus {
   /** Moves focus to a cell: its row scrolls into view (the least scroll that shows it whole). */
   moveTo(index: number): void {
     this.pending = index;
+    this.ensure(index);
     const element = this.scroller;
     if (element && element.clientHeight > 0) {
       const view = {

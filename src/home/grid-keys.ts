@@ -9,7 +9,7 @@ export interface GridKey {
  * The cell a key moves focus to from the cell `index` of a grid of `cells`, or undefined when the
  * key is not the grid's (the browser's own handling goes on: Tab out of the first or last cell
  * leaves the grid). A key that would pass an end stays on the cell, so it does not scroll the grid.
- * Tab is taken too: the grid builds only the rows near the view, and the next cell in order may not
+ * Tab is taken too: the grid makes its cells after the first paint, and the next cell in order may not
  * be in the document yet.
  */
 export function cellForKey({ key, shiftKey }: GridKey, index: number, cells: number): number | undefined {

@@ -20,7 +20,9 @@ describe('homeShellHtml', () => {
     expect(html.match(/<li /g)).toHaveLength(drawn);
     expect(html).toContain(`style="--rows-before:0;--rows-after:${after}"`);
     // The scroll container's height follows every row of the book, not only those drawn.
-    expect(html).toContain(`<main class="home-grid-scroll" style="--grid-rows:${Math.ceil(pages / 2)}">`);
+    expect(html).toContain(
+      `<main class="home-grid-scroll" tabindex="-1" style="--grid-rows:${Math.ceil(pages / 2)}">`,
+    );
     expect(html).toContain(`aria-label="Page ${drawn + 2}"`);
     expect(html).not.toContain(`aria-label="Page ${drawn + 3}"`);
   });

@@ -52,6 +52,6 @@ export function homeShellHtml(title: string, book: Book): string {
   return (
     `<div class="home shell" aria-busy="true">` +
     topBarHtml(title) +
-    `<main class="home-grid-scroll" style="${styleOf(gridRows(book.count))}"><ul class="home-grid" style="${spacingStyle(Math.ceil(drawn / COLUMNS), book.count)}">${cells}</ul></main></div>`
+    `<main class="home-grid-scroll" tabindex="-1" style="${styleOf(gridRows(book.count))}"><ul class="home-grid" style="${spacingStyle(Math.ceil(drawn / COLUMNS), book.count)}">${cells}</ul></main></div>`
   );
 }

@@ -1,4 +1,4 @@
-/** The first two rows: fetched first, by the HTML shell itself; the rest once the app builds them. */
+/** The first two rows: fetched first, by the HTML shell itself; the rest lazily, as they come near the view. */
 export const EAGER_CELLS = 4;
 import thumbnailSize from '../book/thumbnail-size.json' with { type: 'json' };
 
@@ -7,5 +7,5 @@ import thumbnailSize from '../book/thumbnail-size.json' with { type: 'json' };
 // before loading.
 export const THUMB_WIDTH: number = thumbnailSize.width;
 export const THUMB_HEIGHT: number = thumbnailSize.height;
-/** Rows the HTML shell draws: a tall phone's screen of them; the app builds the rest near the view. */
+/** Rows the HTML shell draws: a tall phone's screen of them; the app makes the rest after its first paint. */
 export const SHELL_ROWS = 8;

@@ -10,13 +10,13 @@ import type { NavigationStack } from '../navigation/stack';
 import { listenCellFocus } from './cell-focus';
 import { GridFocus } from './grid-focus';
 
-/** The grid's keyboard focus (grid-focus.ts), settled after every render and once home is uncovered. */
+/** The grid's keyboard focus (grid-focus.ts), settled after every render, once home is uncovered, and as cells are built. */
 export function useGridFocus(
   scroller: RefObject<HTMLElement | null>,
   grid: RefObject<HTMLElement | null>,
   cells: number,
   navigator: NavigationStack,
-) {
+): GridFocus {
   const [focus] = useState(() => new GridFocus(cells));
   // Made once per navigator: a new subscribe function would subscribe again on every render.
   const subscribe = useCallback((listener: () => void) => navigator.subscribe(listener), [navigator]);
@@ -42,4 +42,5 @@ export function useGridFocus(
   useLayoutEffect(() => focus.settle());
   useLayoutEffect(() => focus.settle(), [focus, covered]);
   useEffect(() => listenCellFocus((index) => focus.moveTo(index)), [focus]);
+  return focus;
 }

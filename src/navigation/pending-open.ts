@@ -1,5 +1,3 @@
-import { useSyncExternalStore } from 'react';
-
 /**
  * The page whose viewer has been asked for but is not on screen yet (its code may still be on the
  * way): its cell shows that the tap was taken.
@@ -19,14 +17,10 @@ export const pendingOpen = {
   get current(): number | undefined {
     return pending;
   },
+  subscribe: (listener: () => void): (() => void) => subscribe(listener),
 };
 
-const subscribe = (listener: () => void) => {
+function subscribe(listener: () => void) {
   listeners.add(listener);
   return () => void listeners.delete(listener);
-};
-
-/** Whether the viewer is on its way for this page. */
-export function usePendingOpen(index: number): boolean {
-  return useSyncExternalStore(subscribe, () => pending === index);
 }

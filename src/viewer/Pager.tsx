@@ -1,5 +1,7 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { announce } from '../ui/announcer';
+import { loadBookWords } from '../book/words';
+import { useBookWords } from '../book/use-book-words';
 import { feedGestures } from './gesture-events';
 import { GestureOwner } from './gesture-owner';
 import type { PageController } from './page-controller';
@@ -42,6 +44,10 @@ export function Pager({
   onLoadFailed,
 }: Props) {
   const [active, setActive] = useState(controller.startPage);
+  // The slides' names carry their titles once the book's words are here; a viewer opened before
+  // they came asks for them (the same fetch when it is on its way).
+  useBookWords();
+  useEffect(() => void loadBookWords().catch(() => {}), []);
   const [area, setArea] = useState<Size>({ width: 0, height: 0 });
   const root = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);

@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { TransformComponent, TransformWrapper, type ReactZoomPanPinchRef } from 'react-zoom-pan-pinch';
 import { bookPageNumber, pageWords } from '../book/pages';
+import { useBookWords } from '../book/use-book-words';
 import { LoadingRing } from './LoadingRing';
 import { pagePainted } from '../page-loading/tapped-page';
 import { usePageBytes } from '../page-loading/use-page-bytes';
@@ -232,6 +233,8 @@ export const ZoomablePage = forwardRef<ZoomablePageHandle, Props>(function Zooma
   );
 
   const label = `Page ${bookPageNumber(index)}`;
+  // Drawn again when the book's words arrive (they come after the first paint).
+  useBookWords();
   const words = pageWords(index);
   const wordsId = `page-words-${bookPageNumber(index)}`;
   return (

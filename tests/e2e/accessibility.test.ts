@@ -93,6 +93,77 @@ test.describe('the words of every page', () => {
     expect(cells.map((cell) => text(cell.name))).toContain(`Page ${book.n(book.far)}`);
   });
 
+  test('the grid holds every page for a screen reader, in book order, to the last, each described by its title', async ({
+    page,
+  }) => {
+    await openHome(page);
+    const pagesIn = async () => {
+      const nodes = await axTree(page);
+      only(nodes, 'list', 'Pages');
+      return withRole(nodes, 'button').filter((node) => /^Page \d+$/.test(text(node.name)));
+    };
+    // No scroll at all: what the tree holds from the top of the grid.
+    await expect.poll(async () => (await pagesIn()).length, { timeout: 20_000 }).toBe(book.count);
+    const cells = await pagesIn();
+    const indices = Array.from({ length: book.count }, (_, i) => i);
+    expect(cells.map((cell) => text(cell.name))).toEqual(indices.map((i) => `Page ${book.n(i)}`));
+    expect(cells.map((cell) => text(cell.description))).toEqual(
+      indices.map((i) => book.words(i)?.title ?? ''),
+    );
+    // And by role, as a reader's "next button" walks the list.
+    const list = page.getByRole('list', { name: 'Pages' });
+    await expect(list.getByRole('listitem')).toHaveCount(book.count);
+    await expect(
+      list.getByRole('button', { name: `Page ${book.n(book.last)}`, exact: true }),
+    ).toHaveAccessibleDescription(book.words(book.last)?.title ?? '');
+  });
+
+  test('a cell is named at once; its description comes with the words, which arrive after the first paint', async ({
+    page,
+  }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const words: string[] = [];
+    await page.route(/book-words-[\w-]+\.js$/, async (route) => {
+      words.push(route.request().url());
+      await held;
+      await route.continue();
+    });
+    await page.goto('./');
+    const first = page.getByRole('button', { name: `Page ${book.n(0)}`, exact: true });
+    await page.getByRole('button', { name: 'Info' }).waitFor();
+    await expect.poll(() => words.length).toBe(1);
+    // The app's own cell, while its words are on their way: named, not yet described.
+    await expect(first).toHaveAttribute('aria-label', `Page ${book.n(0)}`);
+    await expect(first).not.toHaveAttribute('aria-describedby');
+    release();
+    await expect(first).toHaveAccessibleDescription(book.words(0)?.title ?? '');
+    await expect(
+      page.getByRole('button', { name: `Page ${book.n(book.last)}`, exact: true }),
+    ).toHaveAccessibleDescription(book.words(book.last)?.title ?? '');
+  });
+
+  test('a page opened before the words arrive is given them when they come, without a turn', async ({
+    page,
+  }) => {
+    test.skip(!book.words(book.at(2)), 'this page has no words');
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/book-words-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(`./#/page/${book.n(book.at(2))}`);
+    const image = page.locator(PAGE_IMAGE);
+    await expect(image).toHaveAttribute('src', book.image(book.at(2)));
+    await expect(page.locator('.viewer-page .visually-hidden h2')).toHaveCount(0);
+    release();
+    // The words come as text after the image (which they do not describe): a heading, a paragraph.
+    const words = book.words(book.at(2));
+    await expect(page.locator('.viewer-slide-active .visually-hidden h2')).toHaveText(words?.title ?? '');
+    await expect(image).not.toHaveAttribute('aria-describedby');
+  });
+
   test('the page on screen is one slide "Page N" of a carousel, its image "Page N", its words once as text after it', async ({
     page,
   }) => {

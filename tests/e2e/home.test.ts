@@ -1,3 +1,4 @@
+import { QUIET_MS } from '../../src/home/grid-builder';
 import { SHELL_ROWS } from '../../src/home/thumbnail-size';
 import { book } from './book';
 import { expect, openHome, test } from './fixtures';
@@ -64,38 +65,52 @@ test.describe('home page', () => {
     expect(await styles.count()).toBe(before);
   });
 
-  test('lists every page in reading order, named by its book page, building only the rows near the view', async ({
+  test('lists every page in reading order, named by its book page: every cell in the document, with its place in the list', async ({
     page,
   }) => {
     await openHome(page);
     const grid = page.locator('.home-grid-scroll');
-    const { viewHeight, rowHeight, scrollHeight } = await grid.evaluate((el) => ({
-      viewHeight: el.clientHeight,
+    const { rowHeight, scrollHeight } = await grid.evaluate((el) => ({
       rowHeight: ((el.clientWidth - 8) / 2) * (9 / 16),
       scrollHeight: el.scrollHeight,
     }));
-    // The scroll height is that of every row, built or not.
+    // The scroll height is that of every row from the first frame on, built or not.
     expect(scrollHeight).toBeCloseTo(8 + Math.ceil(book.count / 2) * rowHeight, -0.5);
-    const mostCells = 2 * (Math.ceil((2 * viewHeight) / rowHeight) + 2);
-    const seen = new Map<number, { name: string | null; tag: string | null }>();
-    for (let top = 0; ; top += viewHeight) {
-      await grid.evaluate((el, y) => el.scrollTo(0, y), top);
-      await page.waitForFunction(() => new Promise((r) => requestAnimationFrame(() => r(true))));
-      const cells = await page.locator('.home-cell').evaluateAll((els) =>
-        els.map((el) => ({
-          index: Number(el.getAttribute('aria-posinset')) - 1,
-          name: el.querySelector('button')?.getAttribute('aria-label') ?? null,
-          tag: el.getAttribute('data-tag'),
-        })),
-      );
-      expect(cells.length).toBeLessThanOrEqual(mostCells);
-      for (const { index, ...cell } of cells) seen.set(index, cell);
-      if (top + viewHeight >= scrollHeight) break;
-    }
+    await expect(page.locator('.home-cell')).toHaveCount(book.count);
+    const cells = await page.locator('.home-cell').evaluateAll((els) =>
+      els.map((el) => ({
+        place: `${el.getAttribute('aria-posinset')}/${el.getAttribute('aria-setsize')}`,
+        name: el.querySelector('button')?.getAttribute('aria-label') ?? null,
+        tag: el.getAttribute('data-tag'),
+      })),
+    );
     const indices = Array.from({ length: book.count }, (_, i) => i);
-    expect([...seen.keys()].sort((a, b) => a - b)).toEqual(indices);
-    expect(indices.map((i) => seen.get(i)?.name)).toEqual(indices.map((i) => `Page ${book.n(i)}`));
-    expect(indices.map((i) => seen.get(i)?.tag)).toEqual(indices.map((i) => book.image(i)));
+    expect(cells).toEqual(
+      indices.map((i) => ({
+        place: `${i + 1}/${book.count}`,
+        name: `Page ${book.n(i)}`,
+        tag: book.image(i),
+      })),
+    );
+    expect(await grid.evaluate((el) => el.scrollHeight)).toBeCloseTo(scrollHeight, 0);
+  });
+
+  test("the app's first frame holds the shell's first rows; the other cells follow after it", async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      // The cells in the document when the app's own top bar first comes in (the shell's has no button).
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('header button[aria-label="Info"]')) return;
+        (window as { cellsAtStart?: number }).cellsAtStart = document.querySelectorAll('.home-cell').length;
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await openHome(page);
+    await expect(page.locator('.home-cell')).toHaveCount(book.count);
+    expect(await page.evaluate(() => (window as { cellsAtStart?: number }).cellsAtStart)).toBe(
+      Math.min(book.count, 2 * SHELL_ROWS),
+    );
   });
 
   test('lays the grid out in two 16:9 columns with 8px between thumbnails', async ({ page }) => {
@@ -212,26 +227,159 @@ test.describe('home page', () => {
     await expect(page.locator('body')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   });
 
-  test('loads the last rows only as they come near the view, and lets far thumbnails go', async ({
+  test('no cell is made while the grid moves: the cells come only once it has been still a while', async ({
     page,
   }) => {
-    test.skip(
-      book.count <= 2 * SHELL_ROWS,
-      'every cell of this book is on the first screens: all its thumbnails load at once',
+    await page.addInitScript((quietMs) => {
+      const seen = {
+        scrolls: [] as number[],
+        added: [] as number[],
+        atStart: -1,
+        early: [] as number[],
+        done: false,
+      };
+      (window as { seen?: typeof seen }).seen = seen;
+      // Each scroll of the grid, before the grid's own listener hears it.
+      document.addEventListener('scroll', () => seen.scrolls.push(performance.now()), {
+        capture: true,
+        passive: true,
+      });
+      new MutationObserver((records) => {
+        const added = records.reduce(
+          (n, r) => n + [...r.addedNodes].filter((node) => node instanceof HTMLLIElement).length,
+          0,
+        );
+        if (!added || seen.atStart < 0) return;
+        const now = performance.now();
+        seen.added.push(now);
+        const last = seen.scrolls.at(-1);
+        if (last !== undefined && now - last < quietMs) seen.early.push(now - last);
+      }).observe(document, { childList: true, subtree: true });
+      // From the app's first frame on, the grid is scrolled up and down every frame for a second.
+      const look = () => {
+        const scroller = document.querySelector('.home-grid-scroll');
+        if (!scroller || !document.querySelector('header button[aria-label="Info"]'))
+          return requestAnimationFrame(look);
+        seen.atStart = document.querySelectorAll('.home-cell').length;
+        const until = performance.now() + 1000;
+        let down = true;
+        const move = () => {
+          if (performance.now() > until) {
+            seen.done = true;
+            return;
+          }
+          if (scroller.scrollTop >= scroller.scrollHeight - scroller.clientHeight - 1) down = false;
+          if (scroller.scrollTop <= 0) down = true;
+          scroller.scrollTop += down ? 40 : -40;
+          requestAnimationFrame(move);
+        };
+        move();
+      };
+      requestAnimationFrame(look);
+    }, QUIET_MS);
+    await page.goto('./');
+    await page.waitForFunction(() => (window as { seen?: { done: boolean } }).seen?.done);
+    await expect(page.locator('.home-cell')).toHaveCount(book.count);
+    const seen = await page.evaluate(
+      () => (window as { seen?: { scrolls: number[]; atStart: number; early: number[] } }).seen,
     );
+    test.skip(book.count <= (seen?.atStart ?? 0), 'every cell of this book comes with the first frame');
+    expect(seen?.early).toEqual([]);
+    expect(seen?.scrolls.length).toBeGreaterThan(10);
+  });
+
+  test('a press that ends outside the grid lets the grid go on making its cells', async ({ page }) => {
+    test.skip(book.count <= 2 * SHELL_ROWS, 'every cell of this book comes with the first frame');
+    await page.addInitScript(() => {
+      // Idle time comes only once the test says so: the press happens before any cell is made.
+      const waiting: IdleRequestCallback[] = [];
+      window.requestIdleCallback = (work) => waiting.push(work);
+      window.addEventListener('go', () => {
+        for (const work of waiting.splice(0)) work({ didTimeout: false, timeRemaining: () => 50 });
+        window.requestIdleCallback = (work) =>
+          window.setTimeout(() => work({ didTimeout: false, timeRemaining: () => 50 }), 0);
+      });
+    });
+    await openHome(page);
+    await page.getByRole('button', { name: 'Info' }).waitFor();
+    const cell = await page.getByRole('button', { name: `Page ${book.n(1)}`, exact: true }).boundingBox();
+    const bar = await page.locator('header').boundingBox();
+    if (!cell || !bar) throw new Error('no grid');
+    await page.mouse.move(cell.x + cell.width / 2, cell.y + cell.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(bar.x + bar.width / 2, bar.y + bar.height / 2, { steps: 4 });
+    await page.mouse.up();
+    await page.evaluate(() => window.dispatchEvent(new Event('go')));
+    await expect(page.locator('.home-cell')).toHaveCount(book.count);
+  });
+
+  test("the first load carries none of the book's words: they come after it, in a file of their own", async ({
+    page,
+  }) => {
+    const title = book.words(book.last)?.title;
+    test.skip(!title || book.count <= 2 * SHELL_ROWS, 'needs the words of a page beyond the first rows');
+    await page.addInitScript(() => {
+      // When the app's own top bar comes in: from then on it answers taps.
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('header button[aria-label="Info"]')) return;
+        (window as { answering?: number }).answering = performance.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('./');
+    const last = page.getByRole('button', { name: `Page ${book.n(book.last)}`, exact: true });
+    await expect(last).toHaveAccessibleDescription(title ?? '');
+    const files = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\.(js|css)$/.test(new URL(entry.name).pathname))
+        .map((entry) => ({
+          url: entry.name,
+          first: entry.startTime <= ((window as { answering?: number }).answering ?? 0),
+        })),
+    );
+    const bodies = await Promise.all(files.map(async (file) => (await page.request.get(file.url)).text()));
+    const html = await (await page.request.get('./')).text();
+    expect(html).not.toContain(title);
+    expect(files.filter((file) => file.first).length).toBeGreaterThan(0);
+    files.forEach((file, i) => {
+      if (file.first) expect(bodies[i], file.url).not.toContain(title);
+    });
+    // All the words in one file, fetched after the first load.
+    expect(files.filter((_, i) => bodies[i]?.includes(title ?? ''))).toEqual([
+      { url: expect.stringMatching(/book-words/) as unknown, first: false },
+    ]);
+  });
+
+  test('asks for a thumbnail only as its cell comes near the view: lazily, at its own size', async ({
+    page,
+  }) => {
     const requested = new Set<string>();
     page.on('request', (request) => requested.add(new URL(request.url()).pathname));
     await openHome(page);
+    await expect(page.locator('.home-cell')).toHaveCount(book.count);
+    const thumbs = await page
+      .locator('.home-cell img')
+      .evaluateAll((els) =>
+        (els as HTMLImageElement[]).map((img) => `${img.loading} ${img.width}x${img.height}`),
+      );
+    const size = await page
+      .locator('.home-cell img')
+      .first()
+      .evaluate((img: HTMLImageElement) => `${img.width}x${img.height}`);
+    // The first two rows come with the page, as the shell asked for them; every other one lazily.
+    expect(thumbs).toEqual(thumbs.map((_, i) => `${i < 4 ? 'eager' : 'lazy'} ${size}`));
     await page.waitForLoadState('networkidle');
     expect(requested.has(`/${book.thumb(0)}`)).toBe(true);
-    expect(requested.has(`/${book.thumb(book.last)}`)).toBe(false);
     // Full pages are never fetched by the grid.
     expect([...requested].some((p) => p.startsWith('/assets/images/'))).toBe(false);
+    test.skip(
+      book.count <= 100,
+      'every cell of this book lies within the distance at which the browser loads a lazy image',
+    );
+    expect(requested.has(`/${book.thumb(book.last)}`)).toBe(false);
     await showCell(page, book.last);
     await expect.poll(() => requested.has(`/${book.thumb(book.last)}`), { timeout: 5000 }).toBe(true);
-    if (book.count > 4 * SHELL_ROWS) {
-      await expect(page.locator(`img[src="${book.thumb(0)}"]`)).toHaveCount(0);
-    }
   });
 });
 

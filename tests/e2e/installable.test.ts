@@ -45,8 +45,10 @@ test.describe('installed web app', () => {
     expect((await kept()).filter((p) => p.includes('/assets/images/'))).toHaveLength(book.count);
     await context.setOffline(true);
     await page.reload();
-    await showCell(page, book.last);
+    const last = await showCell(page, book.last);
     await expect(page.locator(`img[src="${book.thumb(book.last)}"]`)).toHaveJSProperty('complete', true);
+    // The book's words, fetched after the first paint, were kept with the app.
+    await expect(last).toHaveAccessibleDescription(book.words(book.last)?.title ?? '');
     await openViewerAt(page, book.last);
     const natural = await page
       .locator('img.viewer-image[data-on-screen]')

@@ -127,26 +127,30 @@ test.describe('the keyboard on the home page', () => {
     expect(await grid.evaluate((el) => Math.round(el.scrollHeight - el.clientHeight - el.scrollTop))).toBe(0);
   });
 
-  test('a scroll that takes the focused cell away leaves focus in the grid, and Tab goes on in view', async ({
-    page,
-  }) => {
+  test('a scroll by other means leaves focus on its cell, and Tab goes on from it into view', async ({ page }) => {
     await openHome(page);
     await pressTo(page, 'Tab', 'Info');
     await pressTo(page, 'Tab', pageLabel(0));
     test.skip(
       book.count <= 2 * SHELL_ROWS,
-      'the grid of this book is too short for its first rows to leave the window',
+      'the grid of this book is too short for its first rows to leave the view',
     );
-    // The wheel or a finger, not the keyboard: the first rows leave the window.
+    // The wheel or a finger, not the keyboard: the focused cell leaves the view, not the document.
     await page.locator('.home-grid-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect(cell(page, 0)).toHaveCount(0);
-    await expect.poll(() => page.evaluate(() => document.activeElement?.className)).toContain('home-grid');
-    await page.keyboard.press('Tab');
-    const label = await expect
-      .poll(async () => (await focused(page)).label)
-      .toMatch(/^Page \d+$/)
-      .then(() => focused(page));
-    expect(label.inView).toBe(true);
+    await expect(page.locator('.home-cell')).toHaveCount(book.count);
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(pageLabel(0));
+    await pressTo(page, 'Tab', pageLabel(1));
+  });
+
+  test('End before the grid has built its last cell builds it and focuses it, in view', async ({ page }) => {
+    // The grid's idle time never comes while the keys are pressed: its cells wait.
+    await page.addInitScript(() => {
+      window.requestIdleCallback = () => 0;
+    });
+    await openHome(page);
+    await pressTo(page, 'Tab', 'Info');
+    await pressTo(page, 'Tab', pageLabel(0));
+    await pressTo(page, 'End', pageLabel(book.last));
   });
 });
 

@@ -78,6 +78,45 @@ test.describe('page viewer: opening, layout and closing', () => {
     await expect(focused).toHaveCSS('outline-color', 'rgb(255, 255, 255)');
   });
 
+  test('the shared-element flight goes to and from a cell anywhere in the book, built or not yet', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      // The grid's idle time never comes: its far cells wait, unless a flight needs one now.
+      window.requestIdleCallback = () => 0;
+      // Where each flight lands: the element carrying the flight's name once the change is made.
+      const flights: string[] = [];
+      (window as { flights?: string[] }).flights = flights;
+      const start = Document.prototype.startViewTransition;
+      Document.prototype.startViewTransition = function (this: Document, update) {
+        const transition = start.call(this, update);
+        void transition.updateCallbackDone.then(() => {
+          const named = [...document.querySelectorAll<HTMLElement>('img')].find(
+            (img) => img.style.viewTransitionName,
+          );
+          flights.push(
+            named?.closest('.home-cell')?.getAttribute('aria-posinset') ??
+              named?.className.split(' ')[0] ??
+              'none',
+          );
+        });
+        return transition;
+      } as typeof start;
+    });
+    const flights = () => page.evaluate(() => (window as { flights?: string[] }).flights ?? []);
+    // Opened by its address, the last page's cell is not made yet; closing flies back to it.
+    await page.goto(`./#/page/${book.n(book.last)}`);
+    await expect(page.locator(PAGE_IMAGE)).toHaveAttribute('src', book.image(book.last));
+    await waitForTransition(page);
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(page.locator('.viewer-frame')).toHaveCount(0);
+    await waitForTransition(page);
+    await expect.poll(flights).toEqual([String(book.count)]);
+    // And from a far cell into the viewer.
+    await openViewerAt(page, book.far);
+    await expect.poll(flights).toEqual([String(book.count), 'viewer-image']);
+  });
+
   test('close and back both return to the grid scrolled where it was, with no dialog', async ({ page }) => {
     await openHome(page);
     const grid = page.locator('.home-grid-scroll');

@@ -50,6 +50,8 @@ export interface EngineDriver {
   drag(from: Point, to: Point, options?: { steps?: number; ms?: number }): Promise<void>;
   /** Two fingers about `center`, from `startGap` to `endGap` pixels apart. */
   pinch(center: Point, startGap: number, endGap: number): Promise<void>;
+  /** Tab, or Shift+Tab, on the keyboard. */
+  pressTab(shift?: boolean): Promise<void>;
   /** A PNG of the viewport, base64: kept when a flow fails. */
   screenshot(): Promise<string>;
   /** Console messages the engine itself reports (besides the page's probe), errors only. */

@@ -47,7 +47,7 @@ export const FLOWS: Flow[] = [
     gestures: 'none',
     async run(app) {
       await app.openHome();
-      // Scroll through: a grid that builds cells near the view may not hold them all at once.
+      // Scroll through: the grid makes its cells after its first paint, and shows each where it lies.
       const last = `Page ${book.n(book.last)}`;
       const names = await app.driver.evaluate(async (lastName: string) => {
         const first = document.querySelector('button[aria-label^="Page "]');
@@ -121,6 +121,43 @@ export const FLOWS: Flow[] = [
       expect(size.height).toBe(size.windowHeight);
       expect(size.bodyHeight).toBe(size.windowHeight);
       expect(size.width).toBe(size.windowWidth);
+    },
+  },
+  {
+    flow: 'Tab from the top bar lands on the first page, at the top or with the grid scrolled away',
+    gestures: 'none',
+    async run(app) {
+      await app.openHome();
+      const first = `Page ${book.n(0)}`;
+      // Every cell in the document, as a screen reader's reading of the list finds them.
+      await app.waitFor(
+        'every cell',
+        (count: number) => document.querySelectorAll('.home-cell').length === count,
+        book.count,
+      );
+      for (const scrolled of [false, true]) {
+        const focusedAfterTab = async () => {
+          await app.driver.evaluate((away: boolean) => {
+            const scroller = document.querySelector('.home-grid-scroll');
+            if (scroller) scroller.scrollTop = away ? scroller.scrollHeight / 2 : 0;
+            document.querySelector<HTMLElement>('header button[aria-label="Info"]')?.focus();
+          }, scrolled);
+          await app.driver.pressTab();
+          return app.driver.evaluate(() => {
+            const cell = document.activeElement?.closest('.home-cell-button');
+            const view = document.querySelector('.home-grid-scroll')?.getBoundingClientRect();
+            const box = cell?.getBoundingClientRect();
+            return {
+              label: document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName,
+              inView: !!box && !!view && box.top >= view.top - 0.5 && box.bottom <= view.bottom + 0.5,
+            };
+          });
+        };
+        expect(await focusedAfterTab(), scrolled ? 'scrolled away' : 'at the top').toEqual({
+          label: first,
+          inView: true,
+        });
+      }
     },
   },
   {
@@ -301,7 +338,10 @@ export const FLOWS: Flow[] = [
       // message bar pauses its timer while the window is blurred. The reader must still see the
       // message go after its 3 seconds: blur the window as that panel does, wherever it did not.
       await app.driver.evaluate(() => void window.dispatchEvent(new FocusEvent('blur')));
-      await app.waitFor('the message gone', () => document.querySelectorAll('.viewer-message-bar .message-bar-content').length === 0);
+      await app.waitFor(
+        'the message gone',
+        () => document.querySelectorAll('.viewer-message-bar .message-bar-content').length === 0,
+      );
     },
   },
   {
@@ -311,7 +351,8 @@ export const FLOWS: Flow[] = [
       await app.openHome();
       const canShareFiles = await app.driver.evaluate(
         (name: string, type: string) =>
-          typeof navigator.share === 'function' && !!navigator.canShare?.({ files: [new File([''], name, { type })] }),
+          typeof navigator.share === 'function' &&
+          !!navigator.canShare?.({ files: [new File([''], name, { type })] }),
         book.sharedName(book.at(1)),
         book.mimeType(book.at(1)),
       );

@@ -67,6 +67,11 @@ class PuppeteerDriver implements EngineDriver {
     await sleep(30);
     await finger.end();
   }
+  async pressTab(shift = false) {
+    if (shift) await this.page.keyboard.down('Shift');
+    await this.page.keyboard.press('Tab');
+    if (shift) await this.page.keyboard.up('Shift');
+  }
   async doubleTap(at: Point) {
     await this.tap(at);
     await sleep(80);

@@ -3,7 +3,7 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync 
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer } from 'node:net';
-import { Builder, Origin, type WebDriver } from 'selenium-webdriver';
+import { Builder, Key, Origin, type WebDriver } from 'selenium-webdriver';
 import { answerWithin, DriverHang, PHONE, sleep, type Engine, type EngineDriver, type Point } from './driver';
 
 const DRIVER = '/usr/bin/WebKitWebDriver';
@@ -203,6 +203,15 @@ class WebKitDriver implements EngineDriver {
         .press()
         .pause(30)
         .release()
+        .perform(),
+    );
+  }
+  async pressTab(shift = false) {
+    const keys = shift ? [Key.SHIFT, Key.TAB, Key.SHIFT] : [Key.TAB];
+    await this.within(
+      'actions',
+      this.actions()
+        .sendKeys(...keys)
         .perform(),
     );
   }
