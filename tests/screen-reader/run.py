@@ -31,9 +31,19 @@ LOAD_LIMIT_S = 60.0
 NEVER = [r'\d+ percent', r'persistent storage', r'Loading page']
 
 
+def book_folder():
+    """The book under test: the shipped one, or the scratch book BRIGHTFOLD_BOOK names (its build
+    in its own dist/)."""
+    named = os.environ.get('BRIGHTFOLD_BOOK')
+    if not named:
+        return os.path.join(ROOT, 'src', 'book'), os.path.join(ROOT, 'dist')
+    folder = os.path.abspath(os.path.join(ROOT, named))
+    return folder, os.path.join(folder, 'dist')
+
+
 class Book:
-    def __init__(self, root):
-        with open(os.path.join(root, 'src', 'book', 'book.json')) as f:
+    def __init__(self, folder):
+        with open(os.path.join(folder, 'book.json')) as f:
             data = json.load(f)
         self.first = data['firstPage']
         self.last = data['firstPage'] + data['count'] - 1
@@ -221,7 +231,8 @@ def play(session, browser, book, out):
 def main():
     parser = argparse.ArgumentParser()
     parser.add_argument('--browser', action='append', choices=['chromium', 'firefox'])
-    parser.add_argument('--dist', default=os.path.join(ROOT, 'dist'))
+    folder, dist = book_folder()
+    parser.add_argument('--dist', default=dist)
     # Not under test-results/: Playwright empties that as it starts.
     parser.add_argument('--out', default=os.path.join(ROOT, 'screen-reader-results'))
     args = parser.parse_args()
@@ -238,7 +249,7 @@ def main():
     display = os.environ.get('BRIGHTFOLD_SCREEN_READER_DISPLAY', ':69')
     # A folder of its own per run: one a run before left (a mount held a moment longer) is no matter.
     work = os.path.join(os.environ.get('TMPDIR', '/tmp'), 'brightfold-screen-reader-%d-%d' % (port, os.getpid()))
-    book = Book(ROOT)
+    book = Book(folder)
     failed = False
     started = time.time()
     for browser in args.browser or ['chromium', 'firefox']:
