@@ -10,7 +10,10 @@
 // exactly 400 px/s or 20 px, a drag of exactly half a page, a wheel gesture of exactly 30 px or with
 // a 200 ms gap, a sample exactly 100 ms old, two scales exactly one tolerance apart, the half-pixel
 // tolerances of zoom's pan and overhang checks, a quiet time that ends exactly now (gesture-owner,
-// page-turn, wheel, zoom, offline-copy's readerAtRest). No reader can aim at them.
+// page-turn, wheel, zoom, offline-copy's readerAtRest); a page exactly the proportion tolerance
+// (plus its rounding allowance) off, a page exactly the thumbnail's proportions (both bands are the
+// whole page), a line's run exactly half a size off its baseline, a title exactly 40 % down, two
+// runs exactly a fifth of a size apart (the import). No reader can aim at them.
 //
 // Redundant guards, where the mutant lands on the same answer by another path:
 // - gesture-owner: `holder === 'pager'` beside `drag` (a drag exists only while the pager holds the
@@ -40,6 +43,27 @@
 //   resolves once); readerAtRest's `passive` (a listener that never cancels); the texts of
 //   CopyFault messages and the abort reason (the debug log's wording).
 // - viewer-state: the debug log's wording of a failed save or share.
+// - grid-focus: writing the scroll position when it is already there (no change); the Shift+Tab
+//   guard for focus on the grid itself, emptied or made false (cellForKey gives no cell for
+//   Shift+Tab from the first, where that case starts); focus's preventScroll (moveTo has scrolled
+//   the cell's row into view already, so the browser's own scroll to it is none; jsdom scrolls
+//   nothing either way).
+// - offline-status: the storage key's name emptied (any fixed name remembers alike).
+// - import rules: BookError's `name` (only a stack trace shows it); an entry of words.json that is
+//   no object taken as one (its keys are then not "text,title" and it is refused all the same).
+// - import text-file: the UTF-8 reader's guards that a later one repeats: one more turn of its
+//   loop (it stops at the end all the same), a lead byte past 0xF4 taken as a four-byte one (its
+//   code point is past U+10FFFF, refused), the check for a sequence cut off by the end and the
+//   `size > 1` test (a missing byte and a one-byte character each fail the next check alike); the
+//   JSON fault for a text JSON.parse refuses and jsonc-parser takes (none is known; the line keeps
+//   the refusal one line if one turns up).
+// - import identity: canonicalLanguage's `catch` and its '' (a tag the platform throws on, and one
+//   it gives nothing for, both fail the ISO 639 test after).
+// - import pdf-words: the x order of the first sort (each line's runs are sorted by x after), the
+//   guards on the space between two runs (the line's spaces are collapsed and trimmed after), the
+//   `end` before a line's first run (never read).
+// - import swap: readFileSync's encoding ('' reads a Buffer, which JSON.parse reads the same); the
+//   `force` of removing a file it has just moved in, and of removing the stage (always there).
 // - grid-builder: buildTo's `to <= count` (an empty fragment appended changes nothing); the update
 //   pass's `index < count` bounds (one step past the last built cell finds no cell, or one more
 //   slice that updates nothing); held(true) marking the grid moved too (down already waits on its
@@ -71,6 +95,17 @@ export default {
     'src/offline/offline-copy.ts',
     'src/viewer/viewer-state.ts',
     'src/viewer/viewer-actions.ts',
+    'src/ui/announcer.ts',
+    'src/viewer/page-speech.ts',
+    'src/ui/html-text.ts',
+    'src/home/grid-focus.ts',
+    'src/home/cell-focus.ts',
+    'src/offline/offline-status.ts',
+    'scripts/import/rules.mjs',
+    'scripts/import/text-file.mjs',
+    'scripts/import/identity.mjs',
+    'scripts/import/pdf-words.mjs',
+    'scripts/import/swap.mjs',
   ],
   coverageAnalysis: 'perTest',
   // The machine is shared with other test runs.

@@ -5,20 +5,18 @@ import { minifySync, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { bookEntries, loadBook, pageDigests, pagesRevision } from './scripts/book.mjs';
-import { homeShellHtml, homeShellPreloads } from './src/home/home-shell.ts';
+import { identityOf } from './src/book/identity.ts';
+import { identityShell, manifestIdentity } from './src/book/identity-shell.ts';
+import { withHomeShell } from './src/home/home-shell.ts';
 import { bundleFile, deferEntry, relativeTo, withoutPreloadOf } from './src/page-loading/deferred-entry.ts';
 import { pagesCacheName } from './src/offline/offline-copy.ts';
-import {
-  APP_DESCRIPTION,
-  APP_TITLE,
-  COLORS,
-  colorCustomProperties,
-  durationCustomProperties,
-} from './src/theme-constants.ts';
+import { COLORS, colorCustomProperties, durationCustomProperties } from './src/theme-constants.ts';
 
 const root = dirname(fileURLToPath(import.meta.url));
 // The shipped book, or the longer one BRIGHTFOLD_BOOK names (made by `npm run pages -- --count N`).
 const book = loadBook(root);
+// Its title, language, description: the page's, the manifest's and the shell's top bar.
+const identity = identityOf(book.data);
 // Names the offline cache of the full pages: a release that changes a page keeps it anew.
 const pagesRevisionOfBuild = pagesRevision(root, book);
 
@@ -91,7 +89,7 @@ const deferredEntry = (): Plugin => {
         // Right after the charset (which must come first), before any script or style it governs.
         return deferred.html.replace(
           '<meta charset="UTF-8" />',
-          `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+          (charset) => `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
         );
       },
     },
@@ -118,25 +116,16 @@ const deferredEntry = (): Plugin => {
 // The home page's first frame as HTML, so the first rows' thumbnails need no script to appear.
 const homeShell = (): Plugin => ({
   name: 'brightfold-home-shell',
-  transformIndexHtml: (html) =>
-    html
-      .replace('<meta charset="UTF-8" />', `<meta charset="UTF-8" />\n    ${homeShellPreloads(book.data)}`)
-      .replace('<div id="root"></div>', `<div id="root">${homeShellHtml(APP_TITLE, book.data)}</div>`),
+  transformIndexHtml: (html) => withHomeShell(html, identity.title, book.data),
 });
 
-// The title, the description, the colours and the exits' durations come from one module: the style
-// sheets read the colours and durations as custom properties set here once, before any style sheet or script.
+// The language, title and description are the book's; the colours and the exits' durations come from
+// one module: the style sheets read them as custom properties set here once, before any style sheet or script.
 const brand = (): Plugin => ({
   name: 'brightfold-brand',
   transformIndexHtml: (html) => ({
-    html,
+    html: identityShell(html, identity),
     tags: [
-      { tag: 'title', children: APP_TITLE, injectTo: 'head' },
-      {
-        tag: 'meta',
-        attrs: { name: 'description', content: `${APP_TITLE}, ${APP_DESCRIPTION.toLowerCase()}` },
-        injectTo: 'head',
-      },
       { tag: 'meta', attrs: { name: 'theme-color', content: COLORS.primary }, injectTo: 'head' },
       { tag: 'style', children: colorCustomProperties() + durationCustomProperties(), injectTo: 'head' },
     ],
@@ -209,10 +198,7 @@ export default defineConfig({
       injectRegister: null,
       includeAssets: ['icon.svg', 'icons/apple-touch-icon.png'],
       manifest: {
-        name: APP_TITLE,
-        short_name: APP_TITLE,
-        description: APP_DESCRIPTION,
-        lang: 'en-US',
+        ...manifestIdentity(identity),
         theme_color: COLORS.primary,
         background_color: COLORS.background,
         display: 'standalone',

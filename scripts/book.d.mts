@@ -5,6 +5,8 @@ export interface BookData {
   thumb: string;
   /** Each page's words, by its printed number. */
   words?: Record<string, { title: string; text: string }>;
+  /** Who the book is; see src/book/identity.ts. */
+  identity?: Partial<Record<'title' | 'language' | 'author' | 'description' | 'about', string>>;
 }
 export interface LoadedBook {
   data: BookData;

@@ -1,33 +1,26 @@
 import type { BookData } from './book.mjs';
+import type { Identity } from './import/identity.mjs';
 
 export interface Words {
   [page: string]: { title: string; text: string };
 }
 export interface ImportedBook extends BookData {
   words?: Words;
+  identity?: Identity;
 }
-export const MAX_SIDE: number;
-export const PROPORTION_TOLERANCE: number;
-export const LAST_PAGE_NUMBER: number;
-export const WORDS_FILE: string;
-/** One bad input, as one line: the file (or option) at fault and what is wrong with it. */
-export class BookError extends Error {
-  constructor(file: string, fault: string);
-}
-export function orderPages(names: readonly string[], folderLabel: string): string[];
-export function readWords(text: string, file: string, numbers: readonly number[]): Words;
-export function assetStem(folder: string): string;
+export { BookError, LAST_PAGE_NUMBER, MAX_SIDE, PROPORTION_TOLERANCE, WORDS_FILE } from './import/rules.mjs';
+export { IDENTITY_FILE } from './import/identity.mjs';
+export { swapIn } from './import/swap.mjs';
 export interface BookOptions {
+  /** A folder of page images or holding one PDF, or a PDF. */
   folder: string;
   firstPage?: number;
   mixedProportions?: boolean;
+  /** Where the thumbnail's band sits, 0 (top) to 1 (bottom); the middle by default. */
+  thumbnail?: number;
   log?: (line: string) => void;
-  progress?: (done: number, count: number) => void;
+  progress?: (done: number, count: number, what: string) => void;
 }
 export function makeBook(options: BookOptions & { stage: string }): Promise<ImportedBook>;
-export function swapIn(options: { root: string; stage: string; out?: string | null; data: BookData }): {
-  written: number;
-  removed: number;
-};
-/** Checks and stages the folder's book, then swaps it in for src/book/book.json's, or into `out`. */
+/** Checks and stages the book, then swaps it in for src/book/book.json's, or into `out`. */
 export function importBook(options: BookOptions & { root: string; out?: string }): Promise<ImportedBook>;

@@ -37,7 +37,7 @@ const noCache = () => ({ 'cache-control': 'no-cache' });
 export function withProbe(html, probePath) {
   const policy = /<meta http-equiv="Content-Security-Policy"[^>]*>/.exec(html);
   if (!policy) throw new Error('the page has no content policy to put the probe after');
-  return html.replace(policy[0], `${policy[0]}\n    <script src=".${probePath}"></script>`);
+  return html.replace(policy[0], (meta) => `${meta}\n    <script src=".${probePath}"></script>`);
 }
 
 /** The file under `base` that a request path names, or undefined when it lies outside. */

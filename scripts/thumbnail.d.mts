@@ -1,2 +1,2 @@
 /** A page's thumbnail as WebP, cut from the page's bytes or file. */
-export function cutThumbnail(page: Buffer | string): Promise<Buffer>;
+export function cutThumbnail(page: Buffer | string, place?: number): Promise<Buffer>;

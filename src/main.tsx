@@ -9,7 +9,6 @@ import { consoleLog } from './platform/console-log';
 import { keepOfflineCopy } from './platform/persistent-storage';
 import { createWebPlatform } from './platform/web';
 import type { Platform } from './platform/types';
-import { APP_TITLE } from './theme-constants';
 import { workerInstalled } from './offline/worker-install';
 import './app.css';
 // The HTML shell's styles: they must arrive with the page, before any script.
@@ -49,8 +48,8 @@ function keepReadingPlace(root: HTMLElement): void {
 
 /** Starts the app: the device services, the navigation stack with its back button, then the screens. */
 export async function main(): Promise<void> {
-  document.title = APP_TITLE;
-  document.documentElement.lang = 'en-US';
+  // The document's title and language are the book's, written into index.html by the build (and
+  // the dev server): the shell is read in them before any script runs.
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
   takeOverShell();

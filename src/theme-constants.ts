@@ -1,16 +1,17 @@
 /**
- * The app's fixed colours and its title, in one place. The theme, the manifest and index.html read
- * them here; the style sheets read them as custom properties that the build writes once into
- * index.html (`colorCustomProperties`). A change of the green is one line below.
+ * The app's fixed colours, in one place. The theme, the manifest and index.html read them here;
+ * the style sheets read them as custom properties that the build writes once into index.html
+ * (`colorCustomProperties`). A change of the green is one line below.
  */
 
 /** The app's primary colour, a value of its own (it equals green 400 but is not read from the palette). */
 export const PRIMARY = '#66BB6A';
 
-/** The task-switcher label, the top bar's title, the share sheet's title and the About heading. */
+/**
+ * The shipped book's title and description: what a book that names none is called. The app shows
+ * its own book's (book/identity.ts): the top bar, the task switcher, the share sheet, the manifest.
+ */
 export const APP_TITLE = 'Brightfold';
-
-/** The installed app's description. */
 export const APP_DESCRIPTION = 'A little book of daily prayers.';
 
 export const COLORS = {

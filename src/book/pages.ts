@@ -18,8 +18,8 @@ export interface Book {
   image: string;
   thumb: string;
   words?: Readonly<Record<string, PageWords>>;
-  /** Title, language, author and description; see identity.ts. */
-  identity?: Readonly<Partial<Record<'title' | 'language' | 'author' | 'description', string>>>;
+  /** Title, language, author, description and About; see identity.ts. */
+  identity?: Readonly<Partial<Record<'title' | 'language' | 'author' | 'description' | 'about', string>>>;
 }
 
 const fill = (pattern: string, n: number): string => pattern.replace('{n}', String(n));

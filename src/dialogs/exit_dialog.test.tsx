@@ -1,7 +1,14 @@
-import { describe, expect, it, vi } from 'vitest';
-import { _launchUrl, aboutHtml, closeDialog, onWillPop, PUBLISHER_URL, showInfo } from './exit_dialog';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { identityOf } from '../book/identity';
+import { _launchUrl, closeDialog, onWillPop, PUBLISHER_URL, showInfo } from './exit_dialog';
 import { NavigationStack, type BuildContext } from '../navigation/stack';
 import { FakePlatform } from '../platform/fake';
+import { runPendingFrames } from '../test-frames';
+
+// A dialog's content comes, and a closed one goes, a few frames after the change.
+afterEach(() => runPendingFrames());
 
 const topContext = (stack: NavigationStack): BuildContext => {
   const top = stack.entries.at(-1);
@@ -9,7 +16,14 @@ const topContext = (stack: NavigationStack): BuildContext => {
   return { navigator: stack, entryId: top.id };
 };
 
-describe('aboutHtml', () => {
+// The shipped book's, whatever book this run is built with (about-html.test.ts: the one built).
+const aboutHtml = identityOf(
+  JSON.parse(readFileSync(join(import.meta.dirname, '..', 'book', 'book.json'), 'utf8')) as Parameters<
+    typeof identityOf
+  >[0],
+).about;
+
+describe("the shipped book's aboutHtml", () => {
   const body = new DOMParser().parseFromString(aboutHtml, 'text/html').body;
 
   it('holds exactly five elements in order, and nothing else', () => {

@@ -1,5 +1,5 @@
 import { memo, useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
-import { APP_TITLE } from '../theme-constants';
+import { bookIdentity } from '../book/identity';
 import { useBuildContext } from '../navigation/NavigationView';
 import { pageImages } from '../book/pages';
 import { bookWords } from '../book/words-store';
@@ -22,7 +22,7 @@ export function MyHomePage() {
   const { open, info } = useHomeActions(context);
   return (
     <div className="home">
-      <TopBar title={APP_TITLE} onInfo={info} />
+      <TopBar title={bookIdentity.title} onInfo={info} />
       <PageGrid onOpen={open} navigator={context.navigator} />
     </div>
   );

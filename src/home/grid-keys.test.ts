@@ -1,5 +1,7 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { cellForKey } from './grid-keys';
+import { cellForKey, type GridKey } from './grid-keys';
+import { COLUMNS } from './grid-window';
 
 const key = (name: string, shiftKey = false) => ({ key: name, shiftKey });
 
@@ -39,5 +41,47 @@ describe('cellForKey', () => {
     ['Shift+Tab in a one-cell grid leaves it', key('Tab', true), 0, 1, undefined],
   ])('%s', (_, pressed, index, cells, expected) => {
     expect(cellForKey(pressed, index, cells)).toBe(expected);
+  });
+});
+
+describe('cellForKey, for any grid and cell', () => {
+  const cellIn = fc
+    .integer({ min: 1, max: 2000 })
+    .chain((cells) => fc.tuple(fc.constant(cells), fc.integer({ min: 0, max: cells - 1 })));
+  const keys = ['Tab', 'ArrowRight', 'ArrowLeft', 'ArrowDown', 'ArrowUp', 'Home', 'End'];
+  const opposite: Record<string, GridKey> = {
+    Tab: { key: 'Tab', shiftKey: true },
+    ArrowRight: { key: 'ArrowLeft', shiftKey: false },
+    ArrowLeft: { key: 'ArrowRight', shiftKey: false },
+    ArrowUp: { key: 'ArrowDown', shiftKey: false },
+  };
+
+  it('moves within the grid, and the opposite key goes back to where it came from', () => {
+    fc.assert(
+      fc.property(cellIn, fc.constantFrom(...keys), fc.boolean(), ([cells, index], key, shiftKey) => {
+        const to = cellForKey({ key, shiftKey }, index, cells);
+        if (to === undefined) {
+          // Only Tab gives focus back to the browser, and only past an end.
+          expect(key).toBe('Tab');
+          expect(index).toBe(shiftKey ? 0 : cells - 1);
+          return;
+        }
+        expect(Number.isInteger(to) && to >= 0 && to < cells).toBe(true);
+        const back = key === 'Tab' ? { key: 'Tab', shiftKey: !shiftKey } : opposite[key];
+        if (back && to !== index) expect(cellForKey(back, to, cells)).toBe(index);
+      }),
+    );
+  });
+
+  it('moves down a whole row, or to the last cell from the row above a shorter last row, never up', () => {
+    fc.assert(
+      fc.property(cellIn, ([cells, index]) => {
+        const to = cellForKey({ key: 'ArrowDown', shiftKey: false }, index, cells) as number;
+        const row = (i: number) => Math.floor(i / COLUMNS);
+        expect(to).toBeGreaterThanOrEqual(index);
+        if (to > index) expect(row(to)).toBe(row(index) + 1);
+        else expect(row(index)).toBe(row(cells - 1));
+      }),
+    );
   });
 });

@@ -1,5 +1,10 @@
+import fc from 'fast-check';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { homeShellHtml, homeShellPreloads } from './home-shell';
+import { elementsOf, outsideText } from '../../tests/outside-text';
+import { bookPages } from '../book/pages';
+import { homeShellHtml, homeShellPreloads, withHomeShell } from './home-shell';
 import { EAGER_CELLS, SHELL_ROWS } from './thumbnail-size';
 
 const bookOf = (count: number) => ({
@@ -70,5 +75,55 @@ describe('homeShellHtml', () => {
     expect(description?.hidden).toBe(true);
     expect(first?.getAttribute('aria-label')).toBe('Page 3');
     expect(second?.hasAttribute('aria-describedby')).toBe(false);
+  });
+});
+
+describe('withHomeShell', () => {
+  const indexHtml = readFileSync(join(__dirname, '..', '..', 'index.html'), 'utf8');
+  const built = (title: string, pageTitle: string) =>
+    new DOMParser().parseFromString(
+      withHomeShell(indexHtml, title, { ...bookOf(5), words: { '4': { title: pageTitle, text: '…' } } }),
+      'text/html',
+    );
+
+  it("puts one shell into the root, whose title and page titles read back as the book's, and makes no element of them", () => {
+    fc.assert(
+      fc.property(outsideText, outsideText, (title, pageTitle) => {
+        const doc = built(title, pageTitle);
+        expect(doc.querySelectorAll('#root')).toHaveLength(1);
+        expect(doc.querySelector('#root h1')?.textContent).toBe(title);
+        const cell = doc.querySelectorAll('#root a.home-cell-button')[1];
+        const described = cell?.getAttribute('aria-describedby');
+        // A title of only spaces is none (the book's rule): no description, as in the app.
+        if (pageTitle.trim()) expect(doc.getElementById(described ?? '')?.textContent).toBe(pageTitle.trim());
+        else expect(described).toBeNull();
+        expect(elementsOf(doc)).toEqual(elementsOf(built('Brightfold', pageTitle.trim() && 'In the quiet hour')));
+      }),
+      { examples: [["Pay $& now", "$'"], ['Salt &amp;amp; light', '<style>*{display:none}</style>']] },
+    );
+  });
+
+  it("names each first page and its thumbnail by the book's own paths, whatever its folder is called, and makes no element of them", () => {
+    const plain = elementsOf(
+      new DOMParser().parseFromString(withHomeShell(indexHtml, 'Brightfold', bookOf(3)), 'text/html'),
+    );
+    fc.assert(
+      fc.property(outsideText, (folder) => {
+        const book = { ...bookOf(3), image: `${folder}/p-{n}.png`, thumb: `${folder}/p-{n}.webp` };
+        const doc = new DOMParser().parseFromString(withHomeShell(indexHtml, 'Brightfold', book), 'text/html');
+        const pages = bookPages(book);
+        const paths = [0, 1, 2].map((index) => pages.thumbnailPath(pages.pageAt(index)));
+        expect([...doc.querySelectorAll('#root img')].map((img) => img.getAttribute('src'))).toEqual(paths);
+        expect([...doc.querySelectorAll('link[rel="preload"]')].map((link) => link.getAttribute('href'))).toEqual(
+          paths,
+        );
+        // The cell's tag names its page for the shared-element move, as the app's cell does.
+        expect([...doc.querySelectorAll('#root li')].map((cell) => cell.getAttribute('data-tag'))).toEqual(
+          pages.pageImages,
+        );
+        expect(elementsOf(doc)).toEqual(plain);
+      }),
+      { examples: [['x"onerror="alert(1)"y']] },
+    );
   });
 });

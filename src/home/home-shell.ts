@@ -1,5 +1,6 @@
 import { bookPages, transitionTag, type Book } from '../book/pages.ts';
 import { COLUMNS, gridRows, gridSpacing } from './grid-window.ts';
+import { escapeHtml } from '../ui/html-text.ts';
 import { shellCellLink } from './shell-link.ts';
 import { EAGER_CELLS, SHELL_ROWS, THUMB_HEIGHT, THUMB_WIDTH } from './thumbnail-size.ts';
 import { topBarHtml } from './top-bar.ts';
@@ -11,9 +12,9 @@ function shellCell(pages: Pages, index: number): string {
   const path = pages.pageAt(index);
   const image =
     index < EAGER_CELLS
-      ? `<img class="home-thumb" src="${pages.thumbnailPath(path)}" alt="" width="${THUMB_WIDTH}" height="${THUMB_HEIGHT}" fetchpriority="high" draggable="false">`
+      ? `<img class="home-thumb" src="${escapeHtml(pages.thumbnailPath(path))}" alt="" width="${THUMB_WIDTH}" height="${THUMB_HEIGHT}" fetchpriority="high" draggable="false">`
       : '<span class="home-thumb" aria-hidden="true"></span>';
-  return `<li class="home-cell" data-tag="${transitionTag(path)}">${shellCellLink(pages, index, image)}</li>`;
+  return `<li class="home-cell" data-tag="${escapeHtml(transitionTag(path))}">${shellCellLink(pages, index, image)}</li>`;
 }
 
 /**
@@ -26,7 +27,7 @@ export function homeShellPreloads(book: Book): string {
   return Array.from(
     { length: Math.min(EAGER_CELLS, book.count) },
     (_, index) =>
-      `<link rel="preload" as="image" href="${pages.thumbnailPath(pages.pageAt(index))}" fetchpriority="high">`,
+      `<link rel="preload" as="image" href="${escapeHtml(pages.thumbnailPath(pages.pageAt(index)))}" fetchpriority="high">`,
   ).join('\n    ');
 }
 
@@ -54,4 +55,14 @@ export function homeShellHtml(title: string, book: Book): string {
     topBarHtml(title) +
     `<main class="home-grid-scroll" tabindex="-1" style="${styleOf(gridRows(book.count))}"><ul class="home-grid" style="${spacingStyle(Math.ceil(drawn / COLUMNS), book.count)}">${cells}</ul></main></div>`
   );
+}
+
+/**
+ * index.html with the shell in its empty root and the first thumbnails asked for after its charset.
+ * Replacer functions: a replacement string would expand `$&`, `$'` and the like in a book's text.
+ */
+export function withHomeShell(html: string, title: string, book: Book): string {
+  return html
+    .replace('<meta charset="UTF-8" />', (charset) => `${charset}\n    ${homeShellPreloads(book)}`)
+    .replace('<div id="root"></div>', () => `<div id="root">${homeShellHtml(title, book)}</div>`);
 }

@@ -1,5 +1,7 @@
-import { render, screen } from '@testing-library/preact';
+import { act, render, screen } from '@testing-library/preact';
+import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
+import { elementsOf, outsideText } from '../../tests/outside-text';
 import { TopBar } from './TopBar';
 import { topBarHtml } from './top-bar';
 
@@ -22,6 +24,26 @@ describe('the top bar', () => {
     expect(asShell).toEqual(outline(shellBar));
     expect(shellBar.querySelector('button')).toBeNull();
     expect(shellBar.textContent).toBe('Brightfold');
+  });
+
+  it("reads any book's title the same before the app starts and after, and makes no element of it", () => {
+    const shell = document.createElement('div');
+    shell.innerHTML = topBarHtml('Brightfold');
+    const plain = elementsOf(shell);
+    fc.assert(
+      fc.property(outsideText, (title) => {
+        shell.innerHTML = topBarHtml(title);
+        const { container, unmount } = render(<TopBar title={title} onInfo={() => {}} />);
+        try {
+          expect(shell.querySelector('h1')?.textContent).toBe(title);
+          expect(container.querySelector('h1')?.textContent).toBe(title);
+          expect(elementsOf(shell)).toEqual(plain);
+        } finally {
+          act(() => unmount());
+        }
+      }),
+      { examples: [['Salt &amp;amp; light'], ['<style>*{display:none}</style>']] },
+    );
   });
 
   it('calls onInfo from its one button, named "Info"', () => {

@@ -1,4 +1,5 @@
 import { iconHtml, INFO_ICON } from '../ui/icons.tsx';
+import { escapeHtml } from '../ui/html-text.ts';
 
 /**
  * The home page's top bar, one markup for the HTML shell and the app: the shell writes it as text
@@ -20,7 +21,7 @@ export const TOP_BAR_ACTION_CLASSES = `${TOP_BAR.action} ink-focus`;
  */
 export function topBarHtml(title: string): string {
   return (
-    `<header class="${TOP_BAR.bar}"><h1 class="${TOP_BAR.title}">${title}</h1>` +
+    `<header class="${TOP_BAR.bar}"><h1 class="${TOP_BAR.title}">${escapeHtml(title)}</h1>` +
     `<span class="${TOP_BAR_ACTION_CLASSES}">${iconHtml(INFO_ICON)}</span></header>`
   );
 }

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { deferEntry, relativeTo, scriptHash, withoutPreloadOf } from './deferred-entry';
@@ -63,6 +64,24 @@ describe('deferEntry', () => {
     ['two entry scripts', built(`${ENTRY}\n    ${ENTRY.replace('abc', 'def')}`)],
   ])('refuses a page with %s', (_, html) => {
     expect(() => deferEntry(html, { cssText })).toThrow(/entry script/);
+  });
+
+  it('carries the minified loader as it is, whatever `$` patterns its code holds, and its hash is of that code', () => {
+    const code = fc
+      .array(fc.oneof(fc.constantFrom('$&', "$'", '$`', '$1', '$$', '$<x>', 'a', '(', ';'), fc.string()), {
+        maxLength: 10,
+      })
+      .map((parts) => parts.join('').trim())
+      .filter((text) => text !== '' && !text.includes('</script'));
+    fc.assert(
+      fc.property(code, (minified) => {
+        const { html, scriptHashes } = deferEntry(built(ENTRY), { cssText, minify: () => minified });
+        expect(inlineScripts(html)).toEqual([minified]);
+        expect(scriptHashes).toEqual([scriptHash(minified)]);
+        expect(html.match(/<\/body>/g)).toHaveLength(1);
+      }),
+      { examples: [["a$&b$'c"]] },
+    );
   });
 
   it('refuses a loader that would end its own script element', () => {

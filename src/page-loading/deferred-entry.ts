@@ -48,7 +48,8 @@ export function deferEntry(html: string, { cssText, minify = (code) => code }: D
     })
     // Bytes on a slow link before the first rows; the source keeps them.
     .replace(/<!--[\s\S]*?-->\s*/g, '')
-    .replace('</body>', `<script>${script}</script>\n  </body>`);
+    // A function: minified code may hold `$&` or `$'`, which a replacement string expands.
+    .replace('</body>', (end) => `<script>${script}</script>\n  ${end}`);
   return { html: out, scriptHashes: [scriptHash(script)], inlinedCss };
 }
 

@@ -1,4 +1,4 @@
-import { renderHook } from '@testing-library/preact';
+import { act, renderHook } from '@testing-library/preact';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { backgroundFree, backgroundHeld, holdBackground } from './background';
 import { fetchPageBytes, type BytesOptions, type LoadPriority } from './page-bytes';
@@ -191,7 +191,7 @@ describe('page loads', () => {
     expect(calls.map((c) => [c.url, c.options.priority])).toEqual([['b.png', 'high']]);
     calls[0]?.answer(new Blob(['x']));
     await vi.waitFor(() => expect(view.result.current).toEqual({ status: 'ready', url: 'blob:1' }));
-    view.unmount();
+    act(() => view.unmount());
   });
 
   it('pass progress on in steps of a percent, tell a failure, and try afresh after it', async () => {

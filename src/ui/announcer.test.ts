@@ -23,6 +23,8 @@ describe('the polite live region', () => {
     announce('Page 6 of 28: In the quiet hour');
     expect(region()?.getAttribute('aria-live')).toBe('polite');
     expect(region()?.getAttribute('aria-atomic')).toBe('true');
+    // Heard, not seen: the words are on screen already.
+    expect(region()?.classList.contains('visually-hidden')).toBe(true);
     expect(region()?.textContent).toBe('Page 6 of 28: In the quiet hour');
   });
 

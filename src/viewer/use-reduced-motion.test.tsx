@@ -23,8 +23,53 @@ function Motion({ label }: { label: string }) {
   );
 }
 
+/** matchMedia as browsers give it: a new list at each call, all of them told of a change. */
+function browserMedia() {
+  const lists: EventTarget[] = [];
+  // Each listener still added to its list: a removal from another list takes none away.
+  const listening = new Set<unknown>();
+  let matches = false;
+  vi.stubGlobal('matchMedia', () => {
+    const list = Object.defineProperty(new EventTarget(), 'matches', { get: () => matches });
+    const { addEventListener: add, removeEventListener: remove } = list;
+    const added = new Map<unknown, object>();
+    list.addEventListener = (...args: Parameters<EventTarget['addEventListener']>) => {
+      const entry = added.get(args[1]) ?? {};
+      added.set(args[1], entry);
+      listening.add(entry);
+      add.apply(list, args);
+    };
+    list.removeEventListener = (...args: Parameters<EventTarget['removeEventListener']>) => {
+      listening.delete(added.get(args[1]));
+      remove.apply(list, args);
+    };
+    lists.push(list);
+    return list;
+  });
+  const change = (reduce: boolean) =>
+    act(() => {
+      matches = reduce;
+      for (const list of lists) list.dispatchEvent(new Event('change'));
+    });
+  const listeners = () => listening.size;
+  return { change, listeners };
+}
+
 describe('usePrefersReducedMotion', () => {
   afterEach(() => vi.unstubAllGlobals());
+
+  it('stops listening when its component goes, though each matchMedia() call gives a new list', () => {
+    const { change, listeners } = browserMedia();
+    for (const label of ['first viewer', 'second viewer']) {
+      const { unmount } = render(<Motion label={label} />);
+      change(true);
+      expect(screen.getByText(`${label}: reduced`)).toBeTruthy();
+      expect(listeners()).toBe(1);
+      act(() => unmount());
+      expect(listeners()).toBe(0);
+      change(false);
+    }
+  });
 
   it('listens to the setting once, however often it draws', () => {
     const { added, change } = fakeMedia();

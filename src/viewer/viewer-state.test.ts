@@ -26,6 +26,12 @@ vi.mock('../book/pages', async (importOriginal) => {
   };
 });
 
+// A publisher's book: the share sheet carries its title, not the shipped one's.
+vi.mock('../book/identity', async (importOriginal) => {
+  const identity = await importOriginal<typeof import('../book/identity')>();
+  return { ...identity, bookIdentity: identity.identityOf({ identity: { title: 'Prières du matin' } }) };
+});
+
 /** A viewer's state over a fake platform whose assets are small byte runs inside a larger buffer. */
 function viewer(initialIndex = 4) {
   const platform = new FakePlatform();
@@ -180,7 +186,7 @@ describe('_share', () => {
     ['assets/images/scan-{n}.jpg', 'velmora.jpeg', 'image/jpeg'],
     ['assets/images/SCAN-{n}.JPG', 'velmora.jpeg', 'image/jpeg'],
   ])(
-    'pages like %s: hands over %s, %s, the asset bytes and the title with an empty text',
+    "pages like %s: hands over %s, %s, the asset bytes and the book's title with an empty text",
     async (image, name, mimeType) => {
       fixture.image = image;
       const { state, platform, shown } = viewer();
@@ -188,7 +194,7 @@ describe('_share', () => {
       const call = platform.calls.find((c) => c.op === 'shareFile');
       expect(call).toEqual({
         op: 'shareFile',
-        request: { title: 'Brightfold', name, mimeType, text: '', bytes: new Uint8Array([5, 1, 2, 3]) },
+        request: { title: 'Prières du matin', name, mimeType, text: '', bytes: new Uint8Array([5, 1, 2, 3]) },
       });
       expect(platform.calls[0]).toEqual({ op: 'loadAsset', path: image.replace('{n}', '8') });
       expect(state.isSharing).toBe(false);

@@ -3,7 +3,7 @@ import { pageFormat } from '../book/page-format';
 import { fileName, pageAt } from '../book/pages';
 import { saveImageToGallery } from '../platform/gallery-contract';
 import type { Platform } from '../platform/types';
-import { APP_TITLE } from '../theme-constants';
+import { bookIdentity } from '../book/identity';
 import { PageController } from './page-controller';
 
 export type Axis = 'horizontal' | 'vertical';
@@ -149,7 +149,7 @@ export class _GalleryPhotoViewWrapperState {
       const bytes = await this.platform.loadAsset(asset);
       const { extension, mimeType } = pageFormat(asset);
       await this.platform.shareFile({
-        title: APP_TITLE,
+        title: bookIdentity.title,
         name: `velmora.${extension}`,
         bytes,
         mimeType,

@@ -289,10 +289,10 @@ const FLOWS: Flow[] = [
           data: pageBase64(pageLike(7)),
         }),
         call('Share', 'share', {
-          title: 'Brightfold',
+          title: book.identity.title,
           text: '',
           files: [`${device.cacheFolder}/${book.sharedName(indexOf(pageLike(7)))}`],
-          dialogTitle: 'Brightfold',
+          dialogTitle: book.identity.title,
         }),
       ];
       await viewerButton(page, 'Share').tap();
@@ -378,7 +378,7 @@ const FLOWS: Flow[] = [
       await giveInsets(page, device.platform, screen);
       // The green bar reaches under the status bar; its title and its button do not.
       await expect.poll(async () => (await page.locator('.home > header').boundingBox())?.y).toBe(0);
-      await expectClear(page.getByRole('heading', { name: 'Brightfold' }), screen, 'the title');
+      await expectClear(page.getByRole('heading', { name: book.identity.title }), screen, 'the title');
       await expectClear(page.getByRole('button', { name: 'Info' }), screen, "the top bar's Info");
       for (const n of [book.n(0), book.n(book.at(1))]) {
         await expectClear(page.getByRole('button', { name: `Page ${n}`, exact: true }), screen, `Page ${n}`);

@@ -4,6 +4,7 @@ import sharp from 'sharp';
 import { book } from './book';
 import { expect, openHome, test } from './fixtures';
 import { takeExpected } from './offline-helpers';
+import type { Touch } from './touch';
 import { currentIndex, openViewerAt, PAGE_IMAGE, showCell, waitForStill } from './viewer-helpers';
 
 // What assistive technology receives, read where it reads it: Chromium's accessibility tree (the
@@ -352,6 +353,45 @@ test.describe('one polite live region', () => {
     expect(regions.map((node) => prop(node, 'live'))).toEqual(['polite']);
   });
 
+  test('says each page turn once, by a key and by a swipe: the region is never emptied to say it again', async ({
+    page,
+    touch,
+  }) => {
+    await openHome(page);
+    await openViewerAt(page, book.far);
+    await expect(announcer(page)).toHaveText(turnWords(book.far));
+    // Every text the region takes from here on, in order.
+    await page.evaluate(() => {
+      const region = document.getElementById('announcer') as HTMLElement;
+      const said: string[] = [];
+      Object.assign(window, { said });
+      new MutationObserver(() => said.push(region.textContent ?? '')).observe(region, {
+        childList: true,
+        characterData: true,
+        subtree: true,
+      });
+    });
+    const said = () => page.evaluate(() => [...(window as unknown as { said: string[] }).said]);
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => currentIndex(page)).toBe(book.far + 1);
+    await waitForStill(page);
+    const pager = await page.locator('.viewer-pager').boundingBox();
+    if (!pager) throw new Error('no pager');
+    await touch.swipe({ x: pager.x + pager.width / 2, y: pager.y + pager.height / 2 }, 'previous');
+    await expect.poll(() => currentIndex(page)).toBe(book.far);
+    await waitForStill(page);
+    // Something else said after the turns: whatever a turn said late is in the log by then.
+    await viewerButton(page, 'Save').click();
+    await expect(announcer(page)).toHaveText('Image has been downloaded');
+    // The region is emptied at each key and touch (what it said is not said again later); an empty
+    // region says nothing. Each turn was said once.
+    expect((await said()).filter((words) => words !== '')).toEqual([
+      turnWords(book.far + 1),
+      turnWords(book.far),
+      'Image has been downloaded',
+    ]);
+  });
+
   test('says "Image has been downloaded"; the bar itself is no live region; Escape closes only the message', async ({
     page,
   }) => {
@@ -693,6 +733,27 @@ test.describe('forced colours', () => {
     expect(unlike / (shot.data.length / 3)).toBeGreaterThan(0.15);
     release();
   });
+
+  test("the loading ring's fill is drawn in another colour than its track", async ({ page, context }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await context.route(`**/${book.image(book.last)}`, async (route) => {
+      await held;
+      await route.continue().catch(() => undefined);
+    });
+    await openHome(page);
+    await openViewerAt(page, book.far);
+    await page.keyboard.press('End');
+    const ring = page.locator('.viewer-slide-active .viewer-loading');
+    await expect(ring).toBeVisible();
+    const strokes = await ring
+      .locator('circle')
+      .evaluateAll((circles) => circles.map((c) => getComputedStyle(c).stroke));
+    expect(strokes).toHaveLength(2);
+    const [track, fill] = strokes;
+    expect(fill).not.toBe(track);
+    release();
+  });
 });
 
 test.describe('reduced motion', () => {
@@ -718,6 +779,23 @@ test.describe('reduced motion', () => {
     expect(await running(page)).toBe(0);
   });
 
+  /** Pulls the open About document down from its top; how far its content followed, at most. */
+  const pullAbout = async (page: Page, touch: Touch) => {
+    const scroller = page.locator('.bouncing-scroll');
+    await page.locator('.bouncing-scroll-content').evaluate((el) => {
+      const w = window as unknown as { mostPull: number };
+      w.mostPull = 0;
+      new MutationObserver(() => {
+        w.mostPull = Math.max(w.mostPull, Math.abs(new DOMMatrix(getComputedStyle(el).transform).m42));
+      }).observe(el, { attributes: true, attributeFilter: ['style'] });
+    });
+    const box = await scroller.boundingBox();
+    if (!box) throw new Error('no scroll box');
+    const x = box.x + box.width / 2;
+    await touch.drag({ x, y: box.y + 20 }, { x, y: box.y + 120 }, { steps: 8, ms: 200, hold: 0 });
+    return page.evaluate(() => (window as unknown as { mostPull: number }).mostPull);
+  };
+
   test("the About document's bounce: none for a reader who asked for less motion", async ({
     page,
     touch,
@@ -726,22 +804,30 @@ test.describe('reduced motion', () => {
       await page.emulateMedia({ reducedMotion: reduce ? 'reduce' : 'no-preference' });
       await openHome(page);
       await page.getByRole('button', { name: 'Info' }).click();
-      const scroller = page.locator('.bouncing-scroll');
-      await page.locator('.bouncing-scroll-content').evaluate((el) => {
-        const w = window as unknown as { mostPull: number };
-        w.mostPull = 0;
-        new MutationObserver(() => {
-          w.mostPull = Math.max(w.mostPull, Math.abs(new DOMMatrix(getComputedStyle(el).transform).m42));
-        }).observe(el, { attributes: true, attributeFilter: ['style'] });
-      });
-      const box = await scroller.boundingBox();
-      if (!box) throw new Error('no scroll box');
-      const x = box.x + box.width / 2;
-      await touch.drag({ x, y: box.y + 20 }, { x, y: box.y + 120 }, { steps: 8, ms: 200, hold: 0 });
-      return page.evaluate(() => (window as unknown as { mostPull: number }).mostPull);
+      return pullAbout(page, touch);
     };
     expect(await pulled(false)).toBeGreaterThan(10);
     expect(await pulled(true)).toBe(0);
+  });
+
+  test('the About bounce follows the setting changed while About is open, either way', async ({
+    page,
+    touch,
+  }) => {
+    await openHome(page);
+    await page.getByRole('button', { name: 'Info' }).click();
+    await expect(page.locator('.bouncing-scroll')).toBeVisible();
+    const pulls = [];
+    for (const reducedMotion of ['reduce', 'no-preference'] as const) {
+      await page.emulateMedia({ reducedMotion });
+      // The spring back of the last pull over, so this pull starts at rest.
+      await page
+        .locator('.bouncing-scroll-content')
+        .evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+      pulls.push(await pullAbout(page, touch));
+    }
+    expect(pulls[0]).toBe(0);
+    expect(pulls[1]).toBeGreaterThan(10);
   });
 });
 

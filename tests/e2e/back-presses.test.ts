@@ -59,7 +59,7 @@ async function openScreen(page: Page, screen: Screen) {
   await page.goto('about:blank');
   await openHome(page);
   // The reader's one tap: on home, the heading; elsewhere, the taps that open the layers.
-  if (screen === 'home') await page.getByRole('heading', { name: 'Brightfold' }).click();
+  if (screen === 'home') await page.getByRole('heading', { name: book.identity.title }).click();
   else await openViewerAt(page, book.at(4));
   if (screen === 'About over the viewer') {
     await page.locator('.viewer-frame').getByRole('button', { name: 'Info' }).click();

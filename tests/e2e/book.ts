@@ -3,11 +3,12 @@ import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { bookEntries, loadBook } from '../../scripts/book.mjs';
+import { identityOf } from '../../src/book/identity';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 /** The book under test: the shipped one, or the one BRIGHTFOLD_BOOK names (the build's own). */
-const { data, dir } = loadBook(root);
+const { data, dir, outDir } = loadBook(root);
 const entries = bookEntries(data);
 const image = (index: number): string => entries[index]?.image ?? '';
 const imageFile = (index: number): string => join(dir ?? root, 'public', image(index));
@@ -29,6 +30,10 @@ const pageOf = (index: number) => {
 };
 
 export const book = {
+  /** Its title, language, author, description and About, as the app shows them. */
+  identity: identityOf(data),
+  /** Where it is built. */
+  outDir,
   count: data.count,
   /** The last index. */
   last: data.count - 1,

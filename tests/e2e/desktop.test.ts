@@ -251,6 +251,40 @@ test('a quick mouse drag turns the page; a slow short one springs back', async (
   expect((await shownBox(page)).left).toBeCloseTo(before.left, 0);
 });
 
+test('a mouse drag let go outside the window goes back to its page with the first move back in', async ({ page }) => {
+  const from = book.far;
+  await openHome(page);
+  await openViewerAt(page, from);
+  const c = await pagerCenter(page);
+  const cdp = await page.context().newCDPSession(page);
+  const t0 = Date.now() / 1000;
+  const send = (type: 'mousePressed' | 'mouseMoved', x: number, buttons: number, t: number) =>
+    cdp.send('Input.dispatchMouseEvent', {
+      type,
+      x,
+      y: c.y,
+      button: buttons ? 'left' : 'none',
+      buttons,
+      clickCount: type === 'mousePressed' ? 1 : 0,
+      timestamp: t0 + t,
+    });
+  const offset = () =>
+    page.evaluate(() => {
+      const pager = document.querySelector('.viewer-pager')?.getBoundingClientRect();
+      const slide = document.querySelector('.viewer-slide-active')?.getBoundingClientRect();
+      return pager && slide ? slide.left - pager.left : NaN;
+    });
+  // A slow drag towards the next page, to 30 px from the window's edge…
+  await send('mousePressed', c.x, 1, 0);
+  for (let i = 1; i <= 8; i++) await send('mouseMoved', c.x - ((c.x - 30) * i) / 8, 1, i * 0.2);
+  expect(await offset()).toBeLessThan(-200);
+  // …its button let go out there: the window's next move has no button down, and no up came.
+  await send('mouseMoved', 200, 0, 2);
+  await cdp.detach();
+  await expect.poll(offset, { message: 'the track back at its page' }).toBeCloseTo(0, 0);
+  expect(await currentIndex(page)).toBe(from);
+});
+
 test('the home grid keeps the browser’s own wheel: it scrolls, and ctrl+wheel is left to the browser', async ({
   page,
 }) => {

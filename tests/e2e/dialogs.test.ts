@@ -75,7 +75,7 @@ test.describe('exit confirmation', () => {
     await expect(exitDialog(page)).toBeVisible();
     await page.goBack();
     await expect(exitDialog(page)).toHaveCount(0);
-    await expect(page.getByRole('heading', { name: 'Brightfold' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: book.identity.title })).toBeVisible();
     await expect(page.locator('dialog[open]')).toHaveCount(0);
   });
 
@@ -109,7 +109,7 @@ test.describe('exit confirmation', () => {
   test('"Yes" leaves the app', async ({ page }) => {
     await page.goto('about:blank');
     await openHome(page);
-    await page.getByRole('heading', { name: 'Brightfold' }).click();
+    await page.getByRole('heading', { name: book.identity.title }).click();
     await page.goBack();
     await exitDialog(page).getByRole('button', { name: 'Yes' }).click();
     await expect.poll(() => page.url()).toBe('about:blank');
@@ -220,7 +220,7 @@ test.describe('About dialog', () => {
     await openHome(page);
     await page.getByRole('button', { name: 'Info' }).click();
     const dialog = aboutDialog(page);
-    await expect(dialog.getByRole('heading', { name: 'Brightfold' })).toBeVisible();
+    await expect(dialog.getByRole('heading', { name: book.identity.title })).toBeVisible();
     const box = await page.locator('.about-box').boundingBox();
     const viewport = await page.evaluate(() => ({ w: window.innerWidth, h: window.innerHeight }));
     expect(box?.width).toBeCloseTo(0.75 * viewport.w, 0);

@@ -7,9 +7,9 @@ import { showCell } from './viewer-helpers';
 test.describe('home page', () => {
   test('shows the title and the info action in white on the primary green', async ({ page }) => {
     await openHome(page);
-    await expect(page).toHaveTitle('Brightfold');
-    expect(await page.evaluate(() => document.documentElement.lang)).toBe('en-US');
-    const heading = page.getByRole('heading', { name: 'Brightfold' });
+    await expect(page).toHaveTitle(book.identity.title);
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe(book.identity.language);
+    const heading = page.getByRole('heading', { name: book.identity.title });
     await expect(heading).toHaveCSS('color', 'rgb(255, 255, 255)');
     const bar = page.locator('header');
     await expect(bar).toHaveCSS('background-color', 'rgb(102, 187, 106)');

@@ -9,8 +9,8 @@ test.describe('installed web app', () => {
     expect(href).toBeTruthy();
     const manifest = await (await request.get(new URL(href ?? '', page.url()).toString())).json();
     expect(manifest).toMatchObject({
-      name: 'Brightfold',
-      short_name: 'Brightfold',
+      name: book.identity.title,
+      short_name: book.identity.title,
       theme_color: '#66BB6A',
       display: 'standalone',
       orientation: 'portrait',

@@ -231,7 +231,7 @@ test.describe('sharing a page', () => {
     await page.waitForTimeout(200);
     const [share] = await shares(page);
     expect(await shares(page)).toHaveLength(1);
-    expect(share?.title).toBe('Brightfold');
+    expect(share?.title).toBe(book.identity.title);
     expect(share?.text).toBe('');
     expect(share?.files.map((f) => [f.name, f.type])).toEqual([
       [book.sharedName(book.at(10)), book.mimeType(book.at(10))],

@@ -8,6 +8,7 @@ import {
   mkdtempSync,
   readdirSync,
   readFileSync,
+  renameSync,
   rmSync,
   writeFileSync,
 } from 'node:fs';
@@ -18,6 +19,7 @@ import { promisify } from 'node:util';
 import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BookError, importBook, MAX_SIDE, swapIn } from '../../scripts/import-book.mjs';
+import { lockPdf, makePdf } from '../fixtures/make-pdf.mjs';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const fixture = join(repo, 'tests', 'fixtures', 'small-book');
@@ -55,6 +57,14 @@ function folder(name: string, change: (dir: string) => unknown = () => {}) {
 
 const blank = (width: number, height: number) =>
   sharp({ create: { width, height, channels: 3, background: '#f8f3e6' } });
+
+const BOM = Buffer.from([0xef, 0xbb, 0xbf]);
+/** Takes the fixture's page images out of a folder, for a folder of a PDF. */
+const withoutImages = (dir: string) =>
+  readdirSync(dir)
+    .filter((name) => name.endsWith('.png'))
+    .forEach((name) => rmSync(join(dir, name)));
+const onePagePdf = () => makePdf({ pages: [{ title: 'Alone', lines: ['One line.'] }] });
 
 beforeEach(async () => {
   work = mkdtempSync(join(tmpdir(), 'book-import-'));
@@ -180,7 +190,7 @@ describe('npm run book', () => {
         readdirSync(dir).forEach((name) => rmSync(join(dir, name)));
         writeFileSync(join(dir, 'notes.txt'), 'my pages');
       },
-      /case: no page images in it \(\.png, \.jpg or \.jpeg files\), only notes\.txt$/,
+      /case: no page images in it \(\.png, \.jpg or \.jpeg files\) and no PDF, only notes\.txt$/,
     ],
     [
       'another file among the pages',
@@ -245,12 +255,104 @@ describe('npm run book', () => {
     [
       'words that do not parse',
       (dir) => writeFileSync(join(dir, 'words.json'), '{ "1": '),
-      /words\.json: not JSON: /,
+      /words\.json: not JSON at line 1, column 8: a value expected$/,
     ],
     [
       'words of another shape',
       (dir) => writeFileSync(join(dir, 'words.json'), '{ "1": { "title": "x", "body": "y" } }'),
       /words\.json: page 1: give exactly a "title" and a "text"/,
+    ],
+    [
+      'words in Windows-1252',
+      (dir) =>
+        writeFileSync(
+          join(dir, 'words.json'),
+          Buffer.from('{ "1": { "title": "Pri\xe8res", "text": "" } }', 'latin1'),
+        ),
+      /words\.json: not UTF-8 \(byte 0xE8 at line 1, column 23\): save it as UTF-8$/,
+    ],
+    [
+      'an identity file in Windows-1252',
+      (dir) =>
+        writeFileSync(join(dir, 'book-info.json'), Buffer.from('{\n  "title": "Pri\xe8res"\n}', 'latin1')),
+      /book-info\.json: not UTF-8 \(byte 0xE8 at line 2, column 16\): save it as UTF-8$/,
+    ],
+    [
+      'an identity file that does not parse',
+      (dir) => writeFileSync(join(dir, 'book-info.json'), '{\n  "title": "A",\n  "language": fr\n}'),
+      /book-info\.json: not JSON at line 3, column 15: a character JSON does not have$/,
+    ],
+    [
+      'an identity file whose About links to a script',
+      (dir) =>
+        writeFileSync(
+          join(dir, 'book-info.json'),
+          JSON.stringify({ about: '<p><a href="javascript:alert(1)">Aube</a></p>' }),
+        ),
+      /book-info\.json: "about": the link "javascript:alert\(1\)" is not one About opens/,
+    ],
+    [
+      'an identity file with no language tag',
+      (dir) => writeFileSync(join(dir, 'book-info.json'), JSON.stringify({ language: 'Français' })),
+      /book-info\.json: "language": "Français" is no BCP 47 language tag/,
+    ],
+    [
+      'an identity file with another field',
+      (dir) => writeFileSync(join(dir, 'book-info.json'), JSON.stringify({ name: 'Aube' })),
+      /book-info\.json: "name" is not a field of it/,
+    ],
+    [
+      'a folder inside the folder',
+      (dir) => mkdirSync(join(dir, 'extra.png')),
+      /extra\.png: neither a page image \(\.png, \.jpg, \.jpeg\), a PDF, words\.json nor book-info\.json: take it out/,
+    ],
+    [
+      'a PDF among page images',
+      async (dir) => writeFileSync(join(dir, 'book.pdf'), await onePagePdf()),
+      /book\.pdf: a PDF among page images \(page-01\.png, page-02\.png, page-03\.png\): keep the one or the others$/,
+    ],
+    [
+      'two PDFs',
+      async (dir) => {
+        withoutImages(dir);
+        writeFileSync(join(dir, 'a.pdf'), await onePagePdf());
+        writeFileSync(join(dir, 'b.PDF'), await onePagePdf());
+      },
+      /case: a\.pdf, b\.PDF: more than one PDF; keep the book's only$/,
+    ],
+    [
+      'an encrypted PDF',
+      async (dir) => {
+        withoutImages(dir);
+        writeFileSync(join(dir, 'Locked.pdf'), await lockPdf(await onePagePdf()));
+      },
+      /Locked\.pdf: an encrypted PDF \(it needs a password to open\): save it without a password$/,
+    ],
+    [
+      'a damaged PDF',
+      async (dir) => {
+        withoutImages(dir);
+        const bytes = await onePagePdf();
+        writeFileSync(join(dir, 'Cut.pdf'), bytes.subarray(0, bytes.length / 3));
+      },
+      /Cut\.pdf: a damaged PDF \(no PDF structure in it\): export or save it again$/,
+    ],
+    [
+      'a PDF whose words name a page it has not',
+      async (dir) => {
+        withoutImages(dir);
+        writeFileSync(join(dir, 'book.pdf'), await onePagePdf());
+      },
+      /words\.json: page "3" is not in the book \(pages 1 to 1\)$/,
+    ],
+    [
+      'a PDF too long for the page numbers',
+      async (dir) => {
+        withoutImages(dir);
+        writeFileSync(join(dir, 'book.pdf'), await makePdf({ pages: [{}, {}] }));
+      },
+      /^--first-page: 9999: the last page would be 10000/,
+      { firstPage: 9999 },
     ],
     [
       'a first page below 1',
@@ -292,6 +394,249 @@ describe('npm run book', () => {
   });
 });
 
+describe('npm run book, with what publishers have', () => {
+  const prayers = [
+    {
+      title: 'Prière du matin',
+      lines: ['Que la première lumière', 'soit un merci, et le premier pas', 'une promesse.'],
+    },
+    { title: 'Before the meal', lines: ['Bless the hands that made it.'] },
+    {},
+  ];
+  const bookJson = () => JSON.parse(readFileSync(join(root, 'src', 'book', 'book.json'), 'utf8'));
+
+  it("takes a PDF's pages, words, first page number and identity, and says so", async () => {
+    const pdf = join(work, 'Prayers of the Day.pdf');
+    writeFileSync(
+      pdf,
+      await makePdf({
+        pages: prayers,
+        title: 'Prières',
+        author: 'Éditions Aube',
+        language: 'fr-fr',
+        labelFrom: 5,
+      }),
+    );
+    const lines: string[] = [];
+    const data = await importBook({ root, folder: pdf, log: (line: string) => lines.push(line) });
+    expect(bookJson()).toEqual(data);
+    expect(data).toEqual({
+      firstPage: 5,
+      count: 3,
+      image: 'assets/images/prayers-of-the-day-{n}.png',
+      thumb: 'assets/thumbs/prayers-of-the-day-{n}.webp',
+      // The words read back are the words written, without the printed page numbers.
+      words: Object.fromEntries(
+        prayers
+          .slice(0, 2)
+          .map((page, i) => [String(5 + i), { title: page.title, text: (page.lines ?? []).join('\n') }]),
+      ),
+      identity: { title: 'Prières', author: 'Éditions Aube', language: 'fr-FR' },
+    });
+    for (const n of [5, 6, 7]) {
+      const image = await sharp(join(root, 'public', `assets/images/prayers-of-the-day-${n}.png`)).metadata();
+      // In 256 colours, which text and line art need no more than.
+      expect(image).toMatchObject({ format: 'png', width: 1080, height: 1530, isPalette: true });
+      // The title drawn where the PDF puts it (its standard fonts found), on white paper.
+      const heading = await sharp(
+        readFileSync(join(root, 'public', `assets/images/prayers-of-the-day-${n}.png`)),
+      )
+        .extract({ left: 0, top: 80, width: 1080, height: 140 })
+        .stats();
+      expect(heading.channels[0]?.min, `page ${n}`).toSatisfy((min: number) =>
+        n === 7 ? min > 250 : min < 64,
+      );
+      expect(existsSync(join(root, 'public', `assets/thumbs/prayers-of-the-day-${n}.webp`))).toBe(true);
+    }
+    expect(lines).toEqual([
+      expect.stringMatching(
+        /^3 pages \(printed 5 to 7\), PNG, 1080 × 1530 px, [\d.]+ KiB in all, [\d.]+ KiB a page$/,
+      ),
+      expect.stringMatching(/^thumbnails: 480 × 270 WebP, [\d.]+ KiB in all$/),
+      expect.stringMatching(
+        /^from Prayers of the Day\.pdf: PNG, text and line art, which PNG keeps sharp \(at [\d.]+ × the bytes of JPEG in full colour; in 256 colours, less\)$/,
+      ),
+      "first page: 5, from the PDF's page labels",
+      "words: 2 of 3 pages from the PDF's text; page 7 has no text layer",
+      'identity: title "Prières", language "fr-FR", author "Éditions Aube"',
+      'wrote src/book/book.json and 6 files under public/; removed the 4 files of the book it replaced',
+    ]);
+    expect(files(join(root, '.cache'))).toEqual([]);
+  });
+
+  it('numbers a PDF from --first-page over its labels, and draws each page as JPEG when they are pictures', async () => {
+    const pdf = join(work, 'album.pdf');
+    writeFileSync(
+      pdf,
+      await makePdf({ pages: [{ picture: true, title: 'Harbour' }, { picture: true }], labelFrom: 40 }),
+    );
+    const lines: string[] = [];
+    const data = await importBook({
+      root,
+      folder: pdf,
+      firstPage: 2,
+      log: (line: string) => lines.push(line),
+    });
+    expect(data).toMatchObject({
+      firstPage: 2,
+      count: 2,
+      image: 'assets/images/album-{n}.jpeg',
+      words: { 2: { title: 'Harbour', text: '' } },
+    });
+    expect(data).not.toHaveProperty('identity');
+    expect((await sharp(join(root, 'public', 'assets/images/album-3.jpeg')).metadata()).format).toBe('jpeg');
+    expect(lines).toContainEqual(
+      expect.stringMatching(/^from album\.pdf: JPEG, pictures: PNG would take [\d.]+ × the bytes of JPEG$/),
+    );
+    expect(lines.join('\n')).not.toContain('first page');
+  });
+
+  it('takes a folder of the PDF with its words and identity files, both with a byte-order mark, and leaves the leftovers out', async () => {
+    const dir = join(work, 'Aube');
+    mkdirSync(join(dir, '__MACOSX'), { recursive: true });
+    writeFileSync(
+      join(dir, 'book.PDF'),
+      await makePdf({ pages: prayers.slice(0, 2), title: 'From the PDF', language: 'en', author: 'PDF' }),
+    );
+    writeFileSync(
+      join(dir, 'words.json'),
+      Buffer.concat([BOM, Buffer.from(JSON.stringify({ 2: { title: 'Grâce', text: 'Bénis ce repas.' } }))]),
+    );
+    const about =
+      '<h1>Prières</h1><p>Chez <a href="https://aube.example/">Aube</a>, <a href="mailto:aube@aube.example">écrire</a></p>';
+    writeFileSync(
+      join(dir, 'book-info.json'),
+      Buffer.concat([
+        BOM,
+        Buffer.from(
+          JSON.stringify({
+            title: 'Prières du jour',
+            language: 'fr-CA',
+            description: 'Deux prières.',
+            about,
+          }),
+        ),
+      ]),
+    );
+    for (const name of ['Thumbs.db', 'desktop.ini', '.DS_Store', 'Icon\r', '._book.PDF'])
+      writeFileSync(join(dir, name), 'left by the system');
+    writeFileSync(join(dir, '__MACOSX', '._book.PDF'), 'x');
+    const lines: string[] = [];
+    const data = await importBook({ root, folder: dir, log: (line: string) => lines.push(line) });
+    expect(data).toMatchObject({
+      image: 'assets/images/book-{n}.png',
+      words: { 2: { title: 'Grâce', text: 'Bénis ce repas.' } },
+      // The identity file's fields over the PDF's own.
+      identity: {
+        title: 'Prières du jour',
+        language: 'fr-CA',
+        author: 'PDF',
+        description: 'Deux prières.',
+        about,
+      },
+    });
+    expect(lines).toContain("words: 1 of 2 pages, from words.json (not the PDF's text)");
+    expect(lines).toContain('left out: .DS_Store, ._book.PDF, Icon\\r, Thumbs.db, __MACOSX, desktop.ini');
+  });
+
+  it("takes a scanner's folder: upper-case extensions and spaces in the names, Windows' and Mac's leftovers beside them", async () => {
+    const dir = await folder('Scans', (scans) => {
+      for (const n of [1, 2, 3]) renameSync(join(scans, `page-0${n}.png`), join(scans, `Scan 00${n}.PNG`));
+      for (const name of ['Thumbs.db', 'desktop.ini', '.DS_Store']) writeFileSync(join(scans, name), 'x');
+      writeFileSync(
+        join(scans, 'words.json'),
+        Buffer.concat([BOM, readFileSync(join(fixture, 'words.json'))]),
+      );
+    });
+    const lines: string[] = [];
+    const data = await importBook({ root, folder: dir, log: (line: string) => lines.push(line) });
+    expect(data).toMatchObject({
+      count: 3,
+      image: 'assets/images/scans-{n}.png',
+      words: JSON.parse(readFileSync(join(fixture, 'words.json'), 'utf8')),
+    });
+    for (const n of [1, 2, 3])
+      expect(readFileSync(join(root, 'public', `assets/images/scans-${n}.png`))).toEqual(
+        readFileSync(join(fixture, `page-0${n}.png`)),
+      );
+    expect(lines).toContain('left out: .DS_Store, Thumbs.db, desktop.ini');
+  });
+
+  it('names the assets of any folder name in letters, digits and hyphens, so that no name reaches the markup', async () => {
+    const data = await importBook({ root, folder: await folder('x"onerror="alert(1)"y') });
+    expect(data.image).toBe('assets/images/x-onerror-alert-1-y-{n}.png');
+    expect(files(join(root, 'public', 'assets', 'images'))).toEqual([
+      'x-onerror-alert-1-y-1.png',
+      'x-onerror-alert-1-y-2.png',
+      'x-onerror-alert-1-y-3.png',
+    ]);
+  });
+
+  it("cuts each thumbnail from the band asked for: the page's top, middle or bottom", async () => {
+    const dir = await folder('bands', async (pages) => {
+      withoutImages(pages);
+      // A white page with a black heading band at the top and a grey band at the foot.
+      for (const n of [1, 2])
+        await blank(540, 810)
+          .composite([
+            {
+              input: { create: { width: 540, height: 100, channels: 3, background: '#000000' } },
+              left: 0,
+              top: 0,
+            },
+            {
+              input: { create: { width: 540, height: 100, channels: 3, background: '#808080' } },
+              left: 0,
+              top: 710,
+            },
+          ])
+          .png()
+          .toFile(join(pages, `${n}.png`));
+      rmSync(join(pages, 'words.json'));
+    });
+    const corner = async (place?: number) => {
+      await importBook({ root, folder: dir, ...(place === undefined ? {} : { thumbnail: place }) });
+      // From the bytes: the image library caches what it read by the file's name.
+      const { data } = await sharp(readFileSync(join(root, 'public', 'assets/thumbs/bands-1.webp')))
+        .raw()
+        .toBuffer({ resolveWithObject: true });
+      return [data[0], data[data.length - 3]];
+    };
+    const [top, middle, bottom, fallback] = [
+      await corner(0),
+      await corner(0.5),
+      await corner(1),
+      await corner(),
+    ];
+    expect(top[0]).toBeLessThan(30);
+    expect(middle[0]).toBeGreaterThan(200);
+    expect(middle[1]).toBeGreaterThan(200);
+    expect(bottom[1]).toBeGreaterThan(100);
+    expect(bottom[1]).toBeLessThan(160);
+    expect(fallback).toEqual(middle);
+  });
+
+  it('counts the pages drawn from a long PDF as it goes', async () => {
+    const pdf = join(work, 'long.pdf');
+    writeFileSync(
+      pdf,
+      await makePdf({
+        pages: Array.from({ length: 21 }, (_, i) => ({ title: `Prayer ${i + 1}`, lines: ['Amen.'] })),
+      }),
+    );
+    const counts: string[] = [];
+    await importBook({
+      root,
+      folder: pdf,
+      out: '.cache/books/long',
+      progress: (done: number, count: number, what: string) => counts.push(`${what} ${done}/${count}`),
+    });
+    const drawn = counts.filter((line) => line.startsWith('pages drawn from the PDF'));
+    expect(drawn).toEqual(Array.from({ length: 21 }, (_, i) => `pages drawn from the PDF ${i + 1}/21`));
+    expect(counts.filter((line) => line.startsWith('pages checked'))).toHaveLength(21);
+  });
+});
+
 describe('npm run book, from the command line', () => {
   const cli = (...args: string[]) =>
     run(process.execPath, [join(repo, 'scripts', 'import-book.mjs'), ...args], { cwd: work }).then(
@@ -316,7 +661,19 @@ describe('npm run book, from the command line', () => {
       status: 1,
       stderr: "error: --first-page: two: the first page's printed number is a whole number, 1 or more\n",
     });
-    expect(await cli()).toMatchObject({ status: 1, stderr: expect.stringMatching(/^name one folder/) });
+    expect(await cli()).toMatchObject({
+      status: 1,
+      stderr: expect.stringMatching(/^error: name one folder[^\n]*\n$/),
+    });
+    expect(await cli(fixture, '--thumbnail', 'half')).toMatchObject({
+      status: 1,
+      stderr:
+        "error: --thumbnail: half: give top, centre, bottom, or a fraction of the page's height from 0 (top) to 1 (bottom)\n",
+    });
+    expect(await cli(fixture, '--colour')).toMatchObject({
+      status: 1,
+      stderr: expect.stringMatching(/^error: Unknown option '--colour'[^\n]*\n$/),
+    });
     expect(shipped()).toBe(before);
   });
 
@@ -324,7 +681,7 @@ describe('npm run book, from the command line', () => {
     const { status, stdout } = await cli(fixture, '--out', join(work, 'scratch'));
     expect(status).toBe(0);
     expect(stdout).toMatch(
-      /^3 pages \(printed 1 to 3\), PNG, 1080 × 1620 px, [\d.]+ KiB in all\nthumbnails: 480 × 270 WebP, [\d.]+ KiB in all\nwords: 2 of 3 pages, from words\.json\nwrote /,
+      /^3 pages \(printed 1 to 3\), PNG, 1080 × 1620 px, [\d.]+ KiB in all, [\d.]+ KiB a page\nthumbnails: 480 × 270 WebP, [\d.]+ KiB in all\nwords: 2 of 3 pages, from words\.json\nidentity: none \(no book-info\.json\): the app keeps the shipped book's title, language and About\nwrote /,
     );
     expect(files(join(work, 'scratch'))).toHaveLength(7);
   });

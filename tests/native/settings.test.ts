@@ -1,8 +1,8 @@
 import plist, { type PlistValue } from 'plist';
 import { describe, expect, it } from 'vitest';
 import {
-  IOS_KEYS,
   infoPlistSettings,
+  iosKeys,
   LINK_SCHEMES,
   manifestSettings,
 } from '../../scripts/native-settings.mjs';
@@ -21,8 +21,8 @@ const withInfo = (change: (info: Info) => void) => {
 describe('the Info.plist settings', () => {
   it("adds the usage texts and the link schemes to Capacitor's template, keeping every other key", () => {
     const before = parse(templateInfo());
-    const after = parse(infoPlistSettings(templateInfo()));
-    expect(after).toEqual({ ...before, ...IOS_KEYS, LSApplicationQueriesSchemes: LINK_SCHEMES });
+    const after = parse(infoPlistSettings(templateInfo(), 'Brightfold'));
+    expect(after).toEqual({ ...before, ...iosKeys('Brightfold'), LSApplicationQueriesSchemes: LINK_SCHEMES });
   });
 
   it.each([
@@ -31,19 +31,19 @@ describe('the Info.plist settings', () => {
     { listed: [], expected: LINK_SCHEMES },
   ])('lists each scheme once, after those listed: $listed', ({ listed, expected }) => {
     const text = withInfo((info) => (info.LSApplicationQueriesSchemes = listed));
-    expect(parse(infoPlistSettings(text)).LSApplicationQueriesSchemes).toEqual(expected);
+    expect(parse(infoPlistSettings(text, 'Brightfold')).LSApplicationQueriesSchemes).toEqual(expected);
   });
 
   it('keeps texts with markup characters as they are', () => {
-    const text = withInfo((info) => (info.CFBundleDisplayName = 'Prayers & <Psalms>'));
-    expect(parse(infoPlistSettings(text)).CFBundleDisplayName).toBe('Prayers & <Psalms>');
+    const text = withInfo((info) => (info.CFBundleName = 'Prayers & <Psalms>'));
+    expect(parse(infoPlistSettings(text, 'Brightfold')).CFBundleName).toBe('Prayers & <Psalms>');
   });
 
   it('leaves a file that has every setting as it is, to the byte', () => {
     const committed = disk.read('ios/App/App/Info.plist') ?? '';
-    const settled = infoPlistSettings(templateInfo());
-    expect(infoPlistSettings(settled)).toBe(settled);
-    expect(infoPlistSettings(committed)).toBe(committed);
+    const settled = infoPlistSettings(templateInfo(), 'Brightfold');
+    expect(infoPlistSettings(settled, 'Brightfold')).toBe(settled);
+    expect(infoPlistSettings(committed, 'Brightfold')).toBe(committed);
   });
 });
 

@@ -1,0 +1,1 @@
+export { makeBook } from '../import-book.mjs';
