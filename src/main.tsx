@@ -33,6 +33,19 @@ function shellPainted(root: HTMLElement): Promise<void> {
   );
 }
 
+/**
+ * The app has drawn over the HTML shell, whose elements are gone: a screen reader's reading place
+ * was among them, and from a place that is gone it takes the next focus move in silence. Where
+ * nothing has focus, the reading place moves to the app's own title (a caret, not focus: nothing
+ * is drawn).
+ */
+function keepReadingPlace(root: HTMLElement): void {
+  const active = document.activeElement;
+  if (active && active !== document.body) return;
+  const title = root.querySelector('h1');
+  if (title) document.getSelection()?.collapse(title, 0);
+}
+
 /** Starts the app: the device services, the navigation stack with its back button, then the screens. */
 export async function main(): Promise<void> {
   // The document's title and language are the book's, written into index.html by the build (and
@@ -53,6 +66,7 @@ export async function main(): Promise<void> {
   const { mountApp } = await import('./app/MyApp');
   stopShellTaps();
   mountApp(root, stack, platform);
+  requestAnimationFrame(() => keepReadingPlace(root));
 }
 
 /** The service worker and the offline copy of the whole book; a new version waits for the next start. */

@@ -7,6 +7,7 @@ import { tapPage } from '../page-loading/tapped-page';
 import { pageAt, pageImages, transitionTag } from '../book/pages';
 import { VIEWER_BACKGROUND } from '../theme-constants';
 import { focusCell } from '../home/cell-focus';
+import { afterFocusTold } from '../ui/after-frames';
 import { viewerScreen } from './screens';
 import { sharedElementTransition } from './shared-element';
 
@@ -37,12 +38,13 @@ function openViewer(context: BuildContext, index: number, GalleryPhotoViewWrappe
       ),
       {
         address: pageAddress(index),
-        // Closing carries the page on screen back to its own cell, and focus with it.
-        leave: (remove) =>
-          sharedElementTransition(transitionTag(pageAt(shownIndex)), 'close', () => {
-            remove();
-            focusCell(shownIndex);
-          }),
+        // Closing carries the page on screen back to its own cell, and focus with it. Focus goes
+        // first, while the viewer is still drawn (home is uncovered already): a screen reader
+        // hears the move only while the button it leaves is still there.
+        leave: (remove) => {
+          focusCell(shownIndex);
+          afterFocusTold(() => sharedElementTransition(transitionTag(pageAt(shownIndex)), 'close', remove));
+        },
       },
     );
   };

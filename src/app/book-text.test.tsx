@@ -40,7 +40,7 @@ describe("a page's title, as the reader gets it", () => {
     );
   });
 
-  it("is said in the live region at a turn to the page, and names the page's slide", () => {
+  it('is said in the live region at a turn to the page; the slide is named by its number only', () => {
     fc.assert(
       fc.property(outsideText, (title) =>
         withTitle(title, (shown) => {
@@ -52,7 +52,8 @@ describe("a page's title, as the reader gets it", () => {
           expect(elementsOf(region)).toEqual([]);
           const slide = document.createElement('div');
           render(<div aria-label={slideLabel(1)} />, { container: slide });
-          expect(slide.firstElementChild?.getAttribute('aria-label')).toContain(shown);
+          // The title is the heading inside the slide: in its name too, it would be heard twice.
+          expect(slide.firstElementChild?.getAttribute('aria-label')).toBe(`Page ${bookPageNumber(1)}`);
           expect(elementsOf(slide)).toEqual(['DIV']);
         }),
       ),

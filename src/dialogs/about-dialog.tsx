@@ -7,7 +7,8 @@ import { BouncingScroll } from './about/BouncingScroll';
 import { useScreenSize } from './about/use-screen-size';
 import { aboutHtml } from './about-html';
 import { _launchUrl } from './launch-url';
-import { closeDialog, StackDialog } from './stack-dialog';
+import { closeDialog, pushDialog, StackDialog } from './stack-dialog';
+import { LANGUAGE } from '../book/language';
 
 const BOX_FRACTION = 0.75;
 
@@ -16,12 +17,16 @@ function AboutDialog() {
   const platform = usePlatform();
   const screen = useScreenSize();
   return (
-    // No title is drawn above the document: the name stays "About"; the document describes it.
-    <StackDialog label="About" describedBy="about-document">
+    // No title is drawn above the document: the name is "About". The document is no description
+    // (read whole as one, it cannot be followed): a screen reader starts at its heading, and
+    // reads on from there.
+    <StackDialog label="About">
       <DialogContent flush>
         <div
           id="about-document"
           className="about-box"
+          // The publisher's document is in the book's language; the dialog's own words are the app's.
+          lang={LANGUAGE.book}
           style={{ width: BOX_FRACTION * screen.width, height: BOX_FRACTION * screen.height }}
         >
           <BouncingScroll>
@@ -45,5 +50,5 @@ function AboutDialog() {
  * for "Close", none when the dialog is dismissed otherwise.
  */
 export function showInfo(context: BuildContext): Promise<boolean | undefined> {
-  return context.navigator.push<boolean>('dialog', () => <AboutDialog />);
+  return pushDialog<boolean>(context, () => <AboutDialog />);
 }

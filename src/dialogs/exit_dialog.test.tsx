@@ -1,10 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { identityOf } from '../book/identity';
 import { _launchUrl, closeDialog, onWillPop, PUBLISHER_URL, showInfo } from './exit_dialog';
 import { NavigationStack, type BuildContext } from '../navigation/stack';
 import { FakePlatform } from '../platform/fake';
+import { runPendingFrames } from '../test-frames';
+
+// A dialog's content comes, and a closed one goes, a few frames after the change.
+afterEach(() => runPendingFrames());
 
 const topContext = (stack: NavigationStack): BuildContext => {
   const top = stack.entries.at(-1);

@@ -8,7 +8,7 @@ import {
   DialogContentText,
   DialogTitle,
 } from '../ui/ModalDialog';
-import { closeDialog, StackDialog } from './stack-dialog';
+import { closeDialog, pushDialog, StackDialog } from './stack-dialog';
 
 // The dialogs' module: the exit question here, and the About dialog, its document and the link
 // opener from their own files, under the names the screens use.
@@ -21,10 +21,15 @@ function ExitConfirmation() {
   const context = useBuildContext();
   const platform = usePlatform();
   return (
-    <StackDialog role="alertdialog" labelledBy="exit-title" describedBy="exit-question">
+    // A dialog, not an alertdialog: a screen reader reads an alert whole each time it appears in
+    // the tree (a modal dialog appears there more than once), and again as focus comes in. Named
+    // and described, it is said once as it takes focus; Tab then goes to "No".
+    <StackDialog labelledBy="exit-title" describedBy="exit-question">
       <DialogTitle id="exit-title">Are you sure?</DialogTitle>
       <DialogContent>
-        <DialogContentText id="exit-question">Do you wish to exit the app?</DialogContentText>
+        <DialogContentText id="exit-question" describes>
+          Do you wish to exit the app?
+        </DialogContentText>
       </DialogContent>
       <DialogActions>
         <DialogButton onClick={() => closeDialog(context)}>No</DialogButton>
@@ -40,7 +45,5 @@ function ExitConfirmation() {
  * "No", and false too when the dialog is closed without one.
  */
 export function onWillPop(context: BuildContext): Promise<boolean> {
-  return context.navigator
-    .push<boolean>('dialog', () => <ExitConfirmation />)
-    .then((answer) => answer ?? false);
+  return pushDialog<boolean>(context, () => <ExitConfirmation />).then((answer) => answer ?? false);
 }

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { attachCellInk } from '../ui/cell-ink';
 import { Icon, INFO_ICON } from '../ui/icons';
 import { TOP_BAR, TOP_BAR_ACTION_CLASSES } from './top-bar';
+import { LANGUAGE } from '../book/language';
 
 /** The title in white on the primary green, and the info action at the trailing end. */
 export function TopBar({ title, onInfo }: { title: string; onInfo: () => void }) {
@@ -13,7 +14,13 @@ export function TopBar({ title, onInfo }: { title: string; onInfo: () => void })
   return (
     <header className={TOP_BAR.bar} ref={bar}>
       <h1 className={TOP_BAR.title}>{title}</h1>
-      <button type="button" className={TOP_BAR_ACTION_CLASSES} aria-label="Info" onClick={onInfo}>
+      <button
+        type="button"
+        className={TOP_BAR_ACTION_CLASSES}
+        aria-label="Info"
+        lang={LANGUAGE.app}
+        onClick={onInfo}
+      >
         <Icon path={INFO_ICON} />
       </button>
     </header>

@@ -9,6 +9,7 @@ import {
 } from '../book/pages';
 import { cellTitleId } from './shell-link';
 import { EAGER_CELLS, THUMB_HEIGHT, THUMB_WIDTH } from './thumbnail-size';
+import { LANGUAGE } from '../book/language';
 
 /**
  * A grid cell as a light element: a 16:9 tap target whose thumbnail covers its inset box, named
@@ -48,6 +49,8 @@ export function makeCell(doc: Document, index: number): HTMLLIElement {
   cell.setAttribute('aria-posinset', String(index + 1));
   const button = cell.firstChild as HTMLButtonElement;
   button.setAttribute('aria-label', `Page ${bookPageNumber(index)}`);
+  // The name is the app's words; the title the book's (see book/language.ts).
+  if (LANGUAGE.app) button.lang = LANGUAGE.app;
   const image = button.firstChild as HTMLImageElement;
   if (index < EAGER_CELLS) {
     // The first rows come with the page, as the HTML shell asked for them.
@@ -73,6 +76,7 @@ export function describeCell(cell: HTMLLIElement, index: number): void {
   const span = cell.ownerDocument.createElement('span');
   span.id = cellTitleId(index);
   span.hidden = true;
+  if (LANGUAGE.book) span.lang = LANGUAGE.book;
   span.textContent = title;
   button.prepend(span);
   button.setAttribute('aria-describedby', span.id);

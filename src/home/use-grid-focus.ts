@@ -20,10 +20,7 @@ export function useGridFocus(
   const [focus] = useState(() => new GridFocus(cells));
   // Made once per navigator: a new subscribe function would subscribe again on every render.
   const subscribe = useCallback((listener: () => void) => navigator.subscribe(listener), [navigator]);
-  const isCovered = useCallback(
-    () => navigator.entries.some((entry) => entry.kind === 'screen'),
-    [navigator],
-  );
+  const isCovered = useCallback(() => navigator.covered, [navigator]);
   const covered = useSyncExternalStore(subscribe, isCovered);
   // Native listeners: a cell's focus and blur must reach the grid (focusin, focusout) whatever the
   // renderer's own event names do.

@@ -1,7 +1,11 @@
 import { act, render, screen } from '@testing-library/preact';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { runPendingFrames } from '../test-frames';
 import { NavigationView } from './NavigationView';
 import { NavigationStack } from './stack';
+
+// Home is hidden a few frames after a screen covers it.
+afterEach(() => runPendingFrames());
 
 describe('NavigationView', () => {
   it('subscribes to its stack once, however often it draws', () => {

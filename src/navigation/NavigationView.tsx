@@ -1,4 +1,13 @@
-import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { afterFocusTold } from '../ui/after-frames';
 import type { BuildContext, NavigationStack } from './stack';
 
 const NavigationContext = createContext<BuildContext | null>(null);
@@ -10,13 +19,36 @@ export function useBuildContext(): BuildContext {
   return context;
 }
 
+/**
+ * Whether home is hidden beneath a screen. A screen that opens takes focus first and home is hidden
+ * a frame later; one that closes uncovers home at once, while it is still drawn, and focus comes
+ * home before it goes. A screen reader hears a focus move only while the element it leaves is
+ * still in the tree: hidden or removed first, the move is taken in silence.
+ */
+function useHomeHidden(covered: boolean): boolean {
+  const [hidden, setHidden] = useState(covered);
+  useEffect(() => {
+    if (!covered) return;
+    let live = true;
+    afterFocusTold(() => {
+      if (live) setHidden(true);
+    });
+    return () => {
+      live = false;
+      setHidden(false);
+    };
+  }, [covered]);
+  return covered && hidden;
+}
+
 /** Draws the home page and, over it, every entry of the stack; home stays mounted beneath them. */
 export function NavigationView({ stack, home }: { stack: NavigationStack; home: ReactNode }) {
   // Made once per stack: a new subscribe function would subscribe again on every render.
   const subscribe = useCallback((listener: () => void) => stack.subscribe(listener), [stack]);
-  const entriesOf = useCallback(() => stack.entries, [stack]);
-  const entries = useSyncExternalStore(subscribe, entriesOf);
-  const covered = entries.some((e) => e.kind === 'screen');
+  const shownOf = useCallback(() => stack.shown, [stack]);
+  const shown = useSyncExternalStore(subscribe, shownOf);
+  const entries = shown.entries;
+  const covered = useHomeHidden(shown.covered);
   return (
     <>
       <NavigationContext.Provider value={stack.homeContext}>

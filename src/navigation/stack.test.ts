@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { NavigationStack, type BackChannel, type BuildContext } from './stack';
+import { NavigationStack, type BackChannel, type BuildContext, type PushOptions } from './stack';
 
 const recordingChannel = () => {
   const calls: string[] = [];
@@ -11,8 +11,8 @@ const recordingChannel = () => {
 };
 
 /** Pushes an entry and hands back its context, as the layer would receive it when built. */
-const pushWithContext = <T>(stack: NavigationStack, kind: 'screen' | 'dialog') => {
-  const result = stack.push<T>(kind, () => null);
+const pushWithContext = <T>(stack: NavigationStack, kind: 'screen' | 'dialog', options?: PushOptions) => {
+  const result = stack.push<T>(kind, () => null, options);
   const entry = stack.entries.at(-1);
   if (!entry) throw new Error('nothing pushed');
   const context: BuildContext = { navigator: stack, entryId: entry.id };
@@ -154,14 +154,35 @@ describe('NavigationStack: addresses, the top and closing all', () => {
   it('an entry with its own leave is off the stack at once; its drawing goes when leave removes it', () => {
     const stack = new NavigationStack();
     let remove: (() => void) | undefined;
-    stack.push('screen', () => null, { leave: (r) => (remove = r) });
-    const seen: number[] = [];
-    stack.subscribe(() => seen.push(stack.entries.length));
+    const { context } = pushWithContext(stack, 'screen', { leave: (r) => (remove = r) });
+    expect([stack.covered, stack.holds(context)]).toEqual([true, true]);
+    const seen: [number, boolean][] = [];
+    stack.subscribe(() => seen.push([stack.entries.length, stack.covered]));
     stack.back();
     expect(stack.depth).toBe(0);
     expect(stack.entries).toHaveLength(1);
+    // Home is uncovered (and told so) while the screen is still drawn: focus can go home first.
+    expect(seen).toEqual([[1, false]]);
+    expect(stack.holds(context)).toBe(false);
     remove?.();
     expect(stack.entries).toHaveLength(0);
-    expect(seen).toEqual([0]);
+    expect(seen).toEqual([
+      [1, false],
+      [0, false],
+    ]);
+  });
+
+  it('a dialog over home does not cover it; a screen under a dialog does', () => {
+    const stack = new NavigationStack();
+    pushWithContext(stack, 'dialog');
+    expect(stack.covered).toBe(false);
+    stack.back();
+    pushWithContext(stack, 'screen');
+    pushWithContext(stack, 'dialog');
+    expect(stack.covered).toBe(true);
+    stack.back();
+    expect(stack.covered).toBe(true);
+    stack.back();
+    expect(stack.covered).toBe(false);
   });
 });

@@ -22,6 +22,12 @@ export interface PushOptions {
   address?: string;
 }
 
+/** The entries drawn, and whether a screen among those still on the stack covers home. */
+export interface StackView {
+  readonly entries: readonly Entry[];
+  readonly covered: boolean;
+}
+
 /** Where the stack's changes meet the outside world: browser history on the web, nothing on native. */
 export interface BackChannel {
   /** A layer was pushed: the web gives it a history entry of its own. */
@@ -54,6 +60,7 @@ export class NavigationStack {
   private nextId = 1;
   private homeHook: HomeBackHook | undefined;
   private snapshot: readonly Entry[] = [];
+  private view: StackView = { entries: [], covered: false };
 
   /** The home page's context: it sits at the bottom and has no entry of its own. */
   readonly homeContext: BuildContext = { navigator: this };
@@ -139,6 +146,24 @@ export class NavigationStack {
     return this.snapshot;
   }
 
+  /** What is drawn and whether home is covered, as one value that changes with each notice. */
+  get shown(): StackView {
+    return this.view;
+  }
+
+  /**
+   * Whether a screen on the stack covers home. False as soon as the top screen is popped, while
+   * its drawing may still linger: focus goes home before that drawing goes, so the move is heard.
+   */
+  get covered(): boolean {
+    return this.pending.some((p) => p.entry.kind === 'screen');
+  }
+
+  /** Whether the entry of `context` is still on the stack (false while its drawing leaves). */
+  holds(context: BuildContext): boolean {
+    return this.pending.some((p) => p.entry.id === context.entryId);
+  }
+
   get depth(): number {
     return this.pending.length;
   }
@@ -154,8 +179,11 @@ export class NavigationStack {
     // The entry is off the stack at once (a second back press goes to the next one down);
     // only its drawing may linger for an exit animation.
     const remove = () => this.changed();
-    if (top.leave) top.leave(remove);
-    else remove();
+    if (top.leave) {
+      // Drawn still, but no longer covering: what reads `covered` hears of it now.
+      this.notify();
+      top.leave(remove);
+    } else remove();
     top.resolve(answer);
     this.addressChanged();
   }
@@ -166,6 +194,11 @@ export class NavigationStack {
 
   private changed(): void {
     this.snapshot = this.pending.map((p) => p.entry);
+    this.notify();
+  }
+
+  private notify(): void {
+    this.view = { entries: this.snapshot, covered: this.covered };
     for (const listener of this.listeners) listener();
   }
 }

@@ -1,6 +1,6 @@
 import { pageIndexOf } from '../book/page-address';
 import { bookPageNumber, pageAt } from '../book/pages';
-import { loadingRingHtml, ringDash, ringValue, RING_FILL_CLASS } from '../ui/loading-ring';
+import { loadingRingHtml, ringDash, ringProgress, RING_FILL_CLASS, RING_PROGRESS_ATTRIBUTES } from '../ui/loading-ring';
 import { pageLoads, type PageLoadState } from './page-loads';
 import { dropEarlyPage } from './shell-loader';
 import { onPagePainted, releaseTap, tapPage } from './tapped-page';
@@ -22,9 +22,12 @@ export const shellPageShown = (): boolean => shown !== undefined;
 function showRing(ring: SVGElement, state: PageLoadState): void {
   const fraction = state.status === 'loading' ? state.fraction : 1;
   ring.querySelector(`.${RING_FILL_CLASS}`)?.setAttribute('stroke-dasharray', ringDash(fraction));
-  const value = ringValue(fraction);
-  if (value === undefined) ring.removeAttribute('aria-valuenow');
-  else ring.setAttribute('aria-valuenow', value);
+  const progress = ringProgress(fraction);
+  for (const name of RING_PROGRESS_ATTRIBUTES) {
+    const value = progress[name];
+    if (value === undefined) ring.removeAttribute(name);
+    else ring.setAttribute(name, value);
+  }
 }
 
 /**

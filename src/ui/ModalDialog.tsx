@@ -1,7 +1,10 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { afterFrames, FOCUS_TOLD_FRAMES } from './after-frames';
+import { clearAnnouncement } from './announcer';
 import { attachCellInk } from './cell-ink';
 import { trapFocus } from './focus-trap';
 import './dialog.css';
+import { LANGUAGE } from '../book/language';
 
 /**
  * How assistive technology reads a dialog: named by its visible title (`labelledBy`, the title's
@@ -13,9 +16,17 @@ export type DialogNaming = ({ label: string; labelledBy?: never } | { labelledBy
   role?: 'dialog' | 'alertdialog';
 };
 
+/** How long after its focus has been drawn a dialog's content joins the accessibility tree. */
+const CONTENT_AFTER_FOCUS_MS = 400;
+
 type ModalDialogProps = DialogNaming & {
   /** A tap on the barrier, Escape or the browser closing it: the owner closes it without an answer. */
   onDismiss: () => void;
+  /**
+   * Closed, and about to go: it gives the page back and focus to what had it, while it is still
+   * drawn (not modal any more), so that a screen reader hears the move.
+   */
+  leaving?: boolean;
   children: ReactNode;
 };
 
@@ -29,9 +40,17 @@ export function ModalDialog({
   describedBy,
   role = 'dialog',
   onDismiss,
+  leaving = false,
   children,
 }: ModalDialogProps) {
   const ref = useRef<HTMLDialogElement>(null);
+  const opener = useRef<HTMLElement | null>(null);
+  const [readable, setReadable] = useState(false);
+  const giveFocusBack = useCallback(() => {
+    const element = opener.current;
+    opener.current = null;
+    if (element?.isConnected) element.focus();
+  }, []);
   const dismiss = useRef(onDismiss);
   // Set as the dialog goes: the close event its own closing queues is no dismissal.
   const gone = useRef(false);
@@ -44,8 +63,8 @@ export function ModalDialog({
   useLayoutEffect(() => {
     const dialog = ref.current;
     if (!dialog) return;
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const detachTrap = trapFocus(dialog, () => dialog.open);
+    opener.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const detachTrap = trapFocus(dialog, () => dialog.open && !gone.current);
     const detachInk = attachCellInk(dialog, '.dialog-button');
     // A press that starts on the barrier and ends there is a tap on it; a drag from the paper is not.
     let downOnBarrier = false;
@@ -78,10 +97,25 @@ export function ModalDialog({
     dialog.addEventListener('cancel', onCancel);
     dialog.addEventListener('close', onClose);
     gone.current = false;
+    // The page behind goes inert, the live region with it; words left there would be said again
+    // as the dialog gives the page back.
+    clearAnnouncement();
     if (!dialog.open) dialog.showModal();
-    // The dialog itself takes focus, as a Material dialog does: Tab then goes to its first button.
+    // The dialog itself takes focus, as a Material dialog does: a screen reader says a dialog that
+    // takes focus (its name and description) whatever the focus left, which showModal has just
+    // made inert; focus moved on to a button inside, it would say nothing at all. Tab goes on.
     dialog.focus();
+    // Its content joins the tree once that focus has gone out: a screen reader says a dialog
+    // taking focus with all the text inside it (the whole About document); with none yet, it says
+    // the name and the description. Firefox hands its tree over later than it draws: a moment more.
+    let reveal: ReturnType<typeof setTimeout> | undefined;
+    afterFrames(FOCUS_TOLD_FRAMES, () => {
+      reveal = setTimeout(() => {
+        if (!gone.current) setReadable(true);
+      }, CONTENT_AFTER_FOCUS_MS);
+    });
     return () => {
+      clearTimeout(reveal);
       gone.current = true;
       detachTrap();
       detachInk();
@@ -90,9 +124,24 @@ export function ModalDialog({
       dialog.removeEventListener('cancel', onCancel);
       dialog.removeEventListener('close', onClose);
       if (dialog.open) dialog.close();
-      if (opener?.isConnected) opener.focus();
+      giveFocusBack();
     };
-  }, []);
+  }, [giveFocusBack]);
+
+  // Leaving: no longer modal but still drawn, so that what focus leaves is still there.
+  useLayoutEffect(() => {
+    const dialog = ref.current;
+    if (!leaving || !dialog) return;
+    gone.current = true;
+    // Closed (the page behind is live again) but still drawn: see dialog.css.
+    dialog.dataset.leaving = '';
+    if (dialog.open) dialog.close();
+    giveFocusBack();
+    // A caret left inside moves to the page as the dialog goes, and a screen reader follows it
+    // away from where focus came back.
+    const selection = document.getSelection();
+    if (selection?.anchorNode && dialog.contains(selection.anchorNode)) selection.removeAllRanges();
+  }, [leaving, giveFocusBack]);
 
   return (
     <dialog
@@ -103,9 +152,12 @@ export function ModalDialog({
       aria-label={label}
       aria-labelledby={labelledBy}
       aria-describedby={describedBy}
+      lang={LANGUAGE.app}
       tabIndex={-1}
     >
-      {children}
+      <div className="modal-dialog-body" aria-hidden={!readable || undefined}>
+        {children}
+      </div>
     </dialog>
   );
 }
@@ -122,9 +174,21 @@ export function DialogContent({ children, flush = false }: { children: ReactNode
   return <div className={flush ? 'dialog-content dialog-content-flush' : 'dialog-content'}>{children}</div>;
 }
 
-export function DialogContentText({ children, id }: { children: ReactNode; id?: string }) {
+/**
+ * A dialog's text. `describes`: it is the dialog's description, and so out of the tree itself: a
+ * screen reader says a focused dialog's text and then its description, the same words twice.
+ */
+export function DialogContentText({
+  children,
+  id,
+  describes = false,
+}: {
+  children: ReactNode;
+  id?: string;
+  describes?: boolean;
+}) {
   return (
-    <p className="dialog-content-text" id={id}>
+    <p className="dialog-content-text" id={id} aria-hidden={describes || undefined}>
       {children}
     </p>
   );
@@ -134,10 +198,13 @@ export function DialogActions({ children }: { children: ReactNode }) {
   return <div className="dialog-actions">{children}</div>;
 }
 
-/** A text button in the primary colour, with the press's ink. */
-export function DialogButton({ children, onClick }: { children: ReactNode; onClick: () => void }) {
+/**
+ * A text button in the primary colour, with the press's ink. Drawn in capitals; named by its text
+ * as written: a browser names a button by the text it draws, capitals and all.
+ */
+export function DialogButton({ children, onClick }: { children: string; onClick: () => void }) {
   return (
-    <button type="button" className="dialog-button ink-focus" onClick={onClick}>
+    <button type="button" className="dialog-button ink-focus" aria-label={children} onClick={onClick}>
       {children}
     </button>
   );

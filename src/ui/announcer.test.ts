@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { announce, announcerRegion, ANNOUNCER_ID } from './announcer';
+import { announce, announcerRegion, ANNOUNCER_ID, clearAnnouncement } from './announcer';
 
 const region = () => document.getElementById(ANNOUNCER_ID);
 
@@ -42,5 +42,34 @@ describe('the polite live region', () => {
     announce('Image has been downloaded');
     vi.runAllTimers();
     expect(region()?.textContent).toBe('Image has been downloaded');
+  });
+
+  it.each([
+    ['a key', () => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab' }))],
+    ['a touch', () => document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }))],
+    ['a dialog opening', () => clearAnnouncement()],
+  ])("is emptied once the message is out, by the reader's next act: %s", (_act, act) => {
+    announce('Page 6 of 28: In the quiet hour');
+    vi.runAllTimers();
+    expect(region()?.textContent).toBe('Page 6 of 28: In the quiet hour');
+    act();
+    expect(region()?.textContent).toBe('');
+  });
+
+  it('a message said after the act stays until the act after it', () => {
+    announce('Page 6 of 28: In the quiet hour');
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'PageDown' }));
+    announce('Page 7 of 28: For patience');
+    expect(region()?.textContent).toBe('Page 7 of 28: For patience');
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab' }));
+    expect(region()?.textContent).toBe('');
+  });
+
+  it('an act during a repeat drops it: nothing comes back after the act', () => {
+    announce('Could not save image');
+    announce('Could not save image');
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    vi.runAllTimers();
+    expect(region()?.textContent).toBe('');
   });
 });

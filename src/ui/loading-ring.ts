@@ -15,6 +15,34 @@ export const ringValue = (fraction?: number): string | undefined =>
 
 export const RING_FILL_CLASS = 'loading-ring-fill';
 
+/** Every byte is in: the page is decoded and drawn next, and there is no progress left to tell. */
+const loaded = (fraction?: number): boolean => fraction !== undefined && fraction >= 1;
+
+/**
+ * What assistive technology is told of the ring: a progress bar while bytes arrive; once they are
+ * all in it leaves the tree, so that no "100 percent" is said as the page appears.
+ */
+export const ringProgress = (fraction?: number): Attributes =>
+  loaded(fraction)
+    ? { 'aria-hidden': 'true' }
+    : {
+        role: 'progressbar',
+        'aria-label': 'Loading page',
+        'aria-valuemin': '0',
+        'aria-valuemax': '100',
+        'aria-valuenow': ringValue(fraction),
+      };
+
+/** The attributes `ringProgress` may write, to clear on a ring made earlier. */
+export const RING_PROGRESS_ATTRIBUTES = [
+  'role',
+  'aria-label',
+  'aria-valuemin',
+  'aria-valuemax',
+  'aria-valuenow',
+  'aria-hidden',
+];
+
 /**
  * The page's loading ring, 20×20, filled to the share of the page's bytes loaded: its elements'
  * attributes, one markup for the viewer's component and the HTML shell's text.
@@ -30,11 +58,7 @@ export function loadingRing(
       width: '20',
       height: '20',
       viewBox: '0 0 20 20',
-      role: 'progressbar',
-      'aria-label': 'Loading page',
-      'aria-valuemin': '0',
-      'aria-valuemax': '100',
-      'aria-valuenow': ringValue(fraction),
+      ...ringProgress(fraction),
     },
     circles: [
       { ...circle, stroke: COLORS.ringTrack },

@@ -3,8 +3,10 @@ import { useBuildContext } from '../navigation/NavigationView';
 import { usePlatform } from '../platform/PlatformContext';
 import { attachCellInk } from '../ui/cell-ink';
 import { trapFocus } from '../ui/focus-trap';
+import { announce } from '../ui/announcer';
 import { INFO_ICON } from '../ui/icons';
 import { MessageBarView } from './MessageBarView';
+import { turnAnnouncement } from './page-speech';
 import { Pager } from './Pager';
 import { PageTurnButtons } from './PageTurnButtons';
 import { ROUND_BUTTON, RoundActionButton } from './RoundActionButton';
@@ -14,6 +16,7 @@ import { _GalleryPhotoViewWrapperState, type GalleryPhotoViewWrapperProps } from
 import { usePrefersReducedMotion } from './use-reduced-motion';
 import { VIEWER_ICONS } from './viewer-icons';
 import './viewer.css';
+import { LANGUAGE } from '../book/language';
 
 /** The full-screen page viewer: a pager on black with four round buttons over it. */
 export function GalleryPhotoViewWrapper(props: GalleryPhotoViewWrapperProps) {
@@ -82,8 +85,15 @@ export function GalleryPhotoViewWrapper(props: GalleryPhotoViewWrapperProps) {
       detachInk();
     };
   }, [state]);
-  // Opened, focus goes to Close.
-  useEffect(() => frame.current?.querySelector<HTMLElement>('.viewer-top-left button')?.focus(), []);
+  // Opened, focus goes to Close, and then the viewer says where the reader is: in that order, so
+  // that a screen reader says the one after the other, the same every time.
+  useEffect(() => {
+    frame.current?.querySelector<HTMLElement>('.viewer-top-left button')?.focus();
+    announce(turnAnnouncement(state.currentIndex, props.galleryItems.length));
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, as the viewer opens
+  }, []);
+  // Leaving, it is no longer modal: focus goes home while it is still drawn.
+  const held = state.context.navigator.holds(state.context);
 
   const background = props.backgroundDecoration.color;
   return (
@@ -91,8 +101,10 @@ export function GalleryPhotoViewWrapper(props: GalleryPhotoViewWrapperProps) {
       ref={frame}
       className="viewer-frame"
       role="dialog"
-      aria-modal="true"
+      aria-modal={held}
+      data-leaving={held ? undefined : ''}
       aria-label="Page viewer"
+      lang={LANGUAGE.app}
       data-current-index={state.currentIndex}
     >
       <div className="viewer-safe-area">

@@ -136,9 +136,6 @@ export function Pager({
     return () => controller.attach(null);
   }, [controller]);
 
-  // Opened, the viewer says where the reader is, after its focus on Close has been read.
-  useEffect(() => announce(turnAnnouncement(activeRef.current, itemCount)), [itemCount]);
-
   const register = useCallback((index: number, page: ZoomablePageHandle | null) => {
     if (page) pages.current.set(index, page);
     else pages.current.delete(index);

@@ -36,6 +36,7 @@ import {
   type Size,
   type View,
 } from './zoom';
+import { LANGUAGE } from '../book/language';
 
 /** What the pager asks of a page during a gesture. */
 export interface ZoomablePageHandle {
@@ -296,7 +297,6 @@ export const ZoomablePage = forwardRef<ZoomablePageHandle, Props>(function Zooma
               srcSet={`${imageUrl} 1x`}
               src={src}
               alt={label}
-              aria-describedby={words ? wordsId : undefined}
               width={box.width}
               height={box.height}
               draggable={false}
@@ -307,11 +307,11 @@ export const ZoomablePage = forwardRef<ZoomablePageHandle, Props>(function Zooma
         </TransformWrapper>
       )}
       {/*
-        The page's words, for a reader who cannot see the image: its description, and text in the
-        reading order after it (a description is a hint, which readers may not speak).
+        The page's words, for a reader who cannot see the image: text in the reading order after
+        it, said once (the image is not also described by them).
       */}
       {words && (
-        <div id={wordsId} className="visually-hidden">
+        <div id={wordsId} className="visually-hidden" lang={LANGUAGE.book}>
           <h2>{words.title}</h2>
           <p>{words.text}</p>
         </div>

@@ -11,7 +11,7 @@ const { slideLabel, turnAnnouncement } = await import('./page-speech');
 describe('what the pager says of a page', () => {
   it.each([
     [0, 'Page 3', 'Page 3 of 5'],
-    [1, 'Page 4: Noon', 'Page 4 of 5: Noon'],
+    [1, 'Page 4', 'Page 4 of 5: Noon'],
     [2, 'Page 5', 'Page 5 of 5'],
   ])('index %i: the slide is "%s", a turn to it says "%s"', (index, slide, turn) => {
     expect(slideLabel(index)).toBe(slide);

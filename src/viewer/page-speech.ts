@@ -1,9 +1,11 @@
 import { bookPageNumber, pageWords } from '../book/pages';
 
-/** A slide's name among the others: its number, and its title where the book gives one. */
+/**
+ * A slide's name among the others: its number. Its title is not in it: the heading inside the
+ * slide says that, and a reader moving in would hear it twice.
+ */
 export function slideLabel(index: number): string {
-  const words = pageWords(index);
-  return words ? `Page ${bookPageNumber(index)}: ${words.title}` : `Page ${bookPageNumber(index)}`;
+  return `Page ${bookPageNumber(index)}`;
 }
 
 /** What a page turn says: where the reader is in the book, and the page's title. */

@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { NavigationStack } from '../navigation/stack';
 import { pageImages } from '../book/pages';
 import { FakePlatform } from '../platform/fake';
+import { runPendingFrames } from '../test-frames';
 import { viewerActions } from './viewer-actions';
 import { _GalleryPhotoViewWrapperState } from './viewer-state';
 
@@ -25,6 +26,9 @@ function viewerOnStack() {
   state._share = async (index) => void asked.push(`share ${index}`);
   return { stack, state, asked, actions: viewerActions(state) };
 }
+
+// A dialog's content comes a few frames after it opens.
+afterEach(() => runPendingFrames());
 
 describe('the viewer’s buttons', () => {
   it('Save and Share take the page on screen at the tap', () => {

@@ -105,7 +105,7 @@ const savePhoto = (d: Device, n: number, albumIdentifier = d.album.identifier) =
 const viewerButton = (page: Page, name: string) =>
   page.locator('.viewer-frame').getByRole('button', { name, exact: true });
 const aboutDialog = (page: Page) => page.getByRole('dialog', { name: 'About' });
-const exitDialog = (page: Page) => page.getByRole('alertdialog', { name: 'Are you sure?' });
+const exitDialog = (page: Page) => page.getByRole('dialog', { name: 'Are you sure?' });
 const messageBar = (page: Page) => page.locator('.message-bar-content');
 
 /**

@@ -43,7 +43,10 @@ async function axTree(page: Page): Promise<AXNode[]> {
 
 const prop = (node: AXNode | undefined, name: string): unknown =>
   node?.properties?.find((p) => p.name === name)?.value.value;
-const text = (value: AXValue | undefined): string => String(value?.value ?? '').replace(/\s+/g, ' ').trim();
+const text = (value: AXValue | undefined): string =>
+  String(value?.value ?? '')
+    .replace(/\s+/g, ' ')
+    .trim();
 const withRole = (nodes: AXNode[], role: string, name?: string) =>
   nodes.filter((node) => node.role?.value === role && (name === undefined || text(node.name) === name));
 
@@ -61,10 +64,10 @@ const liveRegions = (nodes: AXNode[]) =>
 const announcer = (page: Page) => page.locator('#announcer');
 const viewerButton = (page: Page, name: string) =>
   page.locator('.viewer-frame').getByRole('button', { name, exact: true });
-const slideName = (index: number) =>
-  book.words(index) ? `Page ${book.n(index)}: ${book.words(index)?.title}` : `Page ${book.n(index)}`;
+const slideName = (index: number) => `Page ${book.n(index)}`;
 const turnWords = (index: number) =>
-  `Page ${book.n(index)} of ${book.n(book.last)}` + (book.words(index) ? `: ${book.words(index)?.title}` : '');
+  `Page ${book.n(index)} of ${book.n(book.last)}` +
+  (book.words(index) ? `: ${book.words(index)?.title}` : '');
 
 /** Presses Tab until `target` has the keyboard's focus (a bounded number of presses). */
 async function tabTo(page: Page, target: Locator, key = 'Tab') {
@@ -105,13 +108,15 @@ test.describe('the words of every page', () => {
     const cells = await pagesIn();
     const indices = Array.from({ length: book.count }, (_, i) => i);
     expect(cells.map((cell) => text(cell.name))).toEqual(indices.map((i) => `Page ${book.n(i)}`));
-    expect(cells.map((cell) => text(cell.description))).toEqual(indices.map((i) => book.words(i)?.title ?? ''));
+    expect(cells.map((cell) => text(cell.description))).toEqual(
+      indices.map((i) => book.words(i)?.title ?? ''),
+    );
     // And by role, as a reader's "next button" walks the list.
     const list = page.getByRole('list', { name: 'Pages' });
     await expect(list.getByRole('listitem')).toHaveCount(book.count);
-    await expect(list.getByRole('button', { name: `Page ${book.n(book.last)}`, exact: true })).toHaveAccessibleDescription(
-      book.words(book.last)?.title ?? '',
-    );
+    await expect(
+      list.getByRole('button', { name: `Page ${book.n(book.last)}`, exact: true }),
+    ).toHaveAccessibleDescription(book.words(book.last)?.title ?? '');
   });
 
   test('a cell is named at once; its description comes with the words, which arrive after the first paint', async ({
@@ -139,7 +144,9 @@ test.describe('the words of every page', () => {
     ).toHaveAccessibleDescription(book.words(book.last)?.title ?? '');
   });
 
-  test('a page opened before the words arrive is given them when they come, without a turn', async ({ page }) => {
+  test('a page opened before the words arrive is given them when they come, without a turn', async ({
+    page,
+  }) => {
     test.skip(!book.words(book.at(2)), 'this page has no words');
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -150,13 +157,15 @@ test.describe('the words of every page', () => {
     await page.goto(`./#/page/${book.n(book.at(2))}`);
     const image = page.locator(PAGE_IMAGE);
     await expect(image).toHaveAttribute('src', book.image(book.at(2)));
-    await expect(image).not.toHaveAttribute('aria-describedby');
+    await expect(page.locator('.viewer-page .visually-hidden h2')).toHaveCount(0);
     release();
+    // The words come as text after the image (which they do not describe): a heading, a paragraph.
     const words = book.words(book.at(2));
-    await expect(image).toHaveAccessibleDescription(`${words?.title} ${words?.text}`);
+    await expect(page.locator('.viewer-slide-active .visually-hidden h2')).toHaveText(words?.title ?? '');
+    await expect(image).not.toHaveAttribute('aria-describedby');
   });
 
-  test("the page on screen is one slide of a carousel, its image \"Page N\" described by the page's words", async ({
+  test('the page on screen is one slide "Page N" of a carousel, its image "Page N", its words once as text after it', async ({
     page,
   }) => {
     await openHome(page);
@@ -169,9 +178,23 @@ test.describe('the words of every page', () => {
     expect(slides.map((slide) => text(slide.name))).toEqual([slideName(book.far)]);
     const words = book.words(book.far);
     const image = only(nodes, 'image', `Page ${book.n(book.far)}`);
-    expect(text(image.description)).toBe(words ? `${words.title} ${words.text}` : '');
-    // And as text in the reading order, for a reader whose hints are off or who reads word by word.
-    if (words) only(nodes, 'heading', words.title);
+    expect(text(image.description)).toBe('');
+    if (!words) return;
+    // As text in the reading order: the title a heading, said once; the text once.
+    only(nodes, 'heading', words.title);
+    const isText = (node: AXNode) => ['StaticText', 'InlineTextBox'].includes(String(node.role?.value));
+    const naming = (phrase: string) =>
+      nodes
+        .filter((node) => !isText(node))
+        .filter((node) => [text(node.name), text(node.description)].some((said) => said.includes(phrase)))
+        .map((node) => String(node.role?.value));
+    expect(naming(words.title)).toEqual(['heading']);
+    expect(naming(words.text)).toEqual([]);
+    expect(
+      nodes.filter(
+        (node) => isText(node) && node.role?.value === 'StaticText' && text(node.name) === words.text,
+      ),
+    ).toHaveLength(1);
   });
 });
 
@@ -182,7 +205,8 @@ test.describe('page turns without a drag', () => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await openHome(page);
     await openViewerAt(page, 0);
-    const disabled = async (name: string) => prop(only(await axTree(page), 'button', name), 'disabled') ?? false;
+    const disabled = async (name: string) =>
+      prop(only(await axTree(page), 'button', name), 'disabled') ?? false;
     expect([await disabled('Previous page'), await disabled('Next page')]).toEqual([true, false]);
     // Disabled, it does nothing.
     await tabTo(page, viewerButton(page, 'Previous page'));
@@ -237,13 +261,70 @@ test.describe('page turns without a drag', () => {
     const pager = await page.locator('.viewer-pager').boundingBox();
     if (!pager) throw new Error('no pager');
     const edge = { x: pager.x + pager.width - 28, y: pager.y + pager.height / 2 };
-    expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('button'), edge)).toBeNull();
+    expect(
+      await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('button'), edge),
+    ).toBeNull();
     await touch.tap(edge);
     await waitForStill(page);
     expect(await currentIndex(page)).toBe(book.far);
     await tabTo(page, next);
     await expect.poll(size).toBe(40);
     await expect(next).toBeInViewport();
+  });
+});
+
+test.describe('focus moves a screen reader hears', () => {
+  // A screen reader takes a focus move in silence when what focus leaves is already gone from the
+  // tree (removed, or hidden as inert): each move is made while that is still there.
+  test('opening a page: focus is on Close while home is still in the tree; home is hidden after', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await page.evaluate(() => {
+      const w = window as unknown as { homeAtClose?: string };
+      document.addEventListener('focusin', (event) => {
+        const target = event.target as Element;
+        if (w.homeAtClose === undefined && target.closest('.viewer-top-left')) {
+          const home = document.querySelector('.nav-home');
+          w.homeAtClose = `inert=${home?.hasAttribute('inert')} hidden=${home?.getAttribute('aria-hidden')}`;
+        }
+      });
+    });
+    await showCell(page, book.far);
+    await page.locator(`button[aria-label="Page ${book.n(book.far)}"]`).focus();
+    await page.keyboard.press('Enter');
+    await expect(viewerButton(page, 'Close')).toBeFocused();
+    expect(await page.evaluate(() => (window as unknown as { homeAtClose?: string }).homeAtClose)).toBe(
+      'inert=false hidden=null',
+    );
+    await expect(page.locator('.nav-home')).toHaveAttribute('inert', '');
+  });
+
+  test('closing the viewer: focus is on the cell while the viewer is still drawn; it goes after', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await openViewerAt(page, book.far);
+    await page.evaluate(() => {
+      const w = window as unknown as { viewerAtCell?: boolean };
+      // Still there two frames after the move: the tree a screen reader reads goes out with a frame.
+      document.addEventListener('focusin', (event) => {
+        if (w.viewerAtCell !== undefined || !(event.target as Element).matches('.home-cell-button')) return;
+        w.viewerAtCell = false;
+        requestAnimationFrame(() =>
+          requestAnimationFrame(
+            () => (w.viewerAtCell = !!document.querySelector('.viewer-frame .viewer-top-left button')),
+          ),
+        );
+      });
+    });
+    await page.keyboard.press('Escape');
+    const cell = page.locator(`button[aria-label="Page ${book.n(book.far)}"]`);
+    await expect(cell).toBeFocused();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { viewerAtCell?: boolean }).viewerAtCell))
+      .toBe(true);
+    await expect(page.locator('.viewer-frame')).toHaveCount(0);
   });
 });
 
@@ -302,7 +383,13 @@ test.describe('one polite live region', () => {
     // Something else said after the turns: whatever a turn said late is in the log by then.
     await viewerButton(page, 'Save').click();
     await expect(announcer(page)).toHaveText('Image has been downloaded');
-    expect(await said()).toEqual([turnWords(book.far + 1), turnWords(book.far), 'Image has been downloaded']);
+    // The region is emptied at each key and touch (what it said is not said again later); an empty
+    // region says nothing. Each turn was said once.
+    expect((await said()).filter((words) => words !== '')).toEqual([
+      turnWords(book.far + 1),
+      turnWords(book.far),
+      'Image has been downloaded',
+    ]);
   });
 
   test('says "Image has been downloaded"; the bar itself is no live region; Escape closes only the message', async ({
@@ -327,6 +414,23 @@ test.describe('one polite live region', () => {
     await expect(page.locator('.viewer-frame')).toHaveCount(0);
   });
 
+  test('is emptied as a dialog opens: nothing said before is read again as it closes', async ({ page }) => {
+    await openHome(page);
+    // The offline copy's own notice said first: nothing of its own comes in between.
+    await expect(page.locator('html')).toHaveAttribute('data-offline-ready', /^(told|known)$/, {
+      timeout: 60_000,
+    });
+    await openViewerAt(page, book.far);
+    await expect(announcer(page)).toHaveText(turnWords(book.far));
+    // Opened by a click with no press before it: a key or a touch empties the region by itself.
+    await viewerButton(page, 'Info').evaluate((button: HTMLElement) => button.click());
+    await expect(page.getByRole('dialog', { name: 'About' })).toBeVisible();
+    await expect(announcer(page)).toHaveText('');
+    await page.getByRole('dialog', { name: 'About' }).getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByRole('dialog', { name: 'About' })).toHaveCount(0);
+    await expect(announcer(page)).toHaveText('');
+  });
+
   test('says "Could not save image"', async ({ page }) => {
     await page.addInitScript(() => {
       Object.defineProperty(StorageManager.prototype, 'getDirectory', { value: undefined });
@@ -344,7 +448,9 @@ test.describe('one polite live region', () => {
     consoleErrors,
   }) => {
     test.slow();
-    await context.route(`**/${book.image(1)}`, (route) => route.fulfill({ status: 500, body: 'server error' }));
+    await context.route(`**/${book.image(1)}`, (route) =>
+      route.fulfill({ status: 500, body: 'server error' }),
+    );
     await openHome(page);
     const notice = page.locator('.offline-notice .message-bar-content');
     await expect(notice).toHaveText('This book is not all kept for offline reading', { timeout: 60_000 });
@@ -354,23 +460,92 @@ test.describe('one polite live region', () => {
 });
 
 test.describe('dialogs read out whole', () => {
-  test('the exit question is an alertdialog named by its title and described by its question', async ({
+  test('the exit question is a dialog named by its title, described by its question, which takes focus', async ({
     page,
   }) => {
     await openHome(page);
     await page.goBack();
-    await expect(page.getByRole('alertdialog')).toBeVisible();
-    const dialog = only(await axTree(page), 'alertdialog', 'Are you sure?');
+    await expect(page.getByRole('dialog', { name: 'Are you sure?' })).toBeVisible();
+    // Focus comes in on the dialog itself, which a screen reader says (name and question) once.
+    await expect(page.getByRole('dialog', { name: 'Are you sure?' })).toBeFocused();
+    // Its content joins the tree a frame or two after it took focus (said then with no more than
+    // its name and description).
+    await expect(page.getByRole('button', { name: 'Yes', exact: true })).toBeVisible();
+    const nodes = await axTree(page);
+    // Not an alertdialog: that is read whole as it appears, and again as focus comes in.
+    expect(withRole(nodes, 'alertdialog')).toEqual([]);
+    const dialog = only(nodes, 'dialog', 'Are you sure?');
     expect(prop(dialog, 'modal')).toBe(true);
     expect(text(dialog.description)).toBe('Do you wish to exit the app?');
+    // The question is the description only, not text in the tree too: said once, not twice.
+    expect(nodes.filter((node) => text(node.name) === 'Do you wish to exit the app?')).toEqual([]);
+    // Named as written, though drawn in capitals.
+    expect(withRole(nodes, 'button').map((node) => text(node.name))).toEqual(['No', 'Yes']);
   });
 
-  test('About is named "About" and described by its document', async ({ page }) => {
+  test('About is named "About", has no description, and Tab goes on inside it', async ({ page }) => {
     await openHome(page);
     await page.getByRole('button', { name: 'Info' }).click();
-    await expect(page.getByRole('dialog', { name: 'About' })).toBeVisible();
-    const dialog = only(await axTree(page), 'dialog', 'About');
-    expect(text(dialog.description)).toMatch(/^Brightfold Compiled by: .+ Contact the eBook team here\.$/);
+    const about = page.getByRole('dialog', { name: 'About' });
+    await expect(about).toBeVisible();
+    await expect(about).toBeFocused();
+    await expect(about.getByRole('button', { name: 'Close', exact: true })).toBeVisible();
+    const nodes = await axTree(page);
+    const dialog = only(nodes, 'dialog', 'About');
+    expect(text(dialog.description)).toBe('');
+    // No document of its own inside the dialog: a screen reader takes moves across its edge in silence.
+    expect(withRole(nodes, 'document')).toEqual([]);
+    only(nodes, 'button', 'Close');
+    // Tab goes on inside it: the links, then Close.
+    await page.keyboard.press('Tab');
+    await expect(about.getByRole('link').first()).toBeFocused();
+  });
+
+  test('a dialog takes focus with its content still out of the tree, which joins it a frame later', async ({
+    page,
+  }) => {
+    await openHome(page);
+    // Records, at the moment the dialog takes focus, whether its content was hidden from the tree.
+    await page.evaluate(() => {
+      const w = window as unknown as { hiddenAtFocus?: string | null };
+      document.addEventListener('focusin', (event) => {
+        const target = event.target as Element;
+        if (target.matches('dialog') && w.hiddenAtFocus === undefined)
+          w.hiddenAtFocus = target.querySelector('.modal-dialog-body')?.getAttribute('aria-hidden');
+      });
+    });
+    await page.goBack();
+    const dialog = page.getByRole('dialog', { name: 'Are you sure?' });
+    await expect(dialog).toBeFocused();
+    expect(await page.evaluate(() => (window as unknown as { hiddenAtFocus?: string }).hiddenAtFocus)).toBe(
+      'true',
+    );
+    await expect(dialog.getByRole('heading', { name: 'Are you sure?' })).toBeVisible();
+    await expect(dialog.locator('.modal-dialog-body')).not.toHaveAttribute('aria-hidden');
+  });
+
+  test('a dialog gives focus back while still drawn, and then goes', async ({ page }) => {
+    await openHome(page);
+    const info = page.getByRole('button', { name: 'Info' });
+    await info.focus();
+    await page.keyboard.press('Enter');
+    const about = page.locator('dialog.modal-dialog');
+    await expect(about).toHaveAttribute('open', '');
+    // Records, at the moment focus comes back, whether the dialog was still in the document.
+    await page.evaluate(() => {
+      const w = window as unknown as { dialogAtFocus?: boolean };
+      document.addEventListener(
+        'focusin',
+        () => (w.dialogAtFocus = !!document.querySelector('dialog.modal-dialog')),
+        { once: true },
+      );
+    });
+    await page.keyboard.press('Escape');
+    await expect(info).toBeFocused();
+    await expect(about).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { dialogAtFocus?: boolean }).dialogAtFocus)).toBe(
+      true,
+    );
   });
 });
 
@@ -438,7 +613,10 @@ async function edgeShown(page: Page, target: Locator): Promise<number> {
     const fill = at(column(box.x + 8));
     let most = 0;
     for (let x = column(box.x); x <= column(box.x + 1); x++) {
-      const delta = [0, 1, 2].reduce((sum, c) => sum + Math.abs((shot.data[at(x) + c] ?? 0) - (shot.data[fill + c] ?? 0)), 0);
+      const delta = [0, 1, 2].reduce(
+        (sum, c) => sum + Math.abs((shot.data[at(x) + c] ?? 0) - (shot.data[fill + c] ?? 0)),
+        0,
+      );
       most = Math.max(most, delta);
     }
     if (most > 96) drawn++;
@@ -452,7 +630,7 @@ test.describe('forced colours', () => {
     await page.emulateMedia({ forcedColors: 'active', reducedMotion: 'reduce' });
   });
 
-  test('a focused cell and the top bar\'s Info show a ring in system colours', async ({ page }) => {
+  test("a focused cell and the top bar's Info show a ring in system colours", async ({ page }) => {
     await openHome(page);
     const info = page.getByRole('button', { name: 'Info' });
     const first = page.getByRole('button', { name: `Page ${book.n(0)}`, exact: true });
@@ -463,23 +641,37 @@ test.describe('forced colours', () => {
     expect(await ringPixels(page, second, first, { inside: 4, outside: 0 })).toBeGreaterThan(0.5);
   });
 
-  test("the viewer's buttons, Previous and Next page among them, show a ring; the icons stay", async ({ page }) => {
+  test("the viewer's buttons, Previous and Next page among them, show a ring; the icons stay", async ({
+    page,
+  }) => {
     await openHome(page);
     await openViewerAt(page, book.far);
     const order = ['Close', 'Info', 'Share', 'Save'];
     for (const [i, name] of order.entries()) {
       const from = viewerButton(page, order[(i + order.length - 1) % order.length] as string);
-      expect(await ringPixels(page, viewerButton(page, name), from, { inside: 0, outside: 6 }), name).toBeGreaterThan(0.3);
+      expect(
+        await ringPixels(page, viewerButton(page, name), from, { inside: 0, outside: 6 }),
+        name,
+      ).toBeGreaterThan(0.3);
     }
     // Each icon differs from its disc.
     for (const name of order) {
       const box = await viewerButton(page, name).boundingBox();
       if (!box) throw new Error(name);
-      const shot = await pixels(page, { x: box.x + 8, y: box.y + 8, width: box.width - 16, height: box.height - 16 });
+      const shot = await pixels(page, {
+        x: box.x + 8,
+        y: box.y + 8,
+        width: box.width - 16,
+        height: box.height - 16,
+      });
       const first = [shot.data[0], shot.data[1], shot.data[2]];
       let unlike = 0;
       for (let at = 0; at < shot.data.length; at += 3)
-        if (Math.abs((shot.data[at] ?? 0) - (first[0] ?? 0)) + Math.abs((shot.data[at + 1] ?? 0) - (first[1] ?? 0)) > 96)
+        if (
+          Math.abs((shot.data[at] ?? 0) - (first[0] ?? 0)) +
+            Math.abs((shot.data[at + 1] ?? 0) - (first[1] ?? 0)) >
+          96
+        )
           unlike++;
       expect(unlike / (shot.data.length / 3), `${name}'s icon`).toBeGreaterThan(0.1);
     }
@@ -491,7 +683,7 @@ test.describe('forced colours', () => {
   test('the dialogs keep an edge, and their buttons and links a ring', async ({ page }) => {
     await openHome(page);
     await page.goBack();
-    const exit = page.getByRole('alertdialog', { name: 'Are you sure?' });
+    const exit = page.getByRole('dialog', { name: 'Are you sure?' });
     await expect(exit).toBeVisible();
     await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
     expect(await edgeShown(page, exit)).toBeGreaterThan(0.9);
@@ -531,7 +723,12 @@ test.describe('forced colours', () => {
     const [r = 0, g = 0, b = 0] = [shot.data[0], shot.data[1], shot.data[2]];
     let unlike = 0;
     for (let at = 0; at < shot.data.length; at += 3)
-      if (Math.abs((shot.data[at] ?? 0) - r) + Math.abs((shot.data[at + 1] ?? 0) - g) + Math.abs((shot.data[at + 2] ?? 0) - b) > 96)
+      if (
+        Math.abs((shot.data[at] ?? 0) - r) +
+          Math.abs((shot.data[at + 1] ?? 0) - g) +
+          Math.abs((shot.data[at + 2] ?? 0) - b) >
+        96
+      )
         unlike++;
     expect(unlike / (shot.data.length / 3)).toBeGreaterThan(0.15);
     release();
@@ -549,7 +746,9 @@ test.describe('forced colours', () => {
     await page.keyboard.press('End');
     const ring = page.locator('.viewer-slide-active .viewer-loading');
     await expect(ring).toBeVisible();
-    const strokes = await ring.locator('circle').evaluateAll((circles) => circles.map((c) => getComputedStyle(c).stroke));
+    const strokes = await ring
+      .locator('circle')
+      .evaluateAll((circles) => circles.map((c) => getComputedStyle(c).stroke));
     expect(strokes).toHaveLength(2);
     const [track, fill] = strokes;
     expect(fill).not.toBe(track);
@@ -564,7 +763,8 @@ test.describe('reduced motion', () => {
       () =>
         document
           .getAnimations()
-          .filter((a) => a.playState === 'running' && /focus/.test((a as CSSAnimation).animationName ?? '')).length,
+          .filter((a) => a.playState === 'running' && /focus/.test((a as CSSAnimation).animationName ?? ''))
+          .length,
     );
 
   test('the focus pulse runs only for a reader who did not ask for less motion', async ({ page }) => {
@@ -596,7 +796,10 @@ test.describe('reduced motion', () => {
     return page.evaluate(() => (window as unknown as { mostPull: number }).mostPull);
   };
 
-  test("the About document's bounce: none for a reader who asked for less motion", async ({ page, touch }) => {
+  test("the About document's bounce: none for a reader who asked for less motion", async ({
+    page,
+    touch,
+  }) => {
     const pulled = async (reduce: boolean) => {
       await page.emulateMedia({ reducedMotion: reduce ? 'reduce' : 'no-preference' });
       await openHome(page);
@@ -607,7 +810,10 @@ test.describe('reduced motion', () => {
     expect(await pulled(true)).toBe(0);
   });
 
-  test('the About bounce follows the setting changed while About is open, either way', async ({ page, touch }) => {
+  test('the About bounce follows the setting changed while About is open, either way', async ({
+    page,
+    touch,
+  }) => {
     await openHome(page);
     await page.getByRole('button', { name: 'Info' }).click();
     await expect(page.locator('.bouncing-scroll')).toBeVisible();
@@ -615,9 +821,9 @@ test.describe('reduced motion', () => {
     for (const reducedMotion of ['reduce', 'no-preference'] as const) {
       await page.emulateMedia({ reducedMotion });
       // The spring back of the last pull over, so this pull starts at rest.
-      await page.locator('.bouncing-scroll-content').evaluate((el) =>
-        Promise.all(el.getAnimations().map((a) => a.finished)),
-      );
+      await page
+        .locator('.bouncing-scroll-content')
+        .evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
       pulls.push(await pullAbout(page, touch));
     }
     expect(pulls[0]).toBe(0);
@@ -644,7 +850,9 @@ async function audit(page: Page): Promise<string[]> {
     ),
   );
   // Every rule axe runs by itself, and WCAG 2.2's target size, which it leaves off unless asked.
-  const results = await new AxeBuilder({ page }).options({ rules: { 'target-size': { enabled: true } } }).analyze();
+  const results = await new AxeBuilder({ page })
+    .options({ rules: { 'target-size': { enabled: true } } })
+    .analyze();
   const faults: string[] = [];
   for (const violation of results.violations)
     for (const node of violation.nodes) {
@@ -667,7 +875,7 @@ test.describe('axe', () => {
     await tabTo(page, page.getByRole('button', { name: `Page ${book.n(0)}`, exact: true }));
     expect(await audit(page)).toEqual([]);
     await page.goBack();
-    await expect(page.getByRole('alertdialog')).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Are you sure?' })).toBeVisible();
     expect(await audit(page)).toEqual([]);
     await page.getByRole('button', { name: 'No' }).click();
     await page.getByRole('button', { name: 'Info' }).click();

@@ -2,7 +2,7 @@
 export function layersInPage(): string[] {
   const layers: string[] = [];
   if (document.querySelector('.viewer-frame')) layers.push('viewer');
-  for (const dialog of document.querySelectorAll('[role="dialog"]:not(.viewer-frame), [role="alertdialog"]')) {
+  for (const dialog of document.querySelectorAll('[role="dialog"]:not(.viewer-frame):not([data-leaving])')) {
     layers.push(dialog.getAttribute('aria-label') === 'About' ? 'About' : 'exit dialog');
   }
   return layers;
@@ -23,8 +23,8 @@ export function watchExitDialogsInPage(): void {
   const w = window as unknown as { mostExitDialogs: number };
   w.mostExitDialogs = 0;
   new MutationObserver(() => {
-    // The exit question is the app's one alertdialog.
-    const open = document.querySelectorAll('[role="alertdialog"]').length;
+    // The exit question, while it is open (not the moment it is drawn after closing).
+    const open = document.querySelectorAll('[role="dialog"][aria-labelledby="exit-title"]:not([data-leaving])').length;
     w.mostExitDialogs = Math.max(w.mostExitDialogs, open);
   }).observe(document.body, { childList: true, subtree: true });
 }

@@ -3,7 +3,7 @@ import { book } from './book';
 import { expect, openHome, test } from './fixtures';
 import { currentIndex, openViewerAt, waitForTransition } from './viewer-helpers';
 
-const exitDialog = (page: Page) => page.getByRole('alertdialog', { name: 'Are you sure?' });
+const exitDialog = (page: Page) => page.getByRole('dialog', { name: 'Are you sure?' });
 const aboutDialog = (page: Page) => page.getByRole('dialog', { name: 'About' });
 
 /**

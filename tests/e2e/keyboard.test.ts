@@ -237,7 +237,7 @@ test('closed by touch, the viewer still gives focus to the cell, but no ring is 
 
 test.describe('the keyboard in the dialogs', () => {
   const aboutDialog = (page: Page) => page.getByRole('dialog', { name: 'About' });
-  const exitDialog = (page: Page) => page.getByRole('alertdialog', { name: 'Are you sure?' });
+  const exitDialog = (page: Page) => page.getByRole('dialog', { name: 'Are you sure?' });
 
   test('About from the home page: focus goes in, stays in, and returns to Info', async ({ page }) => {
     await openHome(page);

@@ -66,6 +66,8 @@ test.describe('a page that is slow to load', () => {
     // Rising, through values between empty and full, each drawn as a fill.
     expect(values.filter((v) => v > 0 && v < 100).length).toBeGreaterThan(1);
     expect(values).toEqual([...values].sort((a, b) => a - b));
+    // Once every byte is in, the ring leaves the tree: no "100 percent" is said as the page comes.
+    expect(values).not.toContain(100);
     expect((await ringValues(page)).filter((v) => v.value > 0).every((v) => v.drawn)).toBe(true);
     // The bytes the ring measured are the ones shown: asked for once, at high priority.
     expect(priorities).toEqual(['High']);

@@ -197,7 +197,7 @@ export class App {
   /** The texts of the dialogs on screen, by their accessible names. */
   dialogs(): Promise<string[]> {
     return this.driver.evaluate(() =>
-      [...document.querySelectorAll('[role="dialog"]:not(.viewer-frame), [role="alertdialog"]')].map((d) => {
+      [...document.querySelectorAll('[role="dialog"]:not(.viewer-frame):not([data-leaving])')].map((d) => {
         const id = d.getAttribute('aria-labelledby');
         return (id && document.getElementById(id)?.textContent) || d.getAttribute('aria-label') || '';
       }),

@@ -102,6 +102,28 @@ export const FLOWS: Flow[] = [
     },
   },
   {
+    flow: 'the home page is exactly as tall and as wide as the window: only the grid scrolls',
+    gestures: 'none',
+    async run(app) {
+      await app.openHome();
+      // The live region, hidden but in the page from the first byte, follows the app's root.
+      await app.waitFor('the app mounted', () => !!document.querySelector('.home-grid'));
+      const size = await app.driver.evaluate(() => {
+        const root = document.documentElement;
+        return {
+          height: root.scrollHeight,
+          width: root.scrollWidth,
+          windowHeight: root.clientHeight,
+          windowWidth: root.clientWidth,
+          bodyHeight: document.body.scrollHeight,
+        };
+      });
+      expect(size.height).toBe(size.windowHeight);
+      expect(size.bodyHeight).toBe(size.windowHeight);
+      expect(size.width).toBe(size.windowWidth);
+    },
+  },
+  {
     flow: 'Tab from the top bar lands on the first page, at the top or with the grid scrolled away',
     gestures: 'none',
     async run(app) {
@@ -316,7 +338,10 @@ export const FLOWS: Flow[] = [
       // message bar pauses its timer while the window is blurred. The reader must still see the
       // message go after its 3 seconds: blur the window as that panel does, wherever it did not.
       await app.driver.evaluate(() => void window.dispatchEvent(new FocusEvent('blur')));
-      await app.waitFor('the message gone', () => document.querySelectorAll('.viewer-message-bar .message-bar-content').length === 0);
+      await app.waitFor(
+        'the message gone',
+        () => document.querySelectorAll('.viewer-message-bar .message-bar-content').length === 0,
+      );
     },
   },
   {
@@ -326,7 +351,8 @@ export const FLOWS: Flow[] = [
       await app.openHome();
       const canShareFiles = await app.driver.evaluate(
         (name: string, type: string) =>
-          typeof navigator.share === 'function' && !!navigator.canShare?.({ files: [new File([''], name, { type })] }),
+          typeof navigator.share === 'function' &&
+          !!navigator.canShare?.({ files: [new File([''], name, { type })] }),
         book.sharedName(book.at(1)),
         book.mimeType(book.at(1)),
       );
@@ -376,7 +402,7 @@ export const FLOWS: Flow[] = [
       }
       await app.waitFor(
         'the exit question',
-        () => !!document.querySelector('[role="alertdialog"]'),
+        () => !!document.querySelector('[role="dialog"][aria-labelledby="exit-title"]:not([data-leaving])'),
       );
       expect(await app.dialogs()).toEqual([EXIT_QUESTION]);
       expect(await app.driver.url()).toBe(app.server.url);
@@ -391,13 +417,13 @@ export const FLOWS: Flow[] = [
       await app.driver.back();
       await app.waitFor(
         'the exit question',
-        () => !!document.querySelector('[role="alertdialog"]'),
+        () => !!document.querySelector('[role="dialog"][aria-labelledby="exit-title"]:not([data-leaving])'),
       );
       expect(await app.dialogs()).toEqual([EXIT_QUESTION]);
-      await app.tapOn('[role="alertdialog"] button:first-of-type');
+      await app.tapOn('[aria-labelledby="exit-title"] button:first-of-type');
       await app.waitFor(
         'the dialog gone',
-        () => !document.querySelector('[role="alertdialog"]'),
+        () => !document.querySelector('[role="dialog"][aria-labelledby="exit-title"]:not([data-leaving])'),
       );
       expect(await app.driver.url()).toBe(app.server.url);
     },

@@ -55,7 +55,9 @@ export function BouncingScroll({ children }: { children: ReactNode }) {
   }, []);
 
   return (
-    <div ref={viewport} className="bouncing-scroll" role="document">
+    // No role of its own: a document inside the dialog is a document of its own to a screen
+    // reader, which then takes each focus move across its edge (into it, out to Close) in silence.
+    <div ref={viewport} className="bouncing-scroll">
       <div ref={content} className="bouncing-scroll-content">
         {children}
       </div>
