@@ -1,3 +1,4 @@
+import { deviceStorage } from './device-storage';
 /**
  * Asking the browser to keep the offline copy under storage pressure. Some browsers (Firefox) ask
  * the reader with a prompt each time: the app asks once per install, after the first complete
@@ -12,14 +13,6 @@ export type AnswerMemory = Pick<Storage, 'getItem' | 'setItem'>;
 
 export const PERSIST_ASKED_KEY = 'brightfold-persist-asked';
 
-/** The browser's local storage; null where reading it is refused (it throws then). */
-const deviceMemory = (): AnswerMemory | null => {
-  try {
-    return globalThis.localStorage ?? null;
-  } catch {
-    return null;
-  }
-};
 
 const browserStorage = (): PersistentStorage | undefined =>
   typeof navigator === 'undefined' ? undefined : navigator.storage;
@@ -30,7 +23,7 @@ const browserStorage = (): PersistentStorage | undefined =>
  */
 export async function keepOfflineCopy(
   storage: PersistentStorage | undefined = browserStorage(),
-  memory: AnswerMemory | null = deviceMemory(),
+  memory: AnswerMemory | null = deviceStorage(),
 ): Promise<boolean> {
   if (typeof storage?.persist !== 'function' || typeof storage.persisted !== 'function') return false;
   if (await storage.persisted()) return true;
