@@ -1,4 +1,5 @@
 import { deviceStorage } from '../platform/device-storage';
+
 /**
  * What the reader is to be told of the offline copy: the notice reads it, the copy sets it. Its own
  * small module, so the app can show the notice without loading the copy's code.
@@ -40,7 +41,6 @@ export const offlineStatus = {
 
 /** Survives a reload, and goes with the copy when the reader clears the site's data. */
 export const KEPT_ONCE_KEY = 'brightfold-offline-ready';
-
 
 /**
  * True only the first time the whole book is found kept on this device: the reader is told once,

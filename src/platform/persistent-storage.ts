@@ -1,4 +1,5 @@
 import { deviceStorage } from './device-storage';
+
 /**
  * Asking the browser to keep the offline copy under storage pressure. Some browsers (Firefox) ask
  * the reader with a prompt each time: the app asks once per install, after the first complete
@@ -12,7 +13,6 @@ export type PersistentStorage = Pick<StorageManager, 'persisted' | 'persist'>;
 export type AnswerMemory = Pick<Storage, 'getItem' | 'setItem'>;
 
 export const PERSIST_ASKED_KEY = 'brightfold-persist-asked';
-
 
 const browserStorage = (): PersistentStorage | undefined =>
   typeof navigator === 'undefined' ? undefined : navigator.storage;
