@@ -20,6 +20,8 @@ const SCREENS = ['./src/home', './src/viewer'];
 const DIALOGS = ['./src/dialogs'];
 const APP = './src/app';
 const MAIN = './src/main.tsx';
+// What runs only in the build, in Node: vite.config.ts imports it, the app never does.
+const BUILD = './src/build';
 
 const importZones = [
   ...SHARED.map((target) => ({
@@ -35,6 +37,11 @@ const importZones = [
   })),
   ...DIALOGS.map((target) => ({ target, from: [...SCREENS, APP, MAIN], message: 'dialogs import no screen' })),
   { target: APP, from: [MAIN], message: 'nothing imports main' },
+  {
+    target: [...SHARED, ...SCREENS, ...DIALOGS, APP, MAIN],
+    from: [BUILD],
+    message: 'the app imports nothing of src/build/: it runs in Node, at build time',
+  },
 ];
 
 export default tseslint.config(
@@ -65,6 +72,24 @@ export default tseslint.config(
     rules: {
       'import-x/no-cycle': 'error',
       'import-x/no-restricted-paths': ['error', { zones: importZones }],
+    },
+  },
+  {
+    // The app runs in a browser: Node's own modules (with or without `node:`, imported or loaded)
+    // only in the build's code, and in the unit tests, which run on Node and never ship.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/build/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'import-x/no-nodejs-modules': 'error',
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/scripts/*'], message: "the scripts run in Node: the build's and the tests', not the app's" },
+            { group: ['**/testing/*'], message: 'test doubles are for the tests' },
+          ],
+        },
+      ],
     },
   },
   {

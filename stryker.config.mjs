@@ -93,6 +93,7 @@ export default {
     'src/navigation/stack.ts',
     'src/dialogs/about/html-fragment.ts',
     'src/offline/offline-copy.ts',
+    'src/offline/worker-names.ts',
     'src/viewer/viewer-state.ts',
     'src/viewer/viewer-actions.ts',
     'src/ui/announcer.ts',

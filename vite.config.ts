@@ -6,10 +6,10 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { bookEntries, loadBook, pageDigests, pagesRevision } from './scripts/book.mjs';
 import { identityOf } from './src/book/identity.ts';
-import { identityShell, manifestIdentity } from './src/book/identity-shell.ts';
-import { withHomeShell } from './src/home/home-shell.ts';
-import { bundleFile, deferEntry, relativeTo, withoutPreloadOf } from './src/page-loading/deferred-entry.ts';
-import { pagesCacheName } from './src/offline/offline-copy.ts';
+import { identityShell, manifestIdentity } from './src/build/identity-shell.ts';
+import { withHomeShell } from './src/build/home-shell.ts';
+import { bundleFile, deferEntry, relativeTo, withoutPreloadOf } from './src/build/deferred-entry.ts';
+import { pagesCacheName, WORKER_FILE, WORKER_PATHS_FILE } from './src/offline/worker-names.ts';
 import { COLORS, colorCustomProperties, durationCustomProperties } from './src/theme-constants.ts';
 
 const root = dirname(fileURLToPath(import.meta.url));
@@ -196,6 +196,7 @@ export default defineConfig({
       registerType: 'prompt',
       // Registered by the app itself after load: the plugin's script tag would block the page's parsing.
       injectRegister: null,
+      filename: WORKER_FILE,
       includeAssets: ['icon.svg', 'icons/apple-touch-icon.png'],
       manifest: {
         ...manifestIdentity(identity),
@@ -230,7 +231,7 @@ export default defineConfig({
         clientsClaim: true,
         // A navigation to the app's own page gets the kept index.html (the plugin's navigation route);
         // one to a path the app does not have goes home first (sw-paths.js, which runs before it).
-        importScripts: ['sw-paths.js'],
+        importScripts: [WORKER_PATHS_FILE],
         cleanupOutdatedCaches: true,
       },
     }),

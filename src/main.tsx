@@ -10,6 +10,7 @@ import { keepOfflineCopy } from './platform/persistent-storage';
 import { createWebPlatform } from './platform/web';
 import type { Platform } from './platform/types';
 import { workerInstalled } from './offline/worker-install';
+import { WORKER_FILE } from './offline/worker-names';
 import './app.css';
 // The HTML shell's styles: they must arrive with the page, before any script.
 import './home/home.css';
@@ -46,6 +47,7 @@ function keepReadingPlace(root: HTMLElement): void {
   if (title) document.getSelection()?.collapse(title, 0);
 }
 
+// The app's design fixes this name: main.
 /** Starts the app: the device services, the navigation stack with its back button, then the screens. */
 export async function main(): Promise<void> {
   // The document's title and language are the book's, written into index.html by the build (and
@@ -83,7 +85,7 @@ async function keepOffline(): Promise<void> {
   try {
     // Its precache waits while a page the reader asked for is loading.
     await backgroundFree();
-    const registration = await navigator.serviceWorker.register('./sw.js', { scope: './' });
+    const registration = await navigator.serviceWorker.register(`./${WORKER_FILE}`, { scope: './' });
     // The worker keeps the app and the thumbnails; the full pages follow in the background.
     if (!(await workerInstalled(registration))) {
       const { storageFigures } = await import('./offline/offline-copy');

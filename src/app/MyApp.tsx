@@ -11,6 +11,7 @@ import { OfflineNoticeSlot } from './OfflineNoticeSlot';
 import { appRoutes } from './app-routes';
 import { prefetchScreens } from './screens';
 
+// The app's design fixes this name: MyApp.
 /**
  * The root: the home page at the bottom of the stack. The one light theme is theme-constants.ts's
  * colours, which the style sheets read as custom properties; the baseline styles are app.css's.

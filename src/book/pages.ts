@@ -68,6 +68,7 @@ export function bookPages(book: Book) {
 export const book: Book = shipped;
 const pages = bookPages(book);
 
+// The app's design fixes this name: pageImages.
 /** The page asset paths, in reading order. */
 export const pageImages = pages.pageImages;
 export const { pageAt, bookPageNumber, thumbnailPath } = pages;

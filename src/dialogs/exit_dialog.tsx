@@ -10,11 +10,12 @@ import {
 } from '../ui/ModalDialog';
 import { closeDialog, pushDialog, StackDialog } from './stack-dialog';
 
-// The dialogs' module: the exit question here, and the About dialog, its document and the link
-// opener from their own files, under the names the screens use.
-export { aboutHtml, PUBLISHER_URL } from './about-html';
-export { showInfo } from './about-dialog';
-export { _launchUrl } from './launch-url';
+// The app's design fixes these names: exit_dialog, onWillPop, closeDialog, showInfo, _launchUrl, aboutHtml.
+// The exit question is here; the About dialog, its document and its link opener live in about/, and
+// come from this module under the names the screens use.
+export { aboutHtml, PUBLISHER_URL } from './about/about-html';
+export { showInfo } from './about/about-dialog';
+export { _launchUrl } from './about/launch-url';
 export { closeDialog };
 
 function ExitConfirmation() {

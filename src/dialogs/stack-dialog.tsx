@@ -4,6 +4,7 @@ import type { BuildContext } from '../navigation/stack';
 import { afterFocusTold } from '../ui/after-frames';
 import { ModalDialog, type DialogNaming } from '../ui/ModalDialog';
 
+// The app's design fixes this name: closeDialog.
 /** Closes the dialog that `context` was built for, with the answer false. */
 export function closeDialog(context: BuildContext): void {
   context.navigator.pop(context, false);

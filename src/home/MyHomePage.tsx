@@ -16,6 +16,7 @@ import { SHELL_ROWS } from './thumbnail-size';
 import type { NavigationStack } from '../navigation/stack';
 import './home.css';
 
+// The app's design fixes this name: MyHomePage.
 /** The screen the app opens on: the top bar and the thumbnail grid. */
 export function MyHomePage() {
   const context = useBuildContext();

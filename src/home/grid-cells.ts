@@ -7,7 +7,7 @@ import {
   transitionName,
   transitionTag,
 } from '../book/pages';
-import { cellTitleId } from './shell-link';
+import { cellTitleId } from './cell-title';
 import { EAGER_CELLS, THUMB_HEIGHT, THUMB_WIDTH } from './thumbnail-size';
 import { LANGUAGE } from '../book/language';
 

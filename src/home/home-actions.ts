@@ -8,6 +8,7 @@ export interface HomeActions {
   info: () => void;
 }
 
+// The app's design fixes this name: _open.
 /** Opens the viewer at a page through the app's routes. */
 function _open(routes: ScreenRoutes, context: BuildContext, index: number): void {
   routes.openViewer(context, index);

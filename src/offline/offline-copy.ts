@@ -1,17 +1,5 @@
 import { backgroundFree, whenIdle } from '../page-loading/background.ts';
-
-/**
- * The cache that holds the full pages for offline reading; the service worker reads pages from it.
- * Its name carries the pages' revision, so a release never shows a changed page from an old copy.
- */
-const PAGES_CACHE_PREFIX = 'brightfold-pages';
-export const pagesCacheName = (revision: string): string => `${PAGES_CACHE_PREFIX}-${revision}`;
-
-/** Caches of pages that an earlier release kept (the first ones had no revision in the name). */
-export const outdatedPagesCaches = (names: readonly string[], current: string): string[] =>
-  names.filter(
-    (name) => (name === PAGES_CACHE_PREFIX || name.startsWith(`${PAGES_CACHE_PREFIX}-`)) && name !== current,
-  );
+import { outdatedPagesCaches, pagesCacheName } from './worker-names.ts';
 
 /** Fetches at once: few enough that a page the reader opens is not queued behind the copy. */
 export const COPIES_AT_ONCE = 2;

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { CACHE_STORAGE, cacheStorageKind } from './cache-store';
 import { documentsFolder } from './document-store';
 import { ORIGIN_PRIVATE, originPrivateKind } from './origin-private-store';
-import { FakeOriginPrivateFolder, type FakeWritableSupport } from './origin-private-store-fake';
+import { FakeOriginPrivateFolder, type FakeWritableSupport } from './testing/origin-private-store-fake';
 
 /** An origin-private file system as an engine offers it: getDirectory as asked, then a folder. */
 function fakeStorage(getDirectory: 'works' | 'missing' | 'rejects', writable: FakeWritableSupport = 'works') {

@@ -18,6 +18,7 @@ import { VIEWER_ICONS } from './viewer-icons';
 import './viewer.css';
 import { LANGUAGE } from '../book/language';
 
+// The app's design fixes this name: GalleryPhotoViewWrapper.
 /** The full-screen page viewer: a pager on black with four round buttons over it. */
 export function GalleryPhotoViewWrapper(props: GalleryPhotoViewWrapperProps) {
   const context = useBuildContext();

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { NavigationStack } from '../navigation/stack';
 import { pageImages } from '../book/pages';
-import { FakePlatform } from '../platform/fake';
+import { FakePlatform } from '../platform/testing/fake';
 import { runPendingFrames } from '../test-frames';
 import { viewerActions } from './viewer-actions';
 import { _GalleryPhotoViewWrapperState } from './viewer-state';

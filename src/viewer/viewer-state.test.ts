@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigationStack } from '../navigation/stack';
 import { pageImages } from '../book/pages';
-import { FakePlatform } from '../platform/fake';
+import { FakePlatform } from '../platform/testing/fake';
 import { _GalleryPhotoViewWrapperState, SAVE_FAILED_MESSAGE } from './viewer-state';
 
 // The viewer's rules on a book of 26 pages from page 3, whatever book the app is built with; its

@@ -13,6 +13,7 @@ export interface BoxDecoration {
   color: string;
 }
 
+// The app's design fixes these names: galleryItems, initialIndex, backgroundDecoration, scrollDirection.
 export interface GalleryPhotoViewWrapperProps {
   galleryItems: readonly string[];
   initialIndex: number;
@@ -50,6 +51,8 @@ export const ALBUM = 'Velmora';
 export const SAVED_MESSAGE = 'Image has been downloaded';
 export const SAVE_FAILED_MESSAGE = 'Could not save image';
 
+// The app's design fixes these names: the class, scaffoldKey, currentIndex, isSaving, isSharing,
+// pageController, _buildItem, onPageChanged, _save, _share and _done.
 /**
  * The viewer's state: plain fields, read and set synchronously inside a tap. React state would
  * arrive a render late and let a second quick tap through the guards.

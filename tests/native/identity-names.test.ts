@@ -8,7 +8,7 @@ import {
   stringsSettings,
 } from '../../scripts/native-settings.mjs';
 import { identityOf } from '../../src/book/identity';
-import { identityArbitrary } from '../../src/book/identity-arbitraries';
+import { identityArbitrary } from '../../src/book/testing/identity-arbitraries';
 import { androidStrings, readAndroidString } from './android-string';
 import { disk, templateFile } from './rules';
 

@@ -1,9 +1,7 @@
 import { addressOfPage } from '../book/page-address.ts';
 import type { bookPages } from '../book/pages.ts';
+import { cellTitleId } from '../home/cell-title.ts';
 import { escapeHtml } from '../ui/html-text.ts';
-
-/** The id of a cell's title, its description (the app's cell and the shell's link alike). */
-export const cellTitleId = (index: number): string => `cell-title-${index}`;
 
 /**
  * A cell of the HTML shell as a link to its page's address: a tap before the app runs is kept in

@@ -1,4 +1,4 @@
-import type { BackButton, LinkOpenOptions, Platform, ShareRequest } from './types';
+import type { BackButton, LinkOpenOptions, Platform, ShareRequest } from '../types';
 
 export type FakeCall =
   | { op: 'loadAsset'; path: string }

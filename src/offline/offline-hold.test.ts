@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cacheTarget, QUIET_MS } from '../offline/offline-copy';
-import { holdBackground } from './background';
+import { cacheTarget, QUIET_MS } from './offline-copy';
+import { holdBackground } from '../page-loading/background';
 
 describe('the offline copy while a page loads', () => {
   afterEach(() => {

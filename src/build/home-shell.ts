@@ -1,9 +1,9 @@
 import { bookPages, transitionTag, type Book } from '../book/pages.ts';
-import { COLUMNS, gridRows, gridSpacing } from './grid-window.ts';
+import { COLUMNS, gridRows, gridSpacing } from '../home/grid-window.ts';
 import { escapeHtml } from '../ui/html-text.ts';
 import { shellCellLink } from './shell-link.ts';
-import { EAGER_CELLS, SHELL_ROWS, THUMB_HEIGHT, THUMB_WIDTH } from './thumbnail-size.ts';
-import { topBarHtml } from './top-bar.ts';
+import { EAGER_CELLS, SHELL_ROWS, THUMB_HEIGHT, THUMB_WIDTH } from '../home/thumbnail-size.ts';
+import { topBarHtml } from '../home/top-bar.ts';
 
 type Pages = ReturnType<typeof bookPages>;
 

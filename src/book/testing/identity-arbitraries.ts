@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { identityLine } from './identity';
+import { identityLine } from '../identity';
 
 // What a publisher's identity may hold: markup and entity characters, replacement patterns, quotes,
 // resource and escape characters of the native files, whitespace, and any code point, astral ones too.

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { deferEntry, relativeTo, scriptHash, withoutPreloadOf } from './deferred-entry';
-import { SHELL_LOADER_KEY } from './shell-loader';
+import { SHELL_LOADER_KEY } from '../page-loading/shell-loader';
 
 /** index.html as the build writes it before this step. */
 const built = (head: string) => `<!doctype html>

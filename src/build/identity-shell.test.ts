@@ -3,8 +3,8 @@ import { join } from 'node:path';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { identityOf, SHIPPED_IDENTITY, type BookIdentity } from '../book/identity';
-import { identityArbitrary } from '../book/identity-arbitraries';
-import { identityShell, manifestIdentity, shellDescription } from '../book/identity-shell';
+import { identityArbitrary } from '../book/testing/identity-arbitraries';
+import { identityShell, manifestIdentity, shellDescription } from './identity-shell';
 import { homeShellHtml } from './home-shell';
 
 const indexHtml = readFileSync(join(import.meta.dirname, '..', '..', 'index.html'), 'utf8');

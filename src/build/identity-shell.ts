@@ -1,4 +1,4 @@
-import type { BookIdentity } from './identity.ts';
+import type { BookIdentity } from '../book/identity.ts';
 import { escapeHtml } from '../ui/html-text.ts';
 
 /**

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { elementsOf, outsideText } from '../../tests/outside-text';
 import { bookPages } from '../book/pages';
 import { homeShellHtml, homeShellPreloads, withHomeShell } from './home-shell';
-import { EAGER_CELLS, SHELL_ROWS } from './thumbnail-size';
+import { EAGER_CELLS, SHELL_ROWS } from '../home/thumbnail-size';
 
 const bookOf = (count: number) => ({
   firstPage: 3,

@@ -1,5 +1,6 @@
-import type { Platform } from '../platform/types';
+import type { Platform } from '../../platform/types';
 
+// The app's design fixes this name: _launchUrl.
 /** Hands a link to the device's opener, when it says it can open it. A failure is not caught. */
 export async function _launchUrl(url: string, platform: Platform): Promise<void> {
   const canOpen = await platform.canOpenLink(url);

@@ -1,14 +1,14 @@
-import { useBuildContext } from '../navigation/NavigationView';
-import type { BuildContext } from '../navigation/stack';
-import { usePlatform } from '../platform/PlatformContext';
-import { DialogActions, DialogButton, DialogContent } from '../ui/ModalDialog';
-import { AboutDocument } from './about/AboutDocument';
-import { BouncingScroll } from './about/BouncingScroll';
-import { useScreenSize } from './about/use-screen-size';
+import { useBuildContext } from '../../navigation/NavigationView';
+import type { BuildContext } from '../../navigation/stack';
+import { usePlatform } from '../../platform/PlatformContext';
+import { DialogActions, DialogButton, DialogContent } from '../../ui/ModalDialog';
+import { AboutDocument } from './AboutDocument';
+import { BouncingScroll } from './BouncingScroll';
+import { useScreenSize } from './use-screen-size';
 import { aboutHtml } from './about-html';
 import { _launchUrl } from './launch-url';
-import { closeDialog, pushDialog, StackDialog } from './stack-dialog';
-import { LANGUAGE } from '../book/language';
+import { closeDialog, pushDialog, StackDialog } from '../stack-dialog';
+import { LANGUAGE } from '../../book/language';
 
 const BOX_FRACTION = 0.75;
 
@@ -45,6 +45,7 @@ function AboutDialog() {
   );
 }
 
+// The app's design fixes this name: showInfo.
 /**
  * Opens the About dialog over the calling screen. Returns at once with the eventual answer: false
  * for "Close", none when the dialog is dismissed otherwise.

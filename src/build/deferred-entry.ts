@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { posix } from 'node:path';
-import { SHELL_LOADER_KEY, SHELL_WAIT_MS, shellLoader } from './shell-loader.ts';
+import { SHELL_LOADER_KEY, SHELL_WAIT_MS, shellLoader } from '../page-loading/shell-loader.ts';
 
 /** The content policy's source that admits exactly this inline script. */
 export const scriptHash = (text: string): string =>

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { loadBook } from '../../scripts/book.mjs';
-import { pageImages, thumbnailPath } from '../book/pages';
+import { pageImages, thumbnailPath } from './pages';
 
 /**
  * Mean difference per channel, of 255. The shipped thumbnails measure up to 4.7 (resampling and
