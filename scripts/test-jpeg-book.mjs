@@ -4,8 +4,9 @@
 import { join } from 'node:path';
 import { runOnScratchBook } from './scratch-book-run.mjs';
 
-const scans = join('.cache', 'books', 'jpeg-scans');
-const out = join('.cache', 'books', 'jpeg');
+// BRIGHTFOLD_JPEG_BOOK moves the book (and its scans, beside it): a run elsewhere leaves this one's be.
+const out = process.env.BRIGHTFOLD_JPEG_BOOK || join('.cache', 'books', 'jpeg');
+const scans = `${out}-scans`;
 
 runOnScratchBook({
   dir: out,

@@ -13,6 +13,7 @@ const run = promisify(execFile);
 
 let bin: string;
 let record: string;
+let scratch: string;
 
 // The runs' own steps (make the scans, import them) run for real; each `npx` command after them is
 // only written down, with the book it was given, for the test to read.
@@ -21,8 +22,13 @@ beforeEach(() => {
   record = join(bin, 'calls');
   writeFileSync(join(bin, 'npx'), '#!/bin/sh\nprintf "%s|%s\\n" "$BRIGHTFOLD_BOOK" "$*" >> "$RECORD"\n');
   chmodSync(join(bin, 'npx'), 0o755);
+  // Not .cache/books/jpeg: a JPEG book run of the same checkout may be building and testing that one.
+  scratch = mkdtempSync(join(tmpdir(), 'brightfold-jpeg-'));
 });
-afterEach(() => rmSync(bin, { recursive: true, force: true }));
+afterEach(() => {
+  rmSync(bin, { recursive: true, force: true });
+  rmSync(scratch, { recursive: true, force: true });
+});
 
 const calls = () =>
   readFileSync(record, 'utf8')
@@ -36,6 +42,7 @@ describe('the JPEG book run', () => {
       ...process.env,
       PATH: `${bin}${delimiter}${process.env.PATH ?? ''}`,
       RECORD: record,
+      BRIGHTFOLD_JPEG_BOOK: join(scratch, 'jpeg'),
     };
     // Whatever book the test itself runs under, the run names its own.
     delete env.BRIGHTFOLD_BOOK;
@@ -49,7 +56,7 @@ describe('the JPEG book run', () => {
     );
     expect(stdout).toContain('8 pages (printed 1 to 8), JPEG, 1240 × 1754 px');
     expect(stdout).toContain('words: 7 of 8 pages, from words.json');
-    const book = join('.cache', 'books', 'jpeg');
+    const book = join(scratch, 'jpeg');
     expect(calls()).toEqual([
       [book, 'vite build --logLevel warn'],
       // No test files named: the whole browser suite.
@@ -57,9 +64,9 @@ describe('the JPEG book run', () => {
       [book, 'playwright test --config playwright.bridge.config.ts'],
       [book, 'vitest run --config vitest.engines.config.ts'],
     ]);
-    const data = JSON.parse(readFileSync(join(repo, book, 'book.json'), 'utf8')) as { image: string };
+    const data = JSON.parse(readFileSync(join(book, 'book.json'), 'utf8')) as { image: string };
     const { format, width, height } = await sharp(
-      join(repo, book, 'public', data.image.replace('{n}', '1')),
+      join(book, 'public', data.image.replace('{n}', '1')),
     ).metadata();
     expect({ format, width, height }).toEqual({ format: 'jpeg', width: 1240, height: 1754 });
   }, 60_000);
