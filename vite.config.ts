@@ -183,6 +183,7 @@ export default defineConfig({
   define: {
     __PAGES_REVISION__: JSON.stringify(pagesRevisionOfBuild),
     __PAGE_DIGESTS__: JSON.stringify(pageDigests(root, book)),
+    __WORKER_FILE__: JSON.stringify(WORKER_FILE),
   },
   plugins: [
     brand(),

@@ -10,7 +10,6 @@ import { keepOfflineCopy } from './platform/persistent-storage';
 import { createWebPlatform } from './platform/web';
 import type { Platform } from './platform/types';
 import { workerInstalled } from './offline/worker-install';
-import { WORKER_FILE } from './offline/worker-names';
 import './app.css';
 // The HTML shell's styles: they must arrive with the page, before any script.
 import './home/home.css';
@@ -85,7 +84,7 @@ async function keepOffline(): Promise<void> {
   try {
     // Its precache waits while a page the reader asked for is loading.
     await backgroundFree();
-    const registration = await navigator.serviceWorker.register(`./${WORKER_FILE}`, { scope: './' });
+    const registration = await navigator.serviceWorker.register(`./${__WORKER_FILE__}`, { scope: './' });
     // The worker keeps the app and the thumbnails; the full pages follow in the background.
     if (!(await workerInstalled(registration))) {
       const { storageFigures } = await import('./offline/offline-copy');
