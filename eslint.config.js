@@ -38,7 +38,8 @@ const importZones = [
   ...DIALOGS.map((target) => ({ target, from: [...SCREENS, APP, MAIN], message: 'dialogs import no screen' })),
   { target: APP, from: [MAIN], message: 'nothing imports main' },
   {
-    target: [...SHARED, ...SCREENS, ...DIALOGS, APP, MAIN],
+    // Every module of src/ but the build's own, those that come later included.
+    target: ['./src/!(build)/**', './src/*.{ts,tsx}'],
     from: [BUILD],
     message: 'the app imports nothing of src/build/: it runs in Node, at build time',
   },

@@ -271,7 +271,7 @@ export default defineConfig({
   preview: { port: 4173, strictPort: true },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'tests/import/*.test.ts', 'tests/bench/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'tests/import/*.test.ts', 'tests/bench/*.test.ts', 'tests/lint/*.test.ts'],
     setupFiles: ['src/test-setup.ts'],
   },
 });
