@@ -6,16 +6,11 @@ import * as exitDialog from './exit_dialog';
 import { closeDialog, onWillPop } from './exit_dialog';
 import * as stackDialog from './stack-dialog';
 import { NavigationStack, type BuildContext } from '../navigation/stack';
+import { topContext } from '../navigation/testing/top-context';
 import { runPendingFrames } from '../test-frames';
 
 // A dialog's content comes, and a closed one goes, a few frames after the change.
 afterEach(() => runPendingFrames());
-
-const topContext = (stack: NavigationStack): BuildContext => {
-  const top = stack.entries.at(-1);
-  if (!top) throw new Error('nothing on the stack');
-  return { navigator: stack, entryId: top.id };
-};
 
 describe('onWillPop and closeDialog', () => {
   it('answers false for "No" and for a dismissal, and lets the next back press ask again', async () => {

@@ -1,17 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { NavigationStack, type BuildContext } from '../../navigation/stack';
+import { NavigationStack } from '../../navigation/stack';
+import { topContext } from '../../navigation/testing/top-context';
 import { runPendingFrames } from '../../test-frames';
 import { closeDialog } from '../stack-dialog';
 import { showInfo } from './about-dialog';
 
 // A dialog's content comes, and a closed one goes, a few frames after the change.
 afterEach(() => runPendingFrames());
-
-const topContext = (stack: NavigationStack): BuildContext => {
-  const top = stack.entries.at(-1);
-  if (!top) throw new Error('nothing on the stack');
-  return { navigator: stack, entryId: top.id };
-};
 
 describe('showInfo', () => {
   it('gives the About dialog false on "Close" and no answer on a dismissal', async () => {
