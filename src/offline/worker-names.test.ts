@@ -1,5 +1,13 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { outdatedPagesCaches, pagesCacheName } from './worker-names';
+import { outdatedPagesCaches, pagesCacheName, WORKER_PATHS_FILE } from './worker-names';
+
+describe("the worker's files", () => {
+  it('names a script the app ships for the worker to load first: a missing one fails its install', () => {
+    expect(existsSync(join(import.meta.dirname, '..', '..', 'public', WORKER_PATHS_FILE))).toBe(true);
+  });
+});
 
 describe('the pages cache of a release', () => {
   const current = pagesCacheName('9f3c01d2ab77');

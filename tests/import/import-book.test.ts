@@ -634,7 +634,8 @@ describe('npm run book, with what publishers have', () => {
     const drawn = counts.filter((line) => line.startsWith('pages drawn from the PDF'));
     expect(drawn).toEqual(Array.from({ length: 21 }, (_, i) => `pages drawn from the PDF ${i + 1}/21`));
     expect(counts.filter((line) => line.startsWith('pages checked'))).toHaveLength(21);
-  });
+    // Drawing 21 pages takes about 5 s on a loaded machine: past Vitest's default bound.
+  }, 30_000);
 });
 
 describe('npm run book, from the command line', () => {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { execFile } from 'node:child_process';
-import { chmodSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -69,5 +69,10 @@ describe('the JPEG book run', () => {
       join(book, 'public', data.image.replace('{n}', '1')),
     ).metadata();
     expect({ format, width, height }).toEqual({ format: 'jpeg', width: 1240, height: 1754 });
+    // Its scans lie beside its book, not in another run's folder.
+    expect(readdirSync(`${book}-scans`).sort()).toEqual([
+      ...Array.from({ length: 8 }, (_, i) => `scan-0${i + 1}.jpg`),
+      'words.json',
+    ]);
   }, 60_000);
 });

@@ -75,6 +75,12 @@ describe("the lint's lines between the app, its build and its tests", () => {
       "import { deferEntry } from './build/deferred-entry';\nexport const f = deferEntry;",
       [ZONE],
     ],
+    [
+      'src/dialogs/about/x.tsx',
+      "the build's identity shell, and Node's fs, from a component two folders down",
+      "import { identityShell } from '../../build/identity-shell';\nimport { readFileSync } from 'node:fs';\nexport const f = [identityShell, readFileSync];",
+      [NODE, ZONE],
+    ],
     // The build's modules run in Node, and may import the app's.
     [
       'src/build/x.ts',
