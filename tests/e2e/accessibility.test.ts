@@ -245,6 +245,46 @@ test.describe('page turns without a drag', () => {
     }
   });
 
+  test("a reader's place in a page's words follows each turn to the page on screen, never left in a hidden one", async ({
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await openHome(page);
+    await openViewerAt(page, book.far);
+    // Where a screen reader's caret is: the selection, put at the end of the page's words (or its slide).
+    await page.evaluate(() => {
+      const slide = document.querySelector('.viewer-slide-active') as HTMLElement;
+      const words = slide.querySelector('p') ?? slide;
+      document.getSelection()?.collapse(words, words.childNodes.length);
+    });
+    const place = () =>
+      page.evaluate(() => {
+        const at = document.getSelection()?.anchorNode;
+        const element = at instanceof Element ? at : at?.parentElement;
+        const slide = element?.closest('.viewer-slide');
+        return {
+          inSlideOnScreen: !!slide?.classList.contains('viewer-slide-active'),
+          hidden: !!element?.closest('[aria-hidden="true"]'),
+          atStart: document.getSelection()?.anchorOffset === 0,
+        };
+      });
+    for (const [act, to] of [
+      ['PageDown', book.far + 1],
+      ['PageUp', book.far],
+      ['Next page', book.far + 1],
+      ['Previous page', book.far],
+    ] as const) {
+      if (act === 'PageDown' || act === 'PageUp') await page.keyboard.press(act);
+      else {
+        // As a screen reader presses it: the button has focus, the reading place stays in the words.
+        await page.getByRole('button', { name: act }).focus();
+        await page.keyboard.press('Enter');
+      }
+      await expect.poll(() => currentIndex(page), act).toBe(to);
+      expect(await place(), act).toEqual({ inSlideOnScreen: true, hidden: false, atStart: true });
+    }
+  });
+
   test('hidden until the keyboard focuses them, they take no touch and change nothing a finger sees', async ({
     page,
     touch,
