@@ -34,16 +34,16 @@ describe('the reading place at a page turn', () => {
     },
     { where: 'on the track itself (its page removed)', at: (d: ReturnType<typeof pager>) => d.track, to: 5 },
     { where: 'on the image of the page left', at: (d: ReturnType<typeof pager>) => d.slide(4), to: 5 },
-  ])('$where: goes to the start of the heading on screen', ({ at, to }) => {
+  ])('$where: goes to the start of the page on screen', ({ at, to }) => {
     const dom = pager();
     const selection = placeAt(at(dom));
     bringReadingPlace(selection, dom.track, dom.slide(to));
-    expect(selection.anchorNode).toBe(dom.slide(to).querySelector('h2'));
+    expect(selection.anchorNode).toBe(dom.slide(to));
     expect(selection.anchorOffset).toBe(0);
     expect(selection.isCollapsed).toBe(true);
   });
 
-  it('goes to the start of a page without words: its slide', () => {
+  it('goes to the start of a page without words too', () => {
     const dom = pager();
     const selection = placeAt(dom.slide(5).querySelector('h2') as Node);
     bringReadingPlace(selection, dom.track, dom.slide(6));
