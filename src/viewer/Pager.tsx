@@ -9,7 +9,7 @@ import { slideLabel, turnAnnouncement } from './page-speech';
 import type { PageOptions } from './viewer-state';
 import { trackPager, trackTransform } from './track-pager';
 import { ZoomablePage, type ZoomablePageHandle } from './ZoomablePage';
-import { bringReadingPlace } from './reading-place';
+import { bringReadingPlace } from '../ui/reading-place';
 import type { Size } from './zoom';
 
 interface Props {

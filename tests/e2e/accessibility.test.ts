@@ -564,6 +564,46 @@ test.describe('dialogs read out whole', () => {
     await expect(dialog.locator('.modal-dialog-body')).not.toHaveAttribute('aria-hidden');
   });
 
+  test("a reading place left in the page behind goes to About's first heading as its content joins the tree; the exit question leaves it", async ({
+    page,
+  }) => {
+    await openHome(page);
+    // A screen reader's caret in the page behind: in the top bar's title.
+    const placeBehind = () =>
+      page.evaluate(() => {
+        const title = document.querySelector('h1') as HTMLElement;
+        document.getSelection()?.collapse(title.firstChild ?? title, 1);
+      });
+    const place = () =>
+      page.evaluate(() => {
+        const at = document.getSelection()?.anchorNode;
+        const element = at instanceof Element ? at : at?.parentElement;
+        const dialog = element?.closest('dialog');
+        const first = dialog?.querySelector('.modal-dialog-body')?.querySelector('h1, h2, h3, p');
+        return {
+          inDialog: !!dialog,
+          atFirstHeading: !!first && element === first,
+          offset: document.getSelection()?.anchorOffset,
+        };
+      });
+    await placeBehind();
+    const info = page.getByRole('button', { name: 'Info' });
+    await info.focus();
+    await page.keyboard.press('Enter');
+    const about = page.getByRole('dialog', { name: 'About' });
+    await expect(about.locator('.modal-dialog-body')).not.toHaveAttribute('aria-hidden');
+    await expect.poll(place).toEqual({ inDialog: true, atFirstHeading: true, offset: 0 });
+    await page.keyboard.press('Escape');
+    await expect(about).toHaveCount(0);
+
+    await placeBehind();
+    await page.goBack();
+    const question = page.getByRole('dialog', { name: 'Are you sure?' });
+    await expect(question.locator('.modal-dialog-body')).not.toHaveAttribute('aria-hidden');
+    // Said whole as it takes focus: moved to its heading, the question would be heard again.
+    expect(await place()).toEqual({ inDialog: false, atFirstHeading: false, offset: 1 });
+  });
+
   test('a dialog gives focus back while still drawn, and then goes', async ({ page }) => {
     await openHome(page);
     const info = page.getByRole('button', { name: 'Info' });
