@@ -98,4 +98,7 @@ def states(book):
          'most': {r'Are you sure\?': 0}},
         {'state': 'the exit question closes (Escape)', 'keys': ['Escape'], 'says': [lambda c: cell(c)],
          'focus': lambda c: 'Page %s' % c['n'], 'never': [r'Page \d+ of \d+', r'Are you sure']},
+        # A reader browsing on to the end of the page: nothing said earlier is waiting there.
+        {'state': 'home: the end of the page (Ctrl+End)', 'keys': ['control+End'], 'says': [r'\S'],
+         'never': [r'Page \d+ of \d+', r'Image has been downloaded', r'Ready to read offline']},
     ]
