@@ -28,6 +28,8 @@ QUIET_S = 1.5
 # A state that has not come about in this long has failed.
 STATE_LIMIT_S = 30.0
 LOAD_LIMIT_S = 60.0
+# Orca's own words about the browser, which Orca itself cuts short as a page loads: not the app's.
+ORCAS_OWN = r'^Screen reader on|^Finished loading| frame\.?\s*$'
 # Never said, in any state.
 NEVER = [r'\d+ percent', r'persistent storage', r'Loading page']
 
@@ -207,7 +209,7 @@ def play(session, browser, book, out, until=None):
                     problems.append('said /%s/' % pattern)
             if focus_want is not None and (not focus or focus[-1][1] != focus_want):
                 problems.append('focus on %r, not %r' % (focus[-1][1] if focus else None, focus_want))
-            cut = [p for p in played if p.how != 'ended']
+            cut = [p for p in played if p.how != 'ended' and not re.search(ORCAS_OWN, p.words)]
             for p in cut:
                 problems.append('cut off: %r' % p.words)
             if known and not problems:

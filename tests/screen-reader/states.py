@@ -80,9 +80,7 @@ def states(book):
         {'state': 'About: Tab to Close', 'keys': ['Tab'], 'says': [r'Close push button'], 'focus': 'Close',
          'never': [r'CLOSE']},
         {'state': 'About closes (Escape)', 'keys': ['Escape'], 'says': [r'Info push button'], 'focus': 'Info',
-         'never': [r'Page \d+ of \d+'],
-         'known': {'firefox': ('silent: focus comes back to Info while About is still drawn, but Orca '
-                               'takes the move in silence', [])}},
+         'never': [r'Page \d+ of \d+']},
         {'state': 'close the viewer (Escape)', 'keys': ['Escape'], 'says': [lambda c: cell(c)],
          'focus': lambda c: 'Page %s' % c['n'], 'never': [r'Page \d+ of \d+']},
         # The browser's Back key (a keyboard's or a mouse's): Orca takes Alt+Left, the other back,
