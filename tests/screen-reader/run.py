@@ -179,16 +179,23 @@ def play(session, browser, book, out, until=None):
                 return True
 
             focus_want = None if known else resolve(state.get('focus'), ctx)
+            # Where the browser's own event order can make Orca take the move in silence: the focus
+            # must still land where it should, and whatever is said is held as in any state.
+            silent_why = state.get('may_be_silent', {}).get(browser)
 
             def focused():
                 return focus_want is None or (listener.focus and listener.focus[-1][1] == focus_want)
 
-            if not listener.wait_quiet(QUIET_S, deadline, lambda: all_said() and focused()):
+            def done():
+                return focused() and (all_said() or (silent_why and not listener.utterances))
+
+            if not listener.wait_quiet(QUIET_S, deadline, done):
                 problems.append('not within %d s' % limit)
             utterances, focus, played = listener.take()
             text = ' | '.join(u.words for u in utterances)
+            silent = bool(silent_why) and not utterances
             pos = 0
-            for pattern in says:
+            for pattern in [] if silent else says:
                 m = re.compile(pattern).search(text, pos)
                 if not m:
                     problems.append('missing /%s/' % pattern)
@@ -214,6 +221,8 @@ def play(session, browser, book, out, until=None):
                 problems.append('cut off: %r' % p.words)
             if known and not problems:
                 rows.append((state['state'], 'known', known[0]))
+            elif silent and not problems:
+                rows.append((state['state'], 'known', 'silent this time: ' + silent_why))
             else:
                 rows.append((state['state'], 'ok' if not problems else 'FAILED', '; '.join(problems)))
             transcript.append('## %s   [%s]' % (state['state'], ', '.join(state['keys']) or 'load'))
