@@ -41,8 +41,10 @@ test.describe("the book's identity", () => {
     const words = english ? null : identity.language;
     const lang = (selector: string) => page.locator(selector).first().getAttribute('lang');
     await openHome(page);
-    expect(await lang('#announcer')).toBe(app);
     await openViewerAt(page, 0);
+    // The region is marked as it first speaks (here the page's announcement).
+    await expect(page.locator('#announcer')).not.toBeEmpty();
+    expect(await lang('#announcer')).toBe(app);
     expect(await lang('.viewer-frame')).toBe(app);
     if (book.words(0)) expect(await lang('.viewer-slide-active [id^="page-words-"]')).toBe(words);
     await page.keyboard.press('Escape');
