@@ -148,12 +148,11 @@ export function ModalDialog({
     gone.current = true;
     // Closed (the page behind is live again) but still drawn: see dialog.css.
     dialog.dataset.leaving = '';
-    if (dialog.open) {
-      dialog.close();
-      // Open again without the modal state: Firefox takes a closed dialog out of the tree at once,
-      // drawn or not, and a screen reader then takes the focus move out of it in silence.
-      dialog.show();
-    }
+    if (dialog.open) dialog.close();
+    // Open again without the modal state (also where the browser has closed it already, on a
+    // second Escape): Firefox takes a closed dialog out of the tree at once, drawn or not, and a
+    // screen reader then takes the focus move out of it in silence.
+    dialog.show();
     giveFocusBack();
     // A caret left inside moves to the page as the dialog goes, and a screen reader follows it
     // away from where focus came back.

@@ -602,6 +602,10 @@ test.describe('dialogs read out whole', () => {
     await expect(question.locator('.modal-dialog-body')).not.toHaveAttribute('aria-hidden');
     // Said whole as it takes focus: moved to its heading, the question would be heard again.
     expect(await place()).toEqual({ inDialog: false, atFirstHeading: false, offset: 1 });
+    // Closed, it leaves the reader's place in the page where it was.
+    await page.keyboard.press('Escape');
+    await expect(question).toHaveCount(0);
+    expect(await place()).toEqual({ inDialog: false, atFirstHeading: false, offset: 1 });
   });
 
   test('a dialog gives focus back while still drawn, and then goes', async ({ page }) => {
@@ -611,21 +615,46 @@ test.describe('dialogs read out whole', () => {
     await page.keyboard.press('Enter');
     const about = page.locator('dialog.modal-dialog');
     await expect(about).toHaveAttribute('open', '');
-    // Records, at the moment focus comes back, whether the dialog was still in the document.
+    // A key inside first, as a reader's: Escape straight after the opening press is the browser's
+    // own (it closes the dialog and moves focus itself).
+    await page.keyboard.press('Tab');
+    // A reader's caret in About's document, as reading it with the arrows leaves it.
+    await about.locator('.modal-dialog-body').evaluate((body) => {
+      const text = body.querySelector('p') ?? body;
+      document.getSelection()?.collapse(text, 0);
+    });
+    // Records, as focus comes back (and once that task is done), the dialog and the caret.
     await page.evaluate(() => {
-      const w = window as unknown as { dialogAtFocus?: boolean };
+      const w = window as unknown as { atFocus?: object };
       document.addEventListener(
         'focusin',
-        () => (w.dialogAtFocus = !!document.querySelector('dialog.modal-dialog')),
+        () => {
+          const dialog = document.querySelector('dialog.modal-dialog') as HTMLDialogElement | null;
+          // Once the task that gave focus back is over: the dialog as it stays until it goes.
+          queueMicrotask(() => {
+            const at = document.getSelection()?.anchorNode;
+            w.atFocus = {
+              drawn: !!dialog?.isConnected,
+              open: !!dialog?.open,
+              modal: !!dialog?.matches(':modal'),
+              caretInDialog: !!at && !!dialog?.contains(at),
+            };
+          });
+        },
         { once: true },
       );
     });
     await page.keyboard.press('Escape');
     await expect(info).toBeFocused();
     await expect(about).toHaveCount(0);
-    expect(await page.evaluate(() => (window as unknown as { dialogAtFocus?: boolean }).dialogAtFocus)).toBe(
-      true,
-    );
+    // Still in the tree, open but no longer modal (the page behind is live): a screen reader hears
+    // focus leave it. The caret does not stay behind in it.
+    expect(await page.evaluate(() => (window as unknown as { atFocus?: object }).atFocus)).toEqual({
+      drawn: true,
+      open: true,
+      modal: false,
+      caretInDialog: false,
+    });
   });
 });
 
