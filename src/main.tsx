@@ -9,6 +9,7 @@ import { consoleLog } from './platform/console-log';
 import { keepOfflineCopy } from './platform/persistent-storage';
 import { createWebPlatform } from './platform/web';
 import type { Platform } from './platform/types';
+import { afterNextPaint } from './ui/after-frames';
 import { workerInstalled } from './offline/worker-install';
 import './app.css';
 // The HTML shell's styles: they must arrive with the page, before any script.
@@ -28,9 +29,7 @@ function shellPainted(root: HTMLElement): Promise<void> {
   const images = [...root.querySelectorAll<HTMLImageElement>('img.home-thumb')];
   const decoded = Promise.all(images.map((image) => image.decode().catch(() => undefined)));
   const timeout = new Promise((resolve) => setTimeout(resolve, SHELL_WAIT_MS));
-  return Promise.race([decoded, timeout]).then(
-    () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
-  );
+  return Promise.race([decoded, timeout]).then(() => new Promise<void>((resolve) => afterNextPaint(resolve)));
 }
 
 /**

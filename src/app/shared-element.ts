@@ -1,6 +1,6 @@
 import { flushSync } from 'react-dom';
 import { transitionName } from '../book/pages';
-import { prefersReducedMotion } from '../viewer/use-reduced-motion';
+import { prefersReducedMotion } from '../ui/use-reduced-motion';
 
 const WAIT_FOR_PAGE_MS = 300;
 

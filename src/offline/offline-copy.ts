@@ -1,4 +1,5 @@
 import { backgroundFree, whenIdle } from '../page-loading/background.ts';
+import { consoleLog } from '../platform/console-log.ts';
 
 /**
  * The cache that holds the full pages for offline reading; the service worker reads pages from it.
@@ -296,7 +297,7 @@ export async function keepPagesOffline(
   {
     cacheName = pagesCacheName(__PAGES_REVISION__),
     digests = __PAGE_DIGESTS__,
-    log = (...parts) => console.warn('[brightfold]', ...parts),
+    log = consoleLog.print,
   }: KeepOptions = {},
 ): Promise<KeepResult> {
   const urls = paths.map((path) => new URL(path, document.baseURI).href);

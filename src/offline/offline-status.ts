@@ -1,15 +1,11 @@
 import { deviceStorage } from '../platform/device-storage';
+import { signal } from '../ui/signal';
 
 /**
  * What the reader is to be told of the offline copy: the notice reads it, the copy sets it. Its own
  * small module, so the app can show the notice without loading the copy's code.
  */
-let notAllKept = false;
-let readyOffline = false;
-const listeners = new Set<() => void>();
-const tell = () => {
-  for (const listener of listeners) listener();
-};
+const told = signal({ notAllKept: false, readyOffline: false });
 
 /** What the reader is told, once, when the book is not all kept. */
 export const NOT_ALL_KEPT = 'This book is not all kept for offline reading';
@@ -18,24 +14,20 @@ export const NOT_ALL_KEPT = 'This book is not all kept for offline reading';
 export const READY_OFFLINE = 'Ready to read offline';
 
 export const offlineStatus = {
-  notAllKept: (): boolean => notAllKept,
+  notAllKept: (): boolean => told.read().notAllKept,
   /** The notice's text, or null while there is nothing to tell. */
-  notice: (): string | null => (notAllKept ? NOT_ALL_KEPT : readyOffline ? READY_OFFLINE : null),
-  subscribe(listener: () => void): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
+  notice(): string | null {
+    const { notAllKept, readyOffline } = told.read();
+    return notAllKept ? NOT_ALL_KEPT : readyOffline ? READY_OFFLINE : null;
   },
+  subscribe: (listener: () => void): (() => void) => told.subscribe(listener),
   /** The copy ended (or could not start) without every page kept. */
   tellNotAllKept(): void {
-    if (notAllKept) return;
-    notAllKept = true;
-    tell();
+    if (!told.read().notAllKept) told.set({ ...told.read(), notAllKept: true });
   },
   /** The whole book is kept, for the first time here (firstTimeKept). */
   tellReadyOffline(): void {
-    if (readyOffline) return;
-    readyOffline = true;
-    tell();
+    if (!told.read().readyOffline) told.set({ ...told.read(), readyOffline: true });
   },
 };
 

@@ -13,7 +13,7 @@ import { ROUND_BUTTON, RoundActionButton } from './RoundActionButton';
 import { viewerActions } from './viewer-actions';
 import { viewerKeyAction } from './viewer-keys';
 import { _GalleryPhotoViewWrapperState, type GalleryPhotoViewWrapperProps } from './viewer-state';
-import { usePrefersReducedMotion } from './use-reduced-motion';
+import { usePrefersReducedMotion } from '../ui/use-reduced-motion';
 import { VIEWER_ICONS } from './viewer-icons';
 import './viewer.css';
 import { LANGUAGE } from '../book/language';
