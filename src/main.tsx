@@ -15,6 +15,7 @@ import './app.css';
 // The HTML shell's styles: they must arrive with the page, before any script.
 import './home/home.css';
 import './home/opening.css';
+import { GRID_CELL } from './ui/grid-cell';
 
 /** The native shells inject their bridge before the app's scripts run. */
 const onDevice = (): boolean =>
@@ -26,7 +27,7 @@ const onDevice = (): boolean =>
  * hold the main thread while they wait to be painted.
  */
 function shellPainted(root: HTMLElement): Promise<void> {
-  const images = [...root.querySelectorAll<HTMLImageElement>('img.home-thumb')];
+  const images = [...root.querySelectorAll<HTMLImageElement>(`img.${GRID_CELL.thumb}`)];
   const decoded = Promise.all(images.map((image) => image.decode().catch(() => undefined)));
   const timeout = new Promise((resolve) => setTimeout(resolve, SHELL_WAIT_MS));
   return Promise.race([decoded, timeout]).then(() => new Promise<void>((resolve) => afterNextPaint(resolve)));

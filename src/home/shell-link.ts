@@ -1,6 +1,7 @@
 import { addressOfPage } from '../book/page-address.ts';
 import type { bookPages } from '../book/pages.ts';
 import { escapeHtml } from '../ui/html-text.ts';
+import { GRID_CELL } from '../ui/grid-cell.ts';
 
 /** The id of a cell's title, its description (the app's cell and the shell's link alike). */
 export const cellTitleId = (index: number): string => `cell-title-${index}`;
@@ -22,7 +23,7 @@ export function shellCellLink(pages: ReturnType<typeof bookPages>, index: number
       ]
     : ['', ''];
   return (
-    `<a class="home-cell-button" href="${address}" aria-label="Page ${pages.bookPageNumber(index)}"${described[0]}>` +
+    `<a class="${GRID_CELL.button}" href="${address}" aria-label="Page ${pages.bookPageNumber(index)}"${described[0]}>` +
     `<span class="shell-target" id="${address.slice(1)}"></span>${described[1]}${inner}</a>`
   );
 }
