@@ -13,8 +13,8 @@ export const bookWords = {
   get current(): BookWords | undefined {
     return words.read();
   },
-  get: (): BookWords | undefined => words.read(),
+  get: words.read,
   /** Sets the words (once loaded; a test may set its own). */
-  set: (next: BookWords | undefined): void => words.notify(next),
-  subscribe: (listener: () => void): (() => void) => words.subscribe(listener),
+  set: words.notify,
+  subscribe: words.subscribe,
 };

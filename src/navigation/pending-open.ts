@@ -12,5 +12,5 @@ export const pendingOpen = {
   get current(): number | undefined {
     return pending.read();
   },
-  subscribe: (listener: () => void): (() => void) => pending.subscribe(listener),
+  subscribe: pending.subscribe,
 };

@@ -21,29 +21,40 @@ const ops = fc.array(
   { maxLength: 40 },
 );
 
-/** What a reader of the signal expects: a list of subscriptions, each told in the order made. */
+/**
+ * What a reader of the signal expects: the functions subscribed, each once however often it was
+ * subscribed, told in the order first subscribed; a subscription's stop takes its function away.
+ */
 function model(run: readonly Op[]) {
   let value = 0;
-  const subs: { listener: number; victim?: number; on: boolean }[] = [];
+  // Each subscription made, by the function it subscribed: listener k is `k`, a leaver its own.
+  const made: { fn: string; victim?: number }[] = [];
+  let active: string[] = [];
   const heard: [number, number][] = [];
   const values: number[] = [];
+  const leave = (which: number) => {
+    const sub = made[which];
+    if (sub) active = active.filter((fn) => fn !== sub.fn);
+  };
   const tell = (told: number) => {
     value = told;
-    const at = subs.filter((sub) => sub.on);
-    for (const sub of at) {
-      if (!sub.on) continue;
-      if (sub.victim !== undefined && subs[sub.victim]) (subs[sub.victim] as { on: boolean }).on = false;
-      heard.push([sub.listener, told]);
+    for (const fn of [...active]) {
+      if (!active.includes(fn)) continue;
+      const sub = made.find((m) => m.fn === fn);
+      if (sub?.victim !== undefined) leave(sub.victim);
+      heard.push([Number(fn.split(':')[0]), told]);
     }
   };
+  const subscribe = (sub: { fn: string; victim?: number }) => {
+    made.push(sub);
+    if (!active.includes(sub.fn)) active.push(sub.fn);
+  };
   for (const op of run) {
-    if (op.kind === 'subscribe') subs.push({ listener: op.listener, on: true });
+    if (op.kind === 'subscribe') subscribe({ fn: String(op.listener) });
     else if (op.kind === 'subscribe-leaver')
-      subs.push({ listener: op.listener, victim: op.victim, on: true });
-    else if (op.kind === 'unsubscribe') {
-      const sub = subs[op.which];
-      if (sub) sub.on = false;
-    } else if (op.kind === 'notify' || op.value !== value) tell(op.value);
+      subscribe({ fn: `${op.listener}:leaver ${made.length}`, victim: op.victim });
+    else if (op.kind === 'unsubscribe') leave(op.which);
+    else if (op.kind === 'notify' || op.value !== value) tell(op.value);
     values.push(value);
   }
   return { heard, values };
@@ -75,7 +86,7 @@ function real(run: readonly Op[]) {
 }
 
 describe('signal', () => {
-  it('tells each subscription, in the order made, of each change, and of each notice; none that has left', () => {
+  it('tells each subscriber, in the order subscribed, of each change and each notice; none that has left', () => {
     fc.assert(
       fc.property(ops, (run) => {
         expect(real(run)).toEqual(model(run));

@@ -9,30 +9,24 @@ export interface Signal<T> {
   set(next: T): void;
   /** Sets the value and tells every subscriber, changed or not: for events, which may repeat. */
   notify(next: T): void;
-  /** `listener` is told of each change from now on, until the returned function is called. */
+  /**
+   * `listener` is told of each change from now on, until the returned function is called. A function
+   * subscribed again is still one subscriber.
+   */
   subscribe(listener: (value: T) => void): () => void;
 }
 
-export function signal<T>(initial: T): Signal<T> {
-  let value = initial;
-  // One entry a subscription: the same function subscribed twice is told twice, and each
-  // unsubscribe takes only its own away.
-  const entries = new Set<{ listener: (value: T) => void }>();
+export function signal<T>(value: T): Signal<T> {
+  const listeners = new Set<(value: T) => void>();
   const notify = (next: T) => {
     value = next;
     // Those subscribed when it is said, less any that leave while it is said.
-    for (const entry of [...entries]) if (entries.has(entry)) entry.listener(next);
+    for (const listener of [...listeners]) if (listeners.has(listener)) listener(next);
   };
   return {
     read: () => value,
-    set: (next) => {
-      if (!Object.is(next, value)) notify(next);
-    },
+    set: (next) => void (Object.is(next, value) || notify(next)),
     notify,
-    subscribe(listener) {
-      const entry = { listener };
-      entries.add(entry);
-      return () => void entries.delete(entry);
-    },
+    subscribe: (listener) => (listeners.add(listener), () => void listeners.delete(listener)),
   };
 }
