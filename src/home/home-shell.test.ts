@@ -33,6 +33,17 @@ describe('homeShellHtml', () => {
     expect(html).not.toContain(`aria-label="Page ${drawn + 3}"`);
   });
 
+  it("gives the first cells their thumbnails and the rest only a thumbnail's place, as the app's cells", () => {
+    const shell = document.createElement('div');
+    shell.innerHTML = homeShellHtml('Brightfold', bookOf(27));
+    const thumbs = [...shell.querySelectorAll(`li.${GRID_CELL.cell}`)].map((cell) => [
+      ...cell.querySelectorAll(`.${GRID_CELL.thumb}`),
+    ]);
+    expect(thumbs.map((found) => found.map((thumb) => thumb.tagName))).toEqual(
+      Array.from({ length: SHELL_ROWS * 2 }, (_, i) => [i < EAGER_CELLS ? 'IMG' : 'SPAN']),
+    );
+  });
+
   it("names and links each cell by the page number of the book it is given, not the app's own", () => {
     const html = homeShellHtml('Brightfold', { ...bookOf(3), firstPage: 11 });
     expect([...html.matchAll(/href="([^"]+)" aria-label="([^"]+)"/g)].map((m) => [m[1], m[2]])).toEqual([
