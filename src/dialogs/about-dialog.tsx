@@ -20,7 +20,7 @@ function AboutDialog() {
     // No title is drawn above the document: the name is "About". The document is no description
     // (read whole as one, it cannot be followed): a screen reader starts at its heading, and
     // reads on from there.
-    <StackDialog label="About">
+    <StackDialog label="About" readFromStart>
       <DialogContent flush>
         <div
           id="about-document"

@@ -3,6 +3,7 @@ import { afterFrames, FOCUS_TOLD_FRAMES } from './after-frames';
 import { clearAnnouncement } from './announcer';
 import { attachCellInk } from './cell-ink';
 import { trapFocus } from './focus-trap';
+import { bringReadingPlace } from './reading-place';
 import './dialog.css';
 import { LANGUAGE } from '../book/language';
 
@@ -14,6 +15,11 @@ import { LANGUAGE } from '../book/language';
 export type DialogNaming = ({ label: string; labelledBy?: never } | { labelledBy: string; label?: never }) & {
   describedBy?: string;
   role?: 'dialog' | 'alertdialog';
+  /**
+   * A document read from its start: as its content joins the tree, the reading place goes to its
+   * first heading (Firefox puts it at the content's end, and its screen reader reads on from there).
+   */
+  readFromStart?: boolean;
 };
 
 /** How long after its focus has been drawn a dialog's content joins the accessibility tree. */
@@ -39,6 +45,7 @@ export function ModalDialog({
   labelledBy,
   describedBy,
   role = 'dialog',
+  readFromStart = false,
   onDismiss,
   leaving = false,
   children,
@@ -46,6 +53,7 @@ export function ModalDialog({
   const ref = useRef<HTMLDialogElement>(null);
   const opener = useRef<HTMLElement | null>(null);
   const [readable, setReadable] = useState(false);
+  const body = useRef<HTMLDivElement>(null);
   const giveFocusBack = useCallback(() => {
     const element = opener.current;
     opener.current = null;
@@ -128,6 +136,11 @@ export function ModalDialog({
     };
   }, [giveFocusBack]);
 
+  useLayoutEffect(() => {
+    const start = readable && readFromStart ? body.current?.querySelector('h1, h2, h3, p') : null;
+    if (start) bringReadingPlace(document.getSelection(), document, start);
+  }, [readable, readFromStart]);
+
   // Leaving: no longer modal but still drawn, so that what focus leaves is still there.
   useLayoutEffect(() => {
     const dialog = ref.current;
@@ -136,6 +149,10 @@ export function ModalDialog({
     // Closed (the page behind is live again) but still drawn: see dialog.css.
     dialog.dataset.leaving = '';
     if (dialog.open) dialog.close();
+    // Open again without the modal state (also where the browser has closed it already, on a
+    // second Escape): Firefox takes a closed dialog out of the tree at once, drawn or not, and a
+    // screen reader then takes the focus move out of it in silence.
+    dialog.show();
     giveFocusBack();
     // A caret left inside moves to the page as the dialog goes, and a screen reader follows it
     // away from where focus came back.
@@ -155,7 +172,7 @@ export function ModalDialog({
       lang={LANGUAGE.app}
       tabIndex={-1}
     >
-      <div className="modal-dialog-body" aria-hidden={!readable || undefined}>
+      <div ref={body} className="modal-dialog-body" aria-hidden={!readable || undefined}>
         {children}
       </div>
     </dialog>

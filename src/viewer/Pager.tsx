@@ -9,6 +9,7 @@ import { slideLabel, turnAnnouncement } from './page-speech';
 import type { PageOptions } from './viewer-state';
 import { trackPager, trackTransform } from './track-pager';
 import { ZoomablePage, type ZoomablePageHandle } from './ZoomablePage';
+import { bringReadingPlace } from '../ui/reading-place';
 import type { Size } from './zoom';
 
 interface Props {
@@ -135,6 +136,13 @@ export function Pager({
     });
     return () => controller.attach(null);
   }, [controller]);
+
+  // In the commit that hides the page left, so the reading place never rests in a hidden tree.
+  useLayoutEffect(() => {
+    const element = track.current;
+    const onScreen = element?.querySelector('.viewer-slide-active');
+    if (element && onScreen) bringReadingPlace(document.getSelection(), element, onScreen);
+  }, [active]);
 
   const register = useCallback((index: number, page: ZoomablePageHandle | null) => {
     if (page) pages.current.set(index, page);

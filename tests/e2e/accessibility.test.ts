@@ -246,6 +246,46 @@ test.describe('page turns without a drag', () => {
     }
   });
 
+  test("a reader's place in a page's words follows each turn to the page on screen, never left in a hidden one", async ({
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await openHome(page);
+    await openViewerAt(page, book.far);
+    // Where a screen reader's caret is: the selection, put at the end of the page's words (or its slide).
+    await page.evaluate(() => {
+      const slide = document.querySelector('.viewer-slide-active') as HTMLElement;
+      const words = slide.querySelector('p') ?? slide;
+      document.getSelection()?.collapse(words, words.childNodes.length);
+    });
+    const place = () =>
+      page.evaluate(() => {
+        const at = document.getSelection()?.anchorNode;
+        const element = at instanceof Element ? at : at?.parentElement;
+        const slide = element?.closest('.viewer-slide');
+        return {
+          inSlideOnScreen: !!slide?.classList.contains('viewer-slide-active'),
+          hidden: !!element?.closest('[aria-hidden="true"]'),
+          atStart: document.getSelection()?.anchorOffset === 0,
+        };
+      });
+    for (const [act, to] of [
+      ['PageDown', book.far + 1],
+      ['PageUp', book.far],
+      ['Next page', book.far + 1],
+      ['Previous page', book.far],
+    ] as const) {
+      if (act === 'PageDown' || act === 'PageUp') await page.keyboard.press(act);
+      else {
+        // As a screen reader presses it: the button has focus, the reading place stays in the words.
+        await page.getByRole('button', { name: act }).focus();
+        await page.keyboard.press('Enter');
+      }
+      await expect.poll(() => currentIndex(page), act).toBe(to);
+      expect(await place(), act).toEqual({ inSlideOnScreen: true, hidden: false, atStart: true });
+    }
+  });
+
   test('hidden until the keyboard focuses them, they take no touch and change nothing a finger sees', async ({
     page,
     touch,
@@ -525,6 +565,50 @@ test.describe('dialogs read out whole', () => {
     await expect(dialog.locator('.modal-dialog-body')).not.toHaveAttribute('aria-hidden');
   });
 
+  test("a reading place left in the page behind goes to About's first heading as its content joins the tree; the exit question leaves it", async ({
+    page,
+  }) => {
+    await openHome(page);
+    // A screen reader's caret in the page behind: in the top bar's title.
+    const placeBehind = () =>
+      page.evaluate(() => {
+        const title = document.querySelector('h1') as HTMLElement;
+        document.getSelection()?.collapse(title.firstChild ?? title, 1);
+      });
+    const place = () =>
+      page.evaluate(() => {
+        const at = document.getSelection()?.anchorNode;
+        const element = at instanceof Element ? at : at?.parentElement;
+        const dialog = element?.closest('dialog');
+        const first = dialog?.querySelector('.modal-dialog-body')?.querySelector('h1, h2, h3, p');
+        return {
+          inDialog: !!dialog,
+          atFirstHeading: !!first && element === first,
+          offset: document.getSelection()?.anchorOffset,
+        };
+      });
+    await placeBehind();
+    const info = page.getByRole('button', { name: 'Info' });
+    await info.focus();
+    await page.keyboard.press('Enter');
+    const about = page.getByRole('dialog', { name: 'About' });
+    await expect(about.locator('.modal-dialog-body')).not.toHaveAttribute('aria-hidden');
+    await expect.poll(place).toEqual({ inDialog: true, atFirstHeading: true, offset: 0 });
+    await page.keyboard.press('Escape');
+    await expect(about).toHaveCount(0);
+
+    await placeBehind();
+    await page.goBack();
+    const question = page.getByRole('dialog', { name: 'Are you sure?' });
+    await expect(question.locator('.modal-dialog-body')).not.toHaveAttribute('aria-hidden');
+    // Said whole as it takes focus: moved to its heading, the question would be heard again.
+    expect(await place()).toEqual({ inDialog: false, atFirstHeading: false, offset: 1 });
+    // Closed, it leaves the reader's place in the page where it was.
+    await page.keyboard.press('Escape');
+    await expect(question).toHaveCount(0);
+    expect(await place()).toEqual({ inDialog: false, atFirstHeading: false, offset: 1 });
+  });
+
   test('a dialog gives focus back while still drawn, and then goes', async ({ page }) => {
     await openHome(page);
     const info = page.getByRole('button', { name: 'Info' });
@@ -532,21 +616,46 @@ test.describe('dialogs read out whole', () => {
     await page.keyboard.press('Enter');
     const about = page.locator('dialog.modal-dialog');
     await expect(about).toHaveAttribute('open', '');
-    // Records, at the moment focus comes back, whether the dialog was still in the document.
+    // A key inside first, as a reader's: Escape straight after the opening press is the browser's
+    // own (it closes the dialog and moves focus itself).
+    await page.keyboard.press('Tab');
+    // A reader's caret in About's document, as reading it with the arrows leaves it.
+    await about.locator('.modal-dialog-body').evaluate((body) => {
+      const text = body.querySelector('p') ?? body;
+      document.getSelection()?.collapse(text, 0);
+    });
+    // Records, as focus comes back (and once that task is done), the dialog and the caret.
     await page.evaluate(() => {
-      const w = window as unknown as { dialogAtFocus?: boolean };
+      const w = window as unknown as { atFocus?: object };
       document.addEventListener(
         'focusin',
-        () => (w.dialogAtFocus = !!document.querySelector('dialog.modal-dialog')),
+        () => {
+          const dialog = document.querySelector('dialog.modal-dialog') as HTMLDialogElement | null;
+          // Once the task that gave focus back is over: the dialog as it stays until it goes.
+          queueMicrotask(() => {
+            const at = document.getSelection()?.anchorNode;
+            w.atFocus = {
+              drawn: !!dialog?.isConnected,
+              open: !!dialog?.open,
+              modal: !!dialog?.matches(':modal'),
+              caretInDialog: !!at && !!dialog?.contains(at),
+            };
+          });
+        },
         { once: true },
       );
     });
     await page.keyboard.press('Escape');
     await expect(info).toBeFocused();
     await expect(about).toHaveCount(0);
-    expect(await page.evaluate(() => (window as unknown as { dialogAtFocus?: boolean }).dialogAtFocus)).toBe(
-      true,
-    );
+    // Still in the tree, open but no longer modal (the page behind is live): a screen reader hears
+    // focus leave it. The caret does not stay behind in it.
+    expect(await page.evaluate(() => (window as unknown as { atFocus?: object }).atFocus)).toEqual({
+      drawn: true,
+      open: true,
+      modal: false,
+      caretInDialog: false,
+    });
   });
 });
 

@@ -5,6 +5,7 @@ import { infoPlistSettings, stringsSettings, syncedTitle } from '../../scripts/n
 import { androidStrings } from '../native/android-string';
 import { book } from './book';
 import { expect, openHome, test } from './fixtures';
+import { openViewerAt } from './viewer-helpers';
 
 const { identity } = book;
 const root = join(import.meta.dirname, '..', '..');
@@ -29,6 +30,29 @@ test.describe("the book's identity", () => {
       description: identity.description,
       lang: identity.language,
     });
+  });
+
+  test("the app's own words carry the app's language where the book's is another, and the book's words inside them the book's", async ({
+    page,
+  }) => {
+    const english = identity.language.split('-')[0]?.toLowerCase() === 'en';
+    // One language throughout: nothing is marked, the page's own language serves all.
+    const app = english ? null : 'en-US';
+    const words = english ? null : identity.language;
+    const lang = (selector: string) => page.locator(selector).first().getAttribute('lang');
+    await openHome(page);
+    await openViewerAt(page, 0);
+    // The region is marked as it first speaks (here the page's announcement).
+    await expect(page.locator('#announcer')).not.toBeEmpty();
+    expect(await lang('#announcer')).toBe(app);
+    expect(await lang('.viewer-frame')).toBe(app);
+    if (book.words(0)) expect(await lang('.viewer-slide-active [id^="page-words-"]')).toBe(words);
+    await page.keyboard.press('Escape');
+    await expect(page.locator('.viewer-frame')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Info' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog', { name: 'About' })).toBeVisible();
+    expect([await lang('dialog.modal-dialog'), await lang('#about-document')]).toEqual([app, words]);
   });
 
   test("About shows the book's own document, and its links open their own addresses", async ({ page }) => {

@@ -30,6 +30,12 @@ export interface Flow {
 }
 
 const EXIT_QUESTION = 'Are you sure?';
+/** What each engine does with the app's one ask to keep its data (Firefox prompts the reader; WebKitGTK has no ask). */
+const PERSIST_ASK: Record<EngineName, string> = {
+  chromium: 'asked',
+  firefox: 'asked',
+  webkit: 'nothing to ask',
+};
 /** The whole book's offline copy, paced by the app: well inside the flow's own limit. */
 const COPY_LIMIT_MS = 40_000;
 
@@ -426,6 +432,37 @@ export const FLOWS: Flow[] = [
         () => !document.querySelector('[role="dialog"][aria-labelledby="exit-title"]:not([data-leaving])'),
       );
       expect(await app.driver.url()).toBe(app.server.url);
+    },
+  },
+  {
+    flow: 'asks to keep the offline copy once per install, after the whole copy: a reload and a new visit never ask again',
+    gestures: 'none',
+    async run(app) {
+      const asks = () => app.driver.evaluate(() => Number(localStorage.getItem('__enginePersistAsks') ?? 0));
+      const copied = async (what: string) => {
+        await app.waitWithin(what, COPY_LIMIT_MS, () => {
+          const ready = document.documentElement.dataset.offlineReady;
+          return (ready === 'told' || ready === 'known') && ready;
+        });
+      };
+      await app.openHome();
+      await copied('the first whole copy');
+      // The ask follows the copy's mark: wait for it (or for the reason there is none), not for a time.
+      const outcome = await app.waitWithin('the one ask', COPY_LIMIT_MS, async () => {
+        if (localStorage.getItem('brightfold-persist-asked')) return 'asked';
+        const storage = navigator.storage as StorageManager | undefined;
+        if (typeof storage?.persist !== 'function') return 'nothing to ask';
+        if (await storage.persisted()) return 'kept already';
+        return false;
+      });
+      expect(outcome).toBe(PERSIST_ASK[app.driver.engine]);
+      expect(await asks()).toBe(outcome === 'asked' ? 1 : 0);
+      await app.driver.reload();
+      await copied('the copy found again after a reload');
+      await app.driver.goto(app.server.url);
+      await copied('the copy found again on a new visit');
+      // Whatever the browser answered (granted, refused or a prompt dismissed), no second ask.
+      expect(await asks()).toBe(outcome === 'asked' ? 1 : 0);
     },
   },
   {

@@ -66,6 +66,18 @@
   const navigation = performance.getEntriesByType('navigation')[0];
   keep(`load ${navigation ? navigation.type : '?'} at ${JSON.stringify(history.state)}`);
   addEventListener('popstate', (event) => keep(`pop to ${JSON.stringify(event.state)}`));
+  // Each ask to keep the site's data (Firefox prompts the reader at each one), counted across
+  // loads in the site's own storage, so a reload that asks again is seen.
+  if (typeof StorageManager !== 'undefined' && StorageManager.prototype.persist) {
+    const persist = StorageManager.prototype.persist;
+    StorageManager.prototype.persist = function (...args) {
+      localStorage.setItem(
+        '__enginePersistAsks',
+        String(Number(localStorage.getItem('__enginePersistAsks') || 0) + 1),
+      );
+      return persist.apply(this, args);
+    };
+  }
   // The link opener: record, and open nothing (a new window would take the test's focus).
   window.open = (...args) => {
     probe.opened.push(args.map(String));

@@ -12,6 +12,7 @@ import re
 import shutil
 import subprocess
 import sys
+import threading
 import time
 
 HERE = os.path.dirname(os.path.abspath(__file__))
@@ -27,6 +28,8 @@ QUIET_S = 1.5
 # A state that has not come about in this long has failed.
 STATE_LIMIT_S = 30.0
 LOAD_LIMIT_S = 60.0
+# Orca's own words about the browser, which Orca itself cuts short as a page loads: not the app's.
+ORCAS_OWN = r'^Screen reader on|^Finished loading| frame\.?\s*$'
 # Never said, in any state.
 NEVER = [r'\d+ percent', r'persistent storage', r'Loading page']
 
@@ -73,7 +76,9 @@ def start_browser(session, browser, url, out):
         with open(os.path.join(profile, 'Default', 'Preferences'), 'w') as f:
             json.dump({'download': {'default_directory': downloads, 'prompt_for_download': False},
                        'download_bubble': {'partial_view_enabled': False}}, f)
-        args = ['chromium', '--no-sandbox', '--no-first-run', '--no-default-browser-check',
+        # Chromium will not start as root with its sandbox; a user's run keeps it.
+        root = ['--no-sandbox'] if hasattr(os, 'geteuid') and os.geteuid() == 0 else []
+        args = ['chromium', *root, '--no-first-run', '--no-default-browser-check',
                 '--force-renderer-accessibility', '--disable-gpu', '--user-data-dir=' + profile,
                 '--window-position=0,0', '--window-size=1000,860', '--password-store=basic',
                 # The download bubble takes focus from the page as a save ends.
@@ -128,9 +133,9 @@ def count(pattern, text):
     return len(re.findall(pattern, text))
 
 
-def play(session, browser, book, out):
+def play(session, browser, book, out, until=None):
     """Plays the table on one browser; returns (rows, transcript lines)."""
-    listener = Listener(session.orca_log, session.speechd_log)
+    listener = Listener(session.orca_log, session.speechd_log, STOP)
     listener.take()
     url = 'http://127.0.0.1:%d/' % session.port
     proc = start_browser(session, browser, url, out)
@@ -138,6 +143,8 @@ def play(session, browser, book, out):
     rows, transcript = [], []
     try:
         for index, state in enumerate(states(book)):
+            if STOP.is_set():
+                raise RuntimeError('stopped from outside')
             try:
                 skip = state.get('skip')
                 if skip and skip(ctx):
@@ -174,16 +181,23 @@ def play(session, browser, book, out):
                 return True
 
             focus_want = None if known else resolve(state.get('focus'), ctx)
+            # Where the browser's own event order can make Orca take the move in silence: the focus
+            # must still land where it should, and whatever is said is held as in any state.
+            silent_why = state.get('may_be_silent', {}).get(browser)
 
             def focused():
                 return focus_want is None or (listener.focus and listener.focus[-1][1] == focus_want)
 
-            if not listener.wait_quiet(QUIET_S, deadline, lambda: all_said() and focused()):
+            def done():
+                return focused() and (all_said() or (silent_why and not listener.utterances))
+
+            if not listener.wait_quiet(QUIET_S, deadline, done):
                 problems.append('not within %d s' % limit)
             utterances, focus, played = listener.take()
             text = ' | '.join(u.words for u in utterances)
+            silent = bool(silent_why) and not utterances
             pos = 0
-            for pattern in says:
+            for pattern in [] if silent else says:
                 m = re.compile(pattern).search(text, pos)
                 if not m:
                     problems.append('missing /%s/' % pattern)
@@ -204,11 +218,13 @@ def play(session, browser, book, out):
                     problems.append('said /%s/' % pattern)
             if focus_want is not None and (not focus or focus[-1][1] != focus_want):
                 problems.append('focus on %r, not %r' % (focus[-1][1] if focus else None, focus_want))
-            cut = [p for p in played if p.how != 'ended']
+            cut = [p for p in played if p.how != 'ended' and not re.search(ORCAS_OWN, p.words)]
             for p in cut:
                 problems.append('cut off: %r' % p.words)
             if known and not problems:
                 rows.append((state['state'], 'known', known[0]))
+            elif silent and not problems:
+                rows.append((state['state'], 'known', 'silent this time: ' + silent_why))
             else:
                 rows.append((state['state'], 'ok' if not problems else 'FAILED', '; '.join(problems)))
             transcript.append('## %s   [%s]' % (state['state'], ', '.join(state['keys']) or 'load'))
@@ -218,6 +234,8 @@ def play(session, browser, book, out):
                 transcript.append('    heard %s-%s %-7s %s' % (p.start[:12], p.end[:12], p.how, p.words))
             for problem in problems:
                 transcript.append('    !! ' + problem)
+            if state['state'] == until:
+                break
     finally:
         proc.terminate()
         try:
@@ -228,6 +246,33 @@ def play(session, browser, book, out):
     return rows, transcript
 
 
+def run_browser(browser, index, book, dist, out, until):
+    """One browser's whole run in a session of its own (display and port offset by `index`, so the
+    browsers run side by side); returns (rows, seconds)."""
+    port = int(os.environ.get('BRIGHTFOLD_SCREEN_READER_PORT', '6900')) + index
+    display_base = os.environ.get('BRIGHTFOLD_SCREEN_READER_DISPLAY', ':69')
+    display = ':%d' % (int(display_base.lstrip(':')) + index)
+    # A folder of its own per run: one a run before left (a mount held a moment longer) is no matter.
+    work = os.path.join(os.environ.get('TMPDIR', '/tmp'),
+                        'brightfold-screen-reader-%d-%d' % (port, os.getpid()))
+    session = Session(work, os.path.abspath(dist), display, port)
+    t0 = time.time()
+    rows, transcript = [], []
+    try:
+        session.start()
+        rows, transcript = play(session, browser, book, out, until)
+    except Exception as error:  # noqa: BLE001 - a session that failed to come up is a failed run
+        rows.append(('the session', 'FAILED', str(error)))
+    finally:
+        session.stop()
+        if os.path.exists(session.orca_log):
+            shutil.copy(session.orca_log, os.path.join(out, browser + '-orca-debug.txt'))
+    shutil.rmtree(work, ignore_errors=True)
+    with open(os.path.join(out, browser + '.txt'), 'w') as f:
+        f.write('\n'.join(transcript) + '\n')
+    return rows, time.time() - t0
+
+
 def main():
     parser = argparse.ArgumentParser()
     parser.add_argument('--browser', action='append', choices=['chromium', 'firefox'])
@@ -235,6 +280,8 @@ def main():
     parser.add_argument('--dist', default=dist)
     # Not under test-results/: Playwright empties that as it starts.
     parser.add_argument('--out', default=os.path.join(ROOT, 'screen-reader-results'))
+    # For a look at one stretch: the run ends after the state of this name.
+    parser.add_argument('--until')
     args = parser.parse_args()
     missing = missing_packages()
     if missing:
@@ -245,29 +292,24 @@ def main():
         print('screen reader: no build at %s: run npm run build' % args.dist)
         return 1
     os.makedirs(args.out, exist_ok=True)
-    port = int(os.environ.get('BRIGHTFOLD_SCREEN_READER_PORT', '6900'))
-    display = os.environ.get('BRIGHTFOLD_SCREEN_READER_DISPLAY', ':69')
-    # A folder of its own per run: one a run before left (a mount held a moment longer) is no matter.
-    work = os.path.join(os.environ.get('TMPDIR', '/tmp'), 'brightfold-screen-reader-%d-%d' % (port, os.getpid()))
     book = Book(folder)
-    failed = False
     started = time.time()
-    for browser in args.browser or ['chromium', 'firefox']:
-        session = Session(work, os.path.abspath(args.dist), display, port)
-        t0 = time.time()
-        try:
-            session.start()
-            rows, transcript = play(session, browser, book, args.out)
-        finally:
-            session.stop()
-            if os.path.exists(session.orca_log):
-                os.makedirs(args.out, exist_ok=True)
-                shutil.copy(session.orca_log, os.path.join(args.out, browser + '-orca-debug.txt'))
-        shutil.rmtree(work, ignore_errors=True)
-        with open(os.path.join(args.out, browser + '.txt'), 'w') as f:
-            f.write('\n'.join(transcript) + '\n')
+    browsers = args.browser or ['chromium', 'firefox']
+    results = {}
+
+    def run(browser, index):
+        results[browser] = run_browser(browser, index, book, args.dist, args.out, args.until)
+
+    threads = [threading.Thread(target=run, args=(b, i)) for i, b in enumerate(browsers)]
+    for thread in threads:
+        thread.start()
+    for thread in threads:
+        thread.join()
+    failed = False
+    for browser in browsers:
+        rows, seconds = results.get(browser, ([('the run', 'FAILED', 'ended early')], 0))
         width = max(len(r[0]) for r in rows)
-        print('\nscreen reader: Orca on %s (%.0f s)' % (browser, time.time() - t0))
+        print('\nscreen reader: Orca on %s (%.0f s)' % (browser, seconds))
         for name, result, why in rows:
             print('  %-*s  %-7s %s' % (width, name, result, why))
             failed = failed or result == 'FAILED'
@@ -276,9 +318,14 @@ def main():
     return 1 if failed else 0
 
 
+# Set when the run is ended from outside: each browser's run stops at its next wait, and its
+# session is stopped on the way out, as at the end of a run.
+STOP = threading.Event()
+
+
 def stop_on_signal(signum, frame):
-    # Ended from outside: the session is stopped on the way out, as at the end of a run.
-    raise SystemExit('screen reader: stopped by signal %d' % signum)
+    print('screen reader: stopped by signal %d' % signum)
+    STOP.set()
 
 
 if __name__ == '__main__':

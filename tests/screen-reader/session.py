@@ -33,10 +33,15 @@ def missing_packages():
     return [name for name, path in PACKAGES.items() if not os.path.exists(path)]
 
 
+# Orca's speech rate, of 0 to 99 (its default is 50): faster speech, a shorter run; every word is
+# still played to its end, which the run checks.
+RATE = 85
 # What Orca is set to: no Say All on load (each state is read from its own keys), no echo of the
-# keys the run presses; the rest is Orca's own defaults.
+# keys the run presses, a faster voice; the rest is Orca's own defaults.
 ORCA_SETTINGS = {
-    'general': {'sayAllOnLoad': False, 'enableKeyEcho': False, 'enableTutorialMessages': False},
+    'general': {'sayAllOnLoad': False, 'enableKeyEcho': False, 'enableTutorialMessages': False,
+                'voices': {'default': {'rate': RATE}, 'system': {'rate': RATE}, 'hyperlink': {'rate': RATE},
+                           'uppercase': {'rate': RATE, 'average-pitch': 7.0}}},
     'profiles': {'default': {'profile': ['Default', 'default'], 'pronunciations': {}, 'keybindings': {}}},
     'pronunciations': {},
     'keybindings': {},

@@ -47,7 +47,8 @@ class Played:
 class Listener:
     """Follows both logs while a state plays; `take()` hands over what a state heard."""
 
-    def __init__(self, orca_log, speechd_log):
+    def __init__(self, orca_log, speechd_log, stop):
+        self.stop = stop  # an Event: set, every wait ends at once
         self.orca = Log(orca_log)
         self.speechd = Log(speechd_log)
         self.utterances = []
@@ -106,7 +107,7 @@ class Listener:
     def wait_quiet(self, quiet, until_deadline, done=lambda: True):
         """Waits for speech to have been quiet for `quiet` seconds with `done()` holding. False when
         the deadline passes first."""
-        while time.time() < until_deadline:
+        while time.time() < until_deadline and not self.stop.is_set():
             self.poll()
             if not self.busy and done() and time.time() - self.last_sound >= quiet:
                 return True

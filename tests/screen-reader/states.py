@@ -7,7 +7,9 @@ Each state: the keys pressed (one at a time, speech let quiet after each), then
 - focus: the name Orca's focus must end on;
 - take: a pattern whose first group is kept under a name, for the states after it;
 - known: browser -> (what Orca does there instead, and why; the phrases it says then): on that
-  browser the state holds those phrases, and the limits above, instead of `says` and `focus`.
+  browser the state holds those phrases, and the limits above, instead of `says` and `focus`;
+- may_be_silent: browser -> why Orca sometimes says nothing there: silence passes (focus must
+  still land on `focus`); anything said is held by `says` and the limits as on any browser.
 Orca's own words are Orca 43's ("push button", "heading level 2", "dialog", "link").
 Phrases are matched on the state's utterances joined by " | ".
 """
@@ -80,9 +82,7 @@ def states(book):
         {'state': 'About: Tab to Close', 'keys': ['Tab'], 'says': [r'Close push button'], 'focus': 'Close',
          'never': [r'CLOSE']},
         {'state': 'About closes (Escape)', 'keys': ['Escape'], 'says': [r'Info push button'], 'focus': 'Info',
-         'never': [r'Page \d+ of \d+'],
-         'known': {'firefox': ('silent: focus comes back to Info while About is still drawn, but Orca '
-                               'takes the move in silence', [])}},
+         'never': [r'Page \d+ of \d+']},
         {'state': 'close the viewer (Escape)', 'keys': ['Escape'], 'says': [lambda c: cell(c)],
          'focus': lambda c: 'Page %s' % c['n'], 'never': [r'Page \d+ of \d+']},
         # The browser's Back key (a keyboard's or a mouse's): Orca takes Alt+Left, the other back,
@@ -97,5 +97,11 @@ def states(book):
         {'state': 'the exit question: Tab to Yes', 'keys': ['Tab'], 'says': [r'Yes push button'], 'focus': 'Yes',
          'most': {r'Are you sure\?': 0}},
         {'state': 'the exit question closes (Escape)', 'keys': ['Escape'], 'says': [lambda c: cell(c)],
-         'focus': lambda c: 'Page %s' % c['n'], 'never': [r'Page \d+ of \d+', r'Are you sure']},
+         'focus': lambda c: 'Page %s' % c['n'], 'never': [r'Page \d+ of \d+', r'Are you sure'],
+         # About, closed the same way, is heard every time; here Firefox now and then sends the
+         # dialog's removal before the focus move, and Orca then moves on without a word.
+         'may_be_silent': {'firefox': 'Firefox sent the dialog\'s removal before the focus move'}},
+        # A reader browsing on to the end of the page: nothing said earlier is waiting there.
+        {'state': 'home: the end of the page (Ctrl+End)', 'keys': ['control+End'], 'says': [r'\S'],
+         'never': [r'Page \d+ of \d+', r'Image has been downloaded', r'Ready to read offline']},
     ]
