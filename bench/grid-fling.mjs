@@ -7,7 +7,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { THUMB_SIZE, bookEntries } from '../scripts/book.mjs';
 import { TouchDriver } from '../scripts/touch-driver.mjs';
-import { longFrames } from './stats.mjs';
+import { longFrames, median } from './stats.mjs';
 
 export const FLOOR_PAGE = 's0-floor.html';
 export const LAZY_FLOOR_PAGE = 's1-floor.html';
@@ -106,7 +106,7 @@ export async function gridFling(page, cdp, url, waitReady) {
   const long = longFrames(frames);
   const screens = at / view;
   return {
-    carryPx: [...carries].sort((a, b) => a - b)[carries.length >> 1],
+    carryPx: carries.length ? median(carries) : undefined,
     carries,
     longFrames: long,
     screens,

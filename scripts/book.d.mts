@@ -1,13 +1,7 @@
-export interface BookData {
-  firstPage: number;
-  count: number;
-  image: string;
-  thumb: string;
-  /** Each page's words, by its printed number. */
-  words?: Record<string, { title: string; text: string }>;
-  /** Who the book is; see src/book/identity.ts. */
-  identity?: Partial<Record<'title' | 'language' | 'author' | 'description' | 'about', string>>;
-}
+import type { Book } from '../src/book/book-data.ts';
+
+/** What book.json holds, as the app reads it. */
+export type BookData = Book;
 export interface LoadedBook {
   data: BookData;
   /** The scratch book's folder; null for the shipped book. */

@@ -3,5 +3,6 @@ export interface ChromiumLaunch {
   env?: Record<string, string>;
   source: string;
 }
-export function findChromium(projectRoot: string): Promise<ChromiumLaunch>;
+/** `env` is read only (process.env by default). */
+export function findChromium(projectRoot: string, env?: NodeJS.ProcessEnv): Promise<ChromiumLaunch>;
 export const CHROMIUM_ARGS: string[];

@@ -1,13 +1,8 @@
-import type { BookData } from './book.mjs';
-import type { Identity } from './import/identity.mjs';
+import type { Book, BookWords } from '../src/book/book-data.ts';
 
-export interface Words {
-  [page: string]: { title: string; text: string };
-}
-export interface ImportedBook extends BookData {
-  words?: Words;
-  identity?: Identity;
-}
+export type Words = BookWords;
+/** What the import writes into book.json: the book the app reads. */
+export type ImportedBook = Book;
 export { BookError, LAST_PAGE_NUMBER, MAX_SIDE, PROPORTION_TOLERANCE, WORDS_FILE } from './import/rules.mjs';
 export { IDENTITY_FILE } from './import/identity.mjs';
 export { swapIn } from './import/swap.mjs';

@@ -41,8 +41,3 @@ export function lazyModule<M>(loader: () => Promise<M>): LazyModule<M> {
     },
   };
 }
-
-/** Runs `work` once the next frame has been painted: after what that frame shows has loaded. */
-export function afterNextPaint(work: () => void): void {
-  requestAnimationFrame(() => setTimeout(work, 0));
-}

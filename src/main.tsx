@@ -9,11 +9,13 @@ import { consoleLog } from './platform/console-log';
 import { keepOfflineCopy } from './platform/persistent-storage';
 import { createWebPlatform } from './platform/web';
 import type { Platform } from './platform/types';
+import { afterNextPaint } from './ui/after-frames';
 import { workerInstalled } from './offline/worker-install';
 import './app.css';
 // The HTML shell's styles: they must arrive with the page, before any script.
 import './home/home.css';
 import './home/opening.css';
+import { GRID_CELL } from './ui/grid-cell';
 
 /** The native shells inject their bridge before the app's scripts run. */
 const onDevice = (): boolean =>
@@ -25,12 +27,10 @@ const onDevice = (): boolean =>
  * hold the main thread while they wait to be painted.
  */
 function shellPainted(root: HTMLElement): Promise<void> {
-  const images = [...root.querySelectorAll<HTMLImageElement>('img.home-thumb')];
+  const images = [...root.querySelectorAll<HTMLImageElement>(`img.${GRID_CELL.thumb}`)];
   const decoded = Promise.all(images.map((image) => image.decode().catch(() => undefined)));
   const timeout = new Promise((resolve) => setTimeout(resolve, SHELL_WAIT_MS));
-  return Promise.race([decoded, timeout]).then(
-    () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
-  );
+  return Promise.race([decoded, timeout]).then(() => new Promise<void>((resolve) => afterNextPaint(resolve)));
 }
 
 /**

@@ -1,10 +1,7 @@
-export interface Identity {
-  title?: string;
-  language?: string;
-  author?: string;
-  description?: string;
-  about?: string;
-}
+import type { BookIdentityFields } from '../../src/book/book-data.ts';
+
+/** The identity fields a book gives, each optional: as book.json holds them. */
+export type Identity = BookIdentityFields;
 export const IDENTITY_FILE: string;
 export const IDENTITY_FIELDS: readonly string[];
 export function canonicalLanguage(tag: unknown): string | undefined;

@@ -1,5 +1,6 @@
 import { dialogs } from '../dialogs/lazy-dialogs';
-import { afterNextPaint, lazyModule } from '../lazy-module';
+import { lazyModule } from '../lazy-module';
+import { afterNextPaint } from '../ui/after-frames';
 import { whenIdle } from '../page-loading/background';
 import { loadBookWords } from '../book/words';
 

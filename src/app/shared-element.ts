@@ -1,11 +1,14 @@
 import { flushSync } from 'react-dom';
 import { transitionName } from '../book/pages';
-import { prefersReducedMotion } from '../viewer/use-reduced-motion';
+import { prefersReducedMotion } from '../ui/use-reduced-motion';
+import { GRID_CELL } from '../ui/grid-cell';
 
 const WAIT_FOR_PAGE_MS = 300;
 
 const thumbnailOf = (tag: string): HTMLElement | null =>
-  document.querySelector<HTMLElement>(`img.home-thumb[data-transition-name="${transitionName(tag)}"]`);
+  document.querySelector<HTMLElement>(
+    `img.${GRID_CELL.thumb}[data-transition-name="${transitionName(tag)}"]`,
+  );
 
 const viewerImageOf = (): HTMLElement | null =>
   document.querySelector<HTMLElement>('img.viewer-image[data-on-screen]');

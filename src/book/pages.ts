@@ -1,26 +1,8 @@
 import shipped from './book.json' with { type: 'json' };
+import type { Book, PageWords } from './book-data.ts';
 import { bookWords } from './words-store.ts';
 
-/** What a page says: its title and its text, for readers who cannot see the page's image. */
-export interface PageWords {
-  title: string;
-  text: string;
-}
-
-/**
- * A book: its first printed page number, its page count and where page n's image and thumbnail lie
- * ("{n}" is the printed page number), and, for any page, its words, by printed page number. The app
- * ships the one in book.json; a measuring build may swap that file for a longer one.
- */
-export interface Book {
-  firstPage: number;
-  count: number;
-  image: string;
-  thumb: string;
-  words?: Readonly<Record<string, PageWords>>;
-  /** Title, language, author, description and About; see identity.ts. */
-  identity?: Readonly<Partial<Record<'title' | 'language' | 'author' | 'description' | 'about', string>>>;
-}
+export type { Book, PageWords } from './book-data.ts';
 
 const fill = (pattern: string, n: number): string => pattern.replace('{n}', String(n));
 
@@ -55,9 +37,10 @@ export function bookPages(book: Book) {
     pageWords: (index: number): PageWords | undefined => wordsAt(book.words, book, index),
     /** The small copy the home grid shows, for a page's asset path. */
     thumbnailPath(assetPath: string): string {
-      const n = assetPath.startsWith(before) && assetPath.endsWith(after)
-        ? assetPath.slice(before.length, assetPath.length - after.length)
-        : '';
+      const n =
+        assetPath.startsWith(before) && assetPath.endsWith(after)
+          ? assetPath.slice(before.length, assetPath.length - after.length)
+          : '';
       if (!/^\d+$/.test(n)) throw new RangeError(`${assetPath} is no page of this book`);
       return fill(book.thumb, Number(n));
     },
@@ -82,7 +65,6 @@ export const transitionTag = (assetPath: string): string => assetPath;
 
 /** The part after the last "/". */
 export const fileName = (assetPath: string): string => assetPath.slice(assetPath.lastIndexOf('/') + 1);
-
 
 /** A CSS identifier form of a tag, for view-transition-name. */
 export const transitionName = (tag: string): string => `page-${tag.replace(/[^A-Za-z0-9_-]/g, '_')}`;

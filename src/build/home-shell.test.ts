@@ -6,6 +6,7 @@ import { elementsOf, outsideText } from '../../tests/outside-text';
 import { bookPages } from '../book/pages';
 import { homeShellHtml, homeShellPreloads, withHomeShell } from './home-shell';
 import { EAGER_CELLS, SHELL_ROWS } from '../home/thumbnail-size';
+import { GRID_CELL } from '../ui/grid-cell';
 
 const bookOf = (count: number) => ({
   firstPage: 3,
@@ -30,6 +31,17 @@ describe('homeShellHtml', () => {
     );
     expect(html).toContain(`aria-label="Page ${drawn + 2}"`);
     expect(html).not.toContain(`aria-label="Page ${drawn + 3}"`);
+  });
+
+  it("gives the first cells their thumbnails and the rest only a thumbnail's place, as the app's cells", () => {
+    const shell = document.createElement('div');
+    shell.innerHTML = homeShellHtml('Brightfold', bookOf(27));
+    const thumbs = [...shell.querySelectorAll(`li.${GRID_CELL.cell}`)].map((cell) => [
+      ...cell.querySelectorAll(`.${GRID_CELL.thumb}`),
+    ]);
+    expect(thumbs.map((found) => found.map((thumb) => thumb.tagName))).toEqual(
+      Array.from({ length: SHELL_ROWS * 2 }, (_, i) => [i < EAGER_CELLS ? 'IMG' : 'SPAN']),
+    );
   });
 
   it("names and links each cell by the page number of the book it is given, not the app's own", () => {
@@ -69,7 +81,7 @@ describe('homeShellHtml', () => {
     const words = { '3': { title: 'Bread <b>& "salt"</b>', text: '…' } };
     const shell = document.createElement('div');
     shell.innerHTML = homeShellHtml('Brightfold', { ...bookOf(5), words });
-    const [first, second] = shell.querySelectorAll('a.home-cell-button');
+    const [first, second] = shell.querySelectorAll(`a.${GRID_CELL.button}`);
     const description = shell.querySelector<HTMLElement>(`#${first?.getAttribute('aria-describedby')}`);
     expect(description?.textContent).toBe('Bread <b>& "salt"</b>');
     expect(description?.hidden).toBe(true);
@@ -92,14 +104,21 @@ describe('withHomeShell', () => {
         const doc = built(title, pageTitle);
         expect(doc.querySelectorAll('#root')).toHaveLength(1);
         expect(doc.querySelector('#root h1')?.textContent).toBe(title);
-        const cell = doc.querySelectorAll('#root a.home-cell-button')[1];
+        const cell = doc.querySelectorAll(`#root a.${GRID_CELL.button}`)[1];
         const described = cell?.getAttribute('aria-describedby');
         // A title of only spaces is none (the book's rule): no description, as in the app.
         if (pageTitle.trim()) expect(doc.getElementById(described ?? '')?.textContent).toBe(pageTitle.trim());
         else expect(described).toBeNull();
-        expect(elementsOf(doc)).toEqual(elementsOf(built('Brightfold', pageTitle.trim() && 'In the quiet hour')));
+        expect(elementsOf(doc)).toEqual(
+          elementsOf(built('Brightfold', pageTitle.trim() && 'In the quiet hour')),
+        );
       }),
-      { examples: [["Pay $& now", "$'"], ['Salt &amp;amp; light', '<style>*{display:none}</style>']] },
+      {
+        examples: [
+          ['Pay $& now', "$'"],
+          ['Salt &amp;amp; light', '<style>*{display:none}</style>'],
+        ],
+      },
     );
   });
 
@@ -110,13 +129,16 @@ describe('withHomeShell', () => {
     fc.assert(
       fc.property(outsideText, (folder) => {
         const book = { ...bookOf(3), image: `${folder}/p-{n}.png`, thumb: `${folder}/p-{n}.webp` };
-        const doc = new DOMParser().parseFromString(withHomeShell(indexHtml, 'Brightfold', book), 'text/html');
+        const doc = new DOMParser().parseFromString(
+          withHomeShell(indexHtml, 'Brightfold', book),
+          'text/html',
+        );
         const pages = bookPages(book);
         const paths = [0, 1, 2].map((index) => pages.thumbnailPath(pages.pageAt(index)));
         expect([...doc.querySelectorAll('#root img')].map((img) => img.getAttribute('src'))).toEqual(paths);
-        expect([...doc.querySelectorAll('link[rel="preload"]')].map((link) => link.getAttribute('href'))).toEqual(
-          paths,
-        );
+        expect(
+          [...doc.querySelectorAll('link[rel="preload"]')].map((link) => link.getAttribute('href')),
+        ).toEqual(paths);
         // The cell's tag names its page for the shared-element move, as the app's cell does.
         expect([...doc.querySelectorAll('#root li')].map((cell) => cell.getAttribute('data-tag'))).toEqual(
           pages.pageImages,

@@ -4,6 +4,7 @@ import { escapeHtml } from '../ui/html-text.ts';
 import { shellCellLink } from './shell-link.ts';
 import { EAGER_CELLS, SHELL_ROWS, THUMB_HEIGHT, THUMB_WIDTH } from '../home/thumbnail-size.ts';
 import { topBarHtml } from '../home/top-bar.ts';
+import { GRID_CELL } from '../ui/grid-cell.ts';
 
 type Pages = ReturnType<typeof bookPages>;
 
@@ -12,9 +13,9 @@ function shellCell(pages: Pages, index: number): string {
   const path = pages.pageAt(index);
   const image =
     index < EAGER_CELLS
-      ? `<img class="home-thumb" src="${escapeHtml(pages.thumbnailPath(path))}" alt="" width="${THUMB_WIDTH}" height="${THUMB_HEIGHT}" fetchpriority="high" draggable="false">`
-      : '<span class="home-thumb" aria-hidden="true"></span>';
-  return `<li class="home-cell" data-tag="${escapeHtml(transitionTag(path))}">${shellCellLink(pages, index, image)}</li>`;
+      ? `<img class="${GRID_CELL.thumb}" src="${escapeHtml(pages.thumbnailPath(path))}" alt="" width="${THUMB_WIDTH}" height="${THUMB_HEIGHT}" fetchpriority="high" draggable="false">`
+      : `<span class="${GRID_CELL.thumb}" aria-hidden="true"></span>`;
+  return `<li class="${GRID_CELL.cell}" data-tag="${escapeHtml(transitionTag(path))}">${shellCellLink(pages, index, image)}</li>`;
 }
 
 /**

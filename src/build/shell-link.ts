@@ -2,6 +2,7 @@ import { addressOfPage } from '../book/page-address.ts';
 import type { bookPages } from '../book/pages.ts';
 import { cellTitleId } from '../home/cell-title.ts';
 import { escapeHtml } from '../ui/html-text.ts';
+import { GRID_CELL } from '../ui/grid-cell.ts';
 
 /**
  * A cell of the HTML shell as a link to its page's address: a tap before the app runs is kept in
@@ -20,7 +21,7 @@ export function shellCellLink(pages: ReturnType<typeof bookPages>, index: number
       ]
     : ['', ''];
   return (
-    `<a class="home-cell-button" href="${address}" aria-label="Page ${pages.bookPageNumber(index)}"${described[0]}>` +
+    `<a class="${GRID_CELL.button}" href="${address}" aria-label="Page ${pages.bookPageNumber(index)}"${described[0]}>` +
     `<span class="shell-target" id="${address.slice(1)}"></span>${described[1]}${inner}</a>`
   );
 }

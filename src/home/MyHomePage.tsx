@@ -15,6 +15,7 @@ import { cellIndexOf } from './grid-focus';
 import { SHELL_ROWS } from './thumbnail-size';
 import type { NavigationStack } from '../navigation/stack';
 import './home.css';
+import { GRID_CELL } from '../ui/grid-cell';
 
 // The app's design fixes this name: MyHomePage.
 /** The screen the app opens on: the top bar and the thumbnail grid. */
@@ -84,7 +85,7 @@ const PageGrid = memo(function PageGrid({
     list.addEventListener(
       'click',
       (event) => {
-        const button = event.target instanceof Element ? event.target.closest('.home-cell-button') : null;
+        const button = event.target instanceof Element ? event.target.closest(`.${GRID_CELL.button}`) : null;
         const index = cellIndexOf(button);
         if (index !== undefined) open.current(index);
       },
@@ -105,15 +106,17 @@ const PageGrid = memo(function PageGrid({
   useEffect(() => {
     const mark = () => {
       const list = grid.current;
-      list?.querySelector('.home-cell[data-opening]')?.removeAttribute('data-opening');
+      list?.querySelector(`.${GRID_CELL.cell}[data-opening]`)?.removeAttribute('data-opening');
       const index = pendingOpen.current;
       if (list && index !== undefined)
-        list.querySelector(`.home-cell[aria-posinset="${index + 1}"]`)?.setAttribute('data-opening', '');
+        list
+          .querySelector(`.${GRID_CELL.cell}[aria-posinset="${index + 1}"]`)
+          ?.setAttribute('data-opening', '');
     };
     mark();
     return pendingOpen.subscribe(mark);
   }, []);
-  useEffect(() => (grid.current ? attachCellInk(grid.current, '.home-cell-button') : undefined), []);
+  useEffect(() => (grid.current ? attachCellInk(grid.current, `.${GRID_CELL.button}`) : undefined), []);
   return (
     <main
       className="home-grid-scroll"

@@ -47,6 +47,17 @@ describe('focus handed to a grid cell', () => {
     expect(third).toEqual([5]);
   });
 
+  it('tells only the newest grid, however the ones before it stopped', () => {
+    const { focusCell, listenCellFocus } = cellFocus;
+    const heard: string[] = [];
+    const stopA = listenCellFocus((index) => heard.push(`a${index}`));
+    listenCellFocus((index) => heard.push(`b${index}`));
+    stopA();
+    listenCellFocus((index) => heard.push(`c${index}`));
+    focusCell(1);
+    expect(heard).toEqual(['c1']);
+  });
+
   it('hands a waiting request for the first cell over too', () => {
     const { focusCell, listenCellFocus } = cellFocus;
     focusCell(0);

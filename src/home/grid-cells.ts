@@ -10,6 +10,7 @@ import {
 import { cellTitleId } from './cell-title';
 import { EAGER_CELLS, THUMB_HEIGHT, THUMB_WIDTH } from './thumbnail-size';
 import { LANGUAGE } from '../book/language';
+import { GRID_CELL } from '../ui/grid-cell';
 
 /**
  * A grid cell as a light element: a 16:9 tap target whose thumbnail covers its inset box, named
@@ -18,13 +19,13 @@ import { LANGUAGE } from '../book/language';
  */
 function cellTemplate(doc: Document): HTMLLIElement {
   const cell = doc.createElement('li');
-  cell.className = 'home-cell';
+  cell.className = GRID_CELL.cell;
   cell.setAttribute('aria-setsize', String(pageImages.length));
   const button = doc.createElement('button');
   button.type = 'button';
-  button.className = 'home-cell-button';
+  button.className = GRID_CELL.button;
   const image = doc.createElement('img');
-  image.className = 'home-thumb';
+  image.className = GRID_CELL.thumb;
   image.alt = '';
   image.width = THUMB_WIDTH;
   image.height = THUMB_HEIGHT;

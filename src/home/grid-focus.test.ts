@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cellIndexOf, GridFocus } from './grid-focus';
 import { rowHeight, scrollTopShowing } from './grid-window';
+import { GRID_CELL } from '../ui/grid-cell';
 
 const WIDTH = 400;
 const VIEW = 300;
@@ -21,10 +22,10 @@ function homeGrid(cells: number, built: Iterable<number>) {
   });
   const build = (index: number) => {
     const cell = document.createElement('li');
-    cell.className = 'home-cell';
+    cell.className = GRID_CELL.cell;
     cell.setAttribute('aria-posinset', String(index + 1));
     const button = document.createElement('button');
-    button.className = 'home-cell-button';
+    button.className = GRID_CELL.button;
     cell.append(button);
     grid.append(cell);
     return button;

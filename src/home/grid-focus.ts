@@ -1,8 +1,9 @@
 import { cellForKey } from './grid-keys';
 import { COLUMNS, firstCellInView, scrollTopShowing } from './grid-window';
+import { GRID_CELL } from '../ui/grid-cell';
 
-const CELL = '.home-cell';
-const BUTTON = '.home-cell-button';
+const CELL = `.${GRID_CELL.cell}`;
+const BUTTON = `.${GRID_CELL.button}`;
 
 /** The index of the grid cell `element` is in, if any. */
 export const cellIndexOf = (element: EventTarget | null): number | undefined => {

@@ -1,4 +1,5 @@
 import { COLUMNS } from './grid-window';
+import { clamp } from '../ui/clamp';
 
 export interface GridKey {
   key: string;
@@ -14,19 +15,19 @@ export interface GridKey {
  */
 export function cellForKey({ key, shiftKey }: GridKey, index: number, cells: number): number | undefined {
   const last = cells - 1;
-  const clamp = (to: number) => Math.min(last, Math.max(0, to));
+  const within = (to: number) => clamp(to, 0, last);
   switch (key) {
     case 'Tab': {
       const to = shiftKey ? index - 1 : index + 1;
       return to >= 0 && to <= last ? to : undefined;
     }
     case 'ArrowRight':
-      return clamp(index + 1);
+      return within(index + 1);
     case 'ArrowLeft':
-      return clamp(index - 1);
+      return within(index - 1);
     // Down from the row above a shorter last row lands on its last cell.
     case 'ArrowDown':
-      return Math.floor(index / COLUMNS) < Math.floor(last / COLUMNS) ? clamp(index + COLUMNS) : index;
+      return Math.floor(index / COLUMNS) < Math.floor(last / COLUMNS) ? within(index + COLUMNS) : index;
     case 'ArrowUp':
       return index - COLUMNS >= 0 ? index - COLUMNS : index;
     case 'Home':

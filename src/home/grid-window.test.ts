@@ -39,6 +39,10 @@ describe('firstCellInView', () => {
     expect(firstCellInView({ ...phone, scrollTop, cells: 520 })).toBe(expected);
   });
 
+  it('scrolled past the last row of a short book (a bounce, a view measured mid-resize): its last cell', () => {
+    expect(firstCellInView({ ...phone, scrollTop: 4 + 113.625 * 3, cells: 5 })).toBe(4);
+  });
+
   it('a view shorter than a row: the row partly shown', () => {
     expect(firstCellInView({ ...phone, viewHeight: 50, scrollTop: 4 + 113.625 * 2.5, cells: 520 })).toBe(4);
   });

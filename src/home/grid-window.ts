@@ -1,3 +1,5 @@
+import { clamp } from '../ui/clamp';
+
 /** The grid's geometry: two columns of 16:9 cells inside 4px of padding. */
 export const COLUMNS = 2;
 export const GRID_PADDING = 4;
@@ -54,5 +56,5 @@ export function firstCellInView(view: GridView): number {
   const row = Math.ceil((view.scrollTop - GRID_PADDING) / height - 1e-6);
   const fits = GRID_PADDING + (row + 1) * height <= view.scrollTop + view.viewHeight + 1e-6;
   const shown = fits ? row : Math.floor((view.scrollTop - GRID_PADDING) / height);
-  return Math.min(view.cells - 1, Math.max(0, shown) * COLUMNS);
+  return clamp(shown * COLUMNS, 0, view.cells - 1);
 }

@@ -1,23 +1,12 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { afterFocusTold } from '../ui/after-frames';
+import { requiredContext } from '../ui/required-context';
 import type { BuildContext, NavigationStack } from './stack';
 
-const NavigationContext = createContext<BuildContext | null>(null);
+const NavigationContext = requiredContext<BuildContext>('useBuildContext', 'NavigationView');
 
 /** The context of the screen or dialog being rendered: what `showInfo(context)` and friends take. */
-export function useBuildContext(): BuildContext {
-  const context = useContext(NavigationContext);
-  if (!context) throw new Error('useBuildContext outside a NavigationView');
-  return context;
-}
+export const useBuildContext = NavigationContext.use;
 
 /**
  * Whether home is hidden beneath a screen. A screen that opens takes focus first and home is hidden

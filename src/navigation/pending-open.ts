@@ -1,26 +1,16 @@
+import { signal } from '../ui/signal';
+
 /**
  * The page whose viewer has been asked for but is not on screen yet (its code may still be on the
  * way): its cell shows that the tap was taken.
  */
-let pending: number | undefined;
-const listeners = new Set<() => void>();
-
-function set(index: number | undefined): void {
-  if (pending === index) return;
-  pending = index;
-  for (const listener of listeners) listener();
-}
+const pending = signal<number | undefined>(undefined);
 
 export const pendingOpen = {
-  start: (index: number): void => set(index),
-  done: (): void => set(undefined),
+  start: (index: number): void => pending.set(index),
+  done: (): void => pending.set(undefined),
   get current(): number | undefined {
-    return pending;
+    return pending.read();
   },
-  subscribe: (listener: () => void): (() => void) => subscribe(listener),
+  subscribe: pending.subscribe,
 };
-
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => void listeners.delete(listener);
-}

@@ -1,4 +1,5 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { requiredContext } from '../ui/required-context';
 import type { BuildContext } from './stack';
 
 /**
@@ -10,14 +11,10 @@ export interface ScreenRoutes {
   openViewer(context: BuildContext, index: number): void;
 }
 
-const RoutesContext = createContext<ScreenRoutes | null>(null);
+const RoutesContext = requiredContext<ScreenRoutes>('useScreenRoutes', 'RoutesProvider');
 
 export function RoutesProvider({ routes, children }: { routes: ScreenRoutes; children: ReactNode }) {
   return <RoutesContext.Provider value={routes}>{children}</RoutesContext.Provider>;
 }
 
-export function useScreenRoutes(): ScreenRoutes {
-  const routes = useContext(RoutesContext);
-  if (!routes) throw new Error('useScreenRoutes outside a RoutesProvider');
-  return routes;
-}
+export const useScreenRoutes = RoutesContext.use;

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { signal } from '../ui/signal';
 
 export type EntryKind = 'screen' | 'dialog';
 
@@ -56,11 +57,10 @@ const noChannel: BackChannel = { entryPushed() {}, entryPopped() {} };
  */
 export class NavigationStack {
   private readonly pending: Pending[] = [];
-  private readonly listeners = new Set<() => void>();
   private nextId = 1;
   private homeHook: HomeBackHook | undefined;
   private snapshot: readonly Entry[] = [];
-  private view: StackView = { entries: [], covered: false };
+  private readonly view = signal<StackView>({ entries: [], covered: false });
 
   /** The home page's context: it sits at the bottom and has no entry of its own. */
   readonly homeContext: BuildContext = { navigator: this };
@@ -148,7 +148,7 @@ export class NavigationStack {
 
   /** What is drawn and whether home is covered, as one value that changes with each notice. */
   get shown(): StackView {
-    return this.view;
+    return this.view.read();
   }
 
   /**
@@ -169,8 +169,7 @@ export class NavigationStack {
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.view.subscribe(listener);
   }
 
   private removeTop(answer: unknown): void {
@@ -198,7 +197,6 @@ export class NavigationStack {
   }
 
   private notify(): void {
-    this.view = { entries: this.snapshot, covered: this.covered };
-    for (const listener of this.listeners) listener();
+    this.view.notify({ entries: this.snapshot, covered: this.covered });
   }
 }

@@ -1,4 +1,5 @@
 import { backgroundFree, whenIdle } from '../page-loading/background.ts';
+import { consoleLog } from '../platform/console-log.ts';
 import { outdatedPagesCaches, pagesCacheName } from './worker-names.ts';
 
 /** Fetches at once: few enough that a page the reader opens is not queued behind the copy. */
@@ -284,7 +285,7 @@ export async function keepPagesOffline(
   {
     cacheName = pagesCacheName(__PAGES_REVISION__),
     digests = __PAGE_DIGESTS__,
-    log = (...parts) => console.warn('[brightfold]', ...parts),
+    log = consoleLog.print,
   }: KeepOptions = {},
 ): Promise<KeepResult> {
   const urls = paths.map((path) => new URL(path, document.baseURI).href);

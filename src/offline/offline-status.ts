@@ -1,15 +1,5 @@
 import { deviceStorage } from '../platform/device-storage';
-
-/**
- * What the reader is to be told of the offline copy: the notice reads it, the copy sets it. Its own
- * small module, so the app can show the notice without loading the copy's code.
- */
-let notAllKept = false;
-let readyOffline = false;
-const listeners = new Set<() => void>();
-const tell = () => {
-  for (const listener of listeners) listener();
-};
+import { signal } from '../ui/signal';
 
 /** What the reader is told, once, when the book is not all kept. */
 export const NOT_ALL_KEPT = 'This book is not all kept for offline reading';
@@ -17,25 +7,23 @@ export const NOT_ALL_KEPT = 'This book is not all kept for offline reading';
 /** What the reader is told when the whole book is kept the first time on this device. */
 export const READY_OFFLINE = 'Ready to read offline';
 
+/**
+ * What the reader is to be told of the offline copy: the notice reads it, the copy sets it. Its own
+ * small module, so the app can show the notice without loading the copy's code. A book not all kept
+ * is told over a ready one, whichever came first.
+ */
+const notice = signal<string | null>(null);
+
 export const offlineStatus = {
-  notAllKept: (): boolean => notAllKept,
+  notAllKept: (): boolean => notice.read() === NOT_ALL_KEPT,
   /** The notice's text, or null while there is nothing to tell. */
-  notice: (): string | null => (notAllKept ? NOT_ALL_KEPT : readyOffline ? READY_OFFLINE : null),
-  subscribe(listener: () => void): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  },
+  notice: notice.read,
+  subscribe: notice.subscribe,
   /** The copy ended (or could not start) without every page kept. */
-  tellNotAllKept(): void {
-    if (notAllKept) return;
-    notAllKept = true;
-    tell();
-  },
+  tellNotAllKept: (): void => notice.set(NOT_ALL_KEPT),
   /** The whole book is kept, for the first time here (firstTimeKept). */
   tellReadyOffline(): void {
-    if (readyOffline) return;
-    readyOffline = true;
-    tell();
+    if (notice.read() === null) notice.set(READY_OFFLINE);
   },
 };
 

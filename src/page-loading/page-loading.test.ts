@@ -4,7 +4,7 @@ import { backgroundFree, backgroundHeld, holdBackground } from './background';
 import { fetchPageBytes, type BytesOptions, type LoadPriority } from './page-bytes';
 import { createPageLoads } from './page-loads';
 import { bodyLength, loadedFraction } from './progress';
-import { PAINT_WAIT_MS, pagePainted, tapPage, tappedPage } from './tapped-page';
+import { onPagePainted, PAINT_WAIT_MS, pagePainted, tapPage, tappedPage } from './tapped-page';
 import { usePageBytes } from './use-page-bytes';
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -60,7 +60,9 @@ describe('fetchPageBytes', () => {
   });
 
   it('reports no share when the length is not known', async () => {
-    vi.stubGlobal('fetch', () => Promise.resolve(streamed([10, 20], { 'content-encoding': 'br', 'content-length': '9' })));
+    vi.stubGlobal('fetch', () =>
+      Promise.resolve(streamed([10, 20], { 'content-encoding': 'br', 'content-length': '9' })),
+    );
     const seen: (number | undefined)[] = [];
     const blob = await fetchPageBytes('p.png', { priority: 'low', onProgress: (f) => seen.push(f) });
     expect(seen).toEqual([undefined, undefined]);
@@ -93,7 +95,12 @@ describe('holding background work', () => {
 
 /** Page loads over a scripted fetch: each call waits until the test answers it. */
 function scripted() {
-  const calls: { url: string; options: BytesOptions; answer: (blob: Blob) => void; fail: (e: unknown) => void }[] = [];
+  const calls: {
+    url: string;
+    options: BytesOptions;
+    answer: (blob: Blob) => void;
+    fail: (e: unknown) => void;
+  }[] = [];
   const revoked: string[] = [];
   let made = 0;
   const loads = createPageLoads({
@@ -232,6 +239,13 @@ describe('a tapped page', () => {
     pagePainted('a.png');
     expect(backgroundHeld()).toBe(false);
     expect(tappedPage()).toBeUndefined();
+  });
+
+  it('tells whoever watches of each page painted, a page painted again as often as it is', () => {
+    const seen: string[] = [];
+    onTestFinished(onPagePainted((src) => seen.push(src)));
+    for (const src of ['a.png', 'a.png', 'b.png', 'a.png']) pagePainted(src);
+    expect(seen).toEqual(['a.png', 'a.png', 'b.png', 'a.png']);
   });
 
   it('lets go when its load fails, when another page is tapped, or a while after its bytes are in', async () => {

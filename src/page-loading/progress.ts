@@ -1,3 +1,5 @@
+import { clamp } from '../ui/clamp';
+
 /**
  * The body's length in bytes as the reader of the response sees them, when the response tells it.
  * An encoded body (gzip, br) is counted after decoding, so its Content-Length cannot measure it.
@@ -12,5 +14,5 @@ export function bodyLength(headers: Headers): number | undefined {
 /** The share of the bytes loaded, 0…1, or undefined when the whole is not known. */
 export function loadedFraction(loaded: number, total: number | undefined): number | undefined {
   if (total === undefined) return undefined;
-  return Math.min(1, Math.max(0, loaded / total));
+  return clamp(loaded / total, 0, 1);
 }

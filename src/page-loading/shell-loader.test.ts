@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dropEarlyPage, SHELL_LOADER_KEY, shellLoader, takeEarlyPage, takeOverShell } from './shell-loader';
+import { GRID_CELL } from '../ui/grid-cell';
 
 const ENTRY = './static/index-abc.js';
 const WAIT_MS = 5000;
@@ -13,15 +14,15 @@ function drawShell(): HTMLImageElement[] {
     [3, 4, 5]
       .map(
         (n) =>
-          `<li class="home-cell" data-tag="assets/images/p-${n}.png"><a class="home-cell-button" href="#/page/${n}">` +
+          `<li class="${GRID_CELL.cell}" data-tag="assets/images/p-${n}.png"><a class="${GRID_CELL.button}" href="#/page/${n}">` +
           (n < 5
-            ? `<img class="home-thumb" src="assets/thumbs/p-${n}.webp">`
-            : '<span class="home-thumb"></span>') +
+            ? `<img class="${GRID_CELL.thumb}" src="assets/thumbs/p-${n}.webp">`
+            : `<span class="${GRID_CELL.thumb}"></span>`) +
           '</a></li>',
       )
       .join('') +
     '</ul></div></div>';
-  const images = [...document.querySelectorAll<HTMLImageElement>('img.home-thumb')];
+  const images = [...document.querySelectorAll<HTMLImageElement>(`img.${GRID_CELL.thumb}`)];
   for (const image of images) Object.defineProperty(image, 'complete', { value: false, configurable: true });
   return images;
 }

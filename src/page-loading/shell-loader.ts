@@ -78,6 +78,7 @@ export function shellLoader(entry: string, preloads: readonly string[], key: str
   addEventListener('popstate', tapped);
   addEventListener('hashchange', tapped);
   tapped();
+  // GRID_CELL.thumb, spelled out: this text runs alone in the page. Its test draws the cells by the constant.
   const thumbs = [...document.querySelectorAll<HTMLImageElement>('.shell img.home-thumb')];
   let waiting = thumbs.length;
   // Once the frame that shows them is drawn: the app's code compiling must not hold that frame back.

@@ -1,3 +1,4 @@
+import { signal } from '../ui/signal';
 import { holdBackground } from './background';
 import { pageLoads, type PageLoads } from './page-loads';
 
@@ -41,12 +42,13 @@ export function tapPage(src: string, loads: PageLoads = pageLoads): void {
   settle();
 }
 
-const paintListeners = new Set<(src: string) => void>();
+// An event, not a state: the same page may be painted again later, and is told again.
+const painted = signal('');
 
 /** The page's image is on screen: what its tap held back may go on. */
 export function pagePainted(src: string): void {
   releaseTap(src);
-  for (const listener of [...paintListeners]) listener(src);
+  painted.notify(src);
 }
 
 /** The tap on this page no longer waits for it (the reader left it before it was painted). */
@@ -56,8 +58,7 @@ export function releaseTap(src: string): void {
 
 /** Called with each page painted from now on. */
 export function onPagePainted(listener: (src: string) => void): () => void {
-  paintListeners.add(listener);
-  return () => paintListeners.delete(listener);
+  return painted.subscribe(listener);
 }
 
 /** The page a tap is still waiting for, if any. */

@@ -1,14 +1,11 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { requiredContext } from '../ui/required-context';
 import type { Platform } from './types';
 
-const PlatformContext = createContext<Platform | null>(null);
+const PlatformContext = requiredContext<Platform>('usePlatform', 'PlatformProvider');
 
 export function PlatformProvider({ platform, children }: { platform: Platform; children: ReactNode }) {
   return <PlatformContext.Provider value={platform}>{children}</PlatformContext.Provider>;
 }
 
-export function usePlatform(): Platform {
-  const platform = useContext(PlatformContext);
-  if (!platform) throw new Error('usePlatform outside a PlatformProvider');
-  return platform;
-}
+export const usePlatform = PlatformContext.use;

@@ -9,6 +9,11 @@ export function afterFrames(count: number, then: () => void): void {
   else requestAnimationFrame(() => afterFrames(count - 1, then));
 }
 
+/** Runs `work` once the next frame has been painted: after what that frame shows has loaded. */
+export function afterNextPaint(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0));
+}
+
 /** The frames a focus move is given before what it left goes. */
 export const FOCUS_TOLD_FRAMES = 2;
 

@@ -1,5 +1,6 @@
 import { DURATIONS } from '../theme-constants';
 import './cell-ink.css';
+import { clamp } from './clamp';
 
 /**
  * The grid cells' ink: a highlight and a ripple from the press, beneath the thumbnail so it shows in
@@ -31,8 +32,8 @@ export interface Circle {
 
 /** A circle centred on the press (the centre for a key) that reaches the box's farthest corner. */
 export function rippleCircle(box: Box, at?: { x: number; y: number }): Circle {
-  const x = at ? Math.min(box.width, Math.max(0, at.x - box.left)) : box.width / 2;
-  const y = at ? Math.min(box.height, Math.max(0, at.y - box.top)) : box.height / 2;
+  const x = at ? clamp(at.x - box.left, 0, box.width) : box.width / 2;
+  const y = at ? clamp(at.y - box.top, 0, box.height) : box.height / 2;
   const radius = Math.hypot(Math.max(x, box.width - x), Math.max(y, box.height - y));
   return { left: x - radius, top: y - radius, size: 2 * radius };
 }

@@ -3,6 +3,7 @@ import { useBuildContext } from '../navigation/NavigationView';
 import { usePlatform } from '../platform/PlatformContext';
 import { attachCellInk } from '../ui/cell-ink';
 import { trapFocus } from '../ui/focus-trap';
+import { afterFocusTold } from '../ui/after-frames';
 import { announce } from '../ui/announcer';
 import { INFO_ICON } from '../ui/icons';
 import { MessageBarView } from './MessageBarView';
@@ -13,7 +14,7 @@ import { ROUND_BUTTON, RoundActionButton } from './RoundActionButton';
 import { viewerActions } from './viewer-actions';
 import { viewerKeyAction } from './viewer-keys';
 import { _GalleryPhotoViewWrapperState, type GalleryPhotoViewWrapperProps } from './viewer-state';
-import { usePrefersReducedMotion } from './use-reduced-motion';
+import { usePrefersReducedMotion } from '../ui/use-reduced-motion';
 import { VIEWER_ICONS } from './viewer-icons';
 import './viewer.css';
 import { LANGUAGE } from '../book/language';
@@ -87,10 +88,20 @@ export function GalleryPhotoViewWrapper(props: GalleryPhotoViewWrapperProps) {
     };
   }, [state]);
   // Opened, focus goes to Close, and then the viewer says where the reader is: in that order, so
-  // that a screen reader says the one after the other, the same every time.
+  // that a screen reader says the one after the other, the same every time. The words wait until
+  // the focus move has reached the screen reader: given at once, one of the two was now and then
+  // dropped on a busy machine. A turn made meanwhile says its own page instead.
   useEffect(() => {
     frame.current?.querySelector<HTMLElement>('.viewer-top-left button')?.focus();
-    announce(turnAnnouncement(state.currentIndex, props.galleryItems.length));
+    const opened = state.currentIndex;
+    let gone = false;
+    afterFocusTold(() => {
+      if (!gone && state.currentIndex === opened)
+        announce(turnAnnouncement(opened, props.galleryItems.length));
+    });
+    return () => {
+      gone = true;
+    };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, as the viewer opens
   }, []);
   // Leaving, it is no longer modal: focus goes home while it is still drawn.

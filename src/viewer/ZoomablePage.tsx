@@ -37,19 +37,11 @@ import {
   type View,
 } from './zoom';
 import { LANGUAGE } from '../book/language';
+import type { PageTarget } from './gesture-owner';
 
-/** What the pager asks of a page during a gesture. */
-export interface ZoomablePageHandle {
-  /** Whether a one-finger horizontal drag by `dx` should pan this page instead of turning it. */
-  wantsDrag(dx: number): boolean;
-  doubleTap(): void;
+/** What the pager asks of a page: what a gesture asks, and more. */
+export interface ZoomablePageHandle extends PageTarget {
   reset(): void;
-  /** A wheel's zoom by `factor` about a point on screen (client coordinates). */
-  zoomAt(factor: number, clientX: number, clientY: number): void;
-  /** Whether the image reaches past the page, so that a wheel pans it. */
-  canPan(): boolean;
-  /** Moves the image by (dx, dy), as far as its edges allow. */
-  panBy(dx: number, dy: number): void;
   /** The scale the reader sees: rendered width over natural width. */
   readonly scale: number;
 }

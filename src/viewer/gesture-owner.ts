@@ -22,8 +22,11 @@ export interface PageTarget {
   /** Whether a one-finger drag by `d` px along the paging axis pans this page instead of turning it. */
   wantsDrag(d: number): boolean;
   doubleTap(): void;
+  /** A wheel's zoom by `factor` about a point on screen (client coordinates). */
   zoomAt(factor: number, clientX: number, clientY: number): void;
+  /** Whether the image reaches past the page, so that a wheel pans it. */
   canPan(): boolean;
+  /** Moves the image by (dx, dy), as far as its edges allow. */
   panBy(dx: number, dy: number): void;
 }
 

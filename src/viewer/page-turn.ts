@@ -1,3 +1,5 @@
+import { clamp } from '../ui/clamp';
+
 /** A release this fast (px/s) after a drag this long (px) is a flick: it turns the page whatever the distance. */
 export const FLICK_MIN_SPEED = 400;
 export const FLICK_MIN_DISTANCE = 20;
@@ -27,7 +29,7 @@ export function pageAfterRelease(r: PagerRelease): number {
   if (flick) page = r.base + Math.sign(r.velocity);
   else if (Math.abs(r.distance) < r.pageExtent / 2) page = r.base;
   else page = Math.round(r.position);
-  return Math.min(r.pageCount - 1, Math.max(0, page));
+  return clamp(page, 0, r.pageCount - 1);
 }
 
 /** Past either end the pager follows the finger less and less: an overshoot of d px shows as d ** this. */

@@ -1,4 +1,5 @@
 import type { PagerTarget } from './gesture-owner';
+import { clamp } from '../ui/clamp';
 
 /** What the track pager needs of the viewer: its elements, its page, and the turn it reports. */
 export interface TrackHost {
@@ -54,7 +55,7 @@ export function trackPager(host: TrackHost, pageCount: number): PagerTarget {
     extent,
     holdAt: (at) => show(at, 0),
     settleOn: (page) => {
-      const to = Math.max(0, Math.min(pageCount - 1, page));
+      const to = clamp(page, 0, pageCount - 1);
       // Starts the spring from where the track is now, not from where its last style left it.
       position();
       host.turnTo(to);

@@ -60,6 +60,20 @@ function viewer(initialIndex = 4) {
 /** Lets every queued continuation run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+describe('_buildItem', () => {
+  it("gives a page its image, its flight's tag and its bounds: half the contained scale to twice the covered", () => {
+    const { state } = viewer();
+    expect(state._buildItem(null, 2)).toEqual({
+      image: 'assets/images/tolvani-5.png',
+      heroTag: 'assets/images/tolvani-5.png',
+      minScale: { contained: 0.5 },
+      maxScale: { covered: 2 },
+      initialScale: { contained: 1 },
+    });
+    expect(() => state._buildItem(null, 26)).toThrow(RangeError);
+  });
+});
+
 describe('_save', () => {
   it('writes the page file and hands its path to the gallery album "Velmora"', async () => {
     const { state, platform, shown } = viewer();

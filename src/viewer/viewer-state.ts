@@ -5,6 +5,7 @@ import { saveImageToGallery } from '../platform/gallery-contract';
 import type { Platform } from '../platform/types';
 import { bookIdentity } from '../book/identity';
 import { PageController } from './page-controller';
+import { DEFAULT_FACTORS } from './zoom';
 
 export type Axis = 'horizontal' | 'vertical';
 
@@ -93,8 +94,8 @@ export class _GalleryPhotoViewWrapperState {
     return {
       image: path,
       heroTag: path,
-      minScale: { contained: 0.5 },
-      maxScale: { covered: 2.0 },
+      minScale: { contained: DEFAULT_FACTORS.minOfContained },
+      maxScale: { covered: DEFAULT_FACTORS.maxOfCovered },
       initialScale: { contained: 1.0 },
     };
   };

@@ -1,4 +1,5 @@
 import type { Vector } from './zoom';
+import { clamp } from '../ui/clamp';
 
 /** What the viewer reads of a wheel event (a mouse wheel, or a trackpad's scroll or pinch). */
 export interface WheelInput {
@@ -24,7 +25,7 @@ export function wheelPixels(input: WheelInput, pageHeight: number): Vector {
 export const WHEEL_ZOOM_PX = 100;
 const MAX_STEP_PX = 40;
 export function wheelZoomFactor(deltaYPx: number): number {
-  const step = Math.min(MAX_STEP_PX, Math.max(-MAX_STEP_PX, deltaYPx));
+  const step = clamp(deltaYPx, -MAX_STEP_PX, MAX_STEP_PX);
   return Math.exp(-step / WHEEL_ZOOM_PX);
 }
 

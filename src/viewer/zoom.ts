@@ -1,3 +1,5 @@
+import { clamp } from '../ui/clamp';
+
 /** Sizes in pixels: an image's own (natural) size, or a page area in CSS pixels. */
 export interface Size {
   width: number;
@@ -35,8 +37,7 @@ export function pageScales(image: Size, page: Size, factors: ScaleFactors = DEFA
   };
 }
 
-export const clampScale = (scale: number, { min, max }: PageScales): number =>
-  Math.min(max, Math.max(min, scale));
+export const clampScale = (scale: number, { min, max }: PageScales): number => clamp(scale, min, max);
 
 export const sameScale = (a: number, b: number): boolean => Math.abs(a - b) <= SAME_SCALE * Math.max(1, a, b);
 
@@ -83,7 +84,7 @@ export function offsetRange(imageExtent: number, pageExtent: number): [number, n
 
 export const clampOffset = (offset: number, imageExtent: number, pageExtent: number): number => {
   const [low, high] = offsetRange(imageExtent, pageExtent);
-  return Math.min(high, Math.max(low, offset));
+  return clamp(offset, low, high);
 };
 
 /** A pan released at this speed or faster glides on. */

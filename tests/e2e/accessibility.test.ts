@@ -108,9 +108,10 @@ test.describe('the words of every page', () => {
     const cells = await pagesIn();
     const indices = Array.from({ length: book.count }, (_, i) => i);
     expect(cells.map((cell) => text(cell.name))).toEqual(indices.map((i) => `Page ${book.n(i)}`));
-    expect(cells.map((cell) => text(cell.description))).toEqual(
-      indices.map((i) => book.words(i)?.title ?? ''),
-    );
+    // The words come after the first paint, on their own: a grid built before them is described then.
+    await expect
+      .poll(async () => (await pagesIn()).map((cell) => text(cell.description)), { timeout: 20_000 })
+      .toEqual(indices.map((i) => book.words(i)?.title ?? ''));
     // And by role, as a reader's "next button" walks the list.
     const list = page.getByRole('list', { name: 'Pages' });
     await expect(list.getByRole('listitem')).toHaveCount(book.count);

@@ -76,7 +76,9 @@ def start_browser(session, browser, url, out):
         with open(os.path.join(profile, 'Default', 'Preferences'), 'w') as f:
             json.dump({'download': {'default_directory': downloads, 'prompt_for_download': False},
                        'download_bubble': {'partial_view_enabled': False}}, f)
-        args = ['chromium', '--no-sandbox', '--no-first-run', '--no-default-browser-check',
+        # Chromium will not start as root with its sandbox; a user's run keeps it.
+        root = ['--no-sandbox'] if hasattr(os, 'geteuid') and os.geteuid() == 0 else []
+        args = ['chromium', *root, '--no-first-run', '--no-default-browser-check',
                 '--force-renderer-accessibility', '--disable-gpu', '--user-data-dir=' + profile,
                 '--window-position=0,0', '--window-size=1000,860', '--password-store=basic',
                 # The download bubble takes focus from the page as a save ends.

@@ -1,7 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
+import { prefersReducedMotion } from '../../ui/use-reduced-motion';
 import { overscrollOffset } from './overscroll';
-
-const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
 
 const SPRING_MS = 300;
 
@@ -33,7 +32,7 @@ export function BouncingScroll({ children }: { children: ReactNode }) {
     };
     const move = (e: TouchEvent) => {
       // Asked at each move: the setting may change while the dialog is open.
-      if (!pulling || window.matchMedia?.(REDUCED_MOTION).matches) return;
+      if (!pulling || prefersReducedMotion()) return;
       const y = e.touches[0]?.clientY ?? startY;
       const maxScroll = area.scrollHeight - area.clientHeight;
       set(overscrollOffset(y - startY, startScroll, area.scrollTop, maxScroll), false);
