@@ -1,4 +1,4 @@
-import { clamp } from '../ui/clamp';
+import { clamp } from '../ui/clamp.ts';
 
 /** The grid's geometry: two columns of 16:9 cells inside 4px of padding. */
 export const COLUMNS = 2;
