@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Locator, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import sharp from 'sharp';
 import { book } from './book';
 import { expect, openHome, test } from './fixtures';
@@ -84,13 +84,24 @@ test.describe('the words of every page', () => {
   test('each built grid cell is named "Page N" and described by its page\'s title', async ({ page }) => {
     await openHome(page);
     await showCell(page, book.far);
-    const nodes = await axTree(page);
-    const cells = withRole(nodes, 'button').filter((node) => /^Page \d+$/.test(text(node.name)));
+    const built = async () =>
+      withRole(await axTree(page), 'button').filter((node) => /^Page \d+$/.test(text(node.name)));
+    const described = (cells: AXNode[]) => cells.map((cell) => [text(cell.name), text(cell.description)]);
+    const expected = (cells: AXNode[]) =>
+      cells.map((cell) => {
+        const index = Number(text(cell.name).slice('Page '.length)) - book.n(0);
+        return [text(cell.name), book.words(index)?.title ?? ''];
+      });
+    // The words come after the first paint: a cell built before them is described once they are in.
+    await expect
+      .poll(async () => {
+        const cells = await built();
+        return JSON.stringify(described(cells)) === JSON.stringify(expected(cells));
+      })
+      .toBe(true);
+    const cells = await built();
     expect(cells.length).toBeGreaterThan(4);
-    for (const cell of cells) {
-      const index = Number(text(cell.name).slice('Page '.length)) - book.n(0);
-      expect(text(cell.description), text(cell.name)).toBe(book.words(index)?.title ?? '');
-    }
+    expect(described(cells)).toEqual(expected(cells));
     expect(cells.map((cell) => text(cell.name))).toContain(`Page ${book.n(book.far)}`);
   });
 
@@ -659,6 +670,17 @@ test.describe('dialogs read out whole', () => {
   });
 });
 
+/** Holds the last page's bytes (for the app and its offline copy alike) until the release. */
+async function holdLastPage(context: BrowserContext): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await context.route(`**/${book.image(book.last)}`, async (route) => {
+    await held;
+    await route.continue().catch(() => undefined);
+  });
+  return release;
+}
+
 /** The pixels of a box on screen, as RGB rows. */
 async function pixels(page: Page, box: { x: number; y: number; width: number; height: number }) {
   const png = await page.screenshot({ clip: box, animations: 'disabled', caret: 'hide' });
@@ -811,12 +833,7 @@ test.describe('forced colours', () => {
   });
 
   test('the message bar keeps an edge, and the loading ring stays', async ({ page, context }) => {
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await context.route(`**/${book.image(book.last)}`, async (route) => {
-      await held;
-      await route.continue().catch(() => undefined);
-    });
+    const release = await holdLastPage(context);
     await openHome(page);
     await openViewerAt(page, book.far);
     await viewerButton(page, 'Save').click();
@@ -845,12 +862,7 @@ test.describe('forced colours', () => {
   });
 
   test("the loading ring's fill is drawn in another colour than its track", async ({ page, context }) => {
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await context.route(`**/${book.image(book.last)}`, async (route) => {
-      await held;
-      await route.continue().catch(() => undefined);
-    });
+    const release = await holdLastPage(context);
     await openHome(page);
     await openViewerAt(page, book.far);
     await page.keyboard.press('End');

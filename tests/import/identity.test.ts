@@ -2,15 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { parseFragment, type FragmentNode } from '../../src/dialogs/about/html-fragment';
 import { aboutFault, canonicalLanguage, checkIdentity, pdfIdentity } from '../../scripts/import/identity.mjs';
-
-const message = (work: () => unknown) => {
-  try {
-    work();
-  } catch (error) {
-    return (error as Error).message;
-  }
-  return undefined;
-};
+import { thrownMessage } from './thrown-message';
 
 /** Every href the app's About keeps on a link. */
 const keptHrefs = (nodes: FragmentNode[]): string[] =>
@@ -68,7 +60,7 @@ describe('the identity file', () => {
     [{ about: '<p>a<script>alert(1)</script></p>' }, '"about": <script> is not shown in About'],
     [{ about: '<h2>Sub</h2>' }, '"about": <h2> is not shown in About'],
   ])('refuses %j in one line', (value, fault) => {
-    const refused = message(() => checkIdentity(value, 'book-info.json'));
+    const refused = thrownMessage(() => checkIdentity(value, 'book-info.json'));
     expect(refused?.startsWith(`book-info.json: ${fault}`)).toBe(true);
     expect(refused).not.toContain('\n');
   });

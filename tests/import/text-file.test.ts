@@ -9,16 +9,9 @@ import {
   readJson,
   utf8ValidUpTo,
 } from '../../scripts/import/text-file.mjs';
+import { thrownMessage } from './thrown-message';
 
 const BOM = Buffer.from([0xef, 0xbb, 0xbf]);
-const message = (work: () => unknown) => {
-  try {
-    work();
-  } catch (error) {
-    return (error as Error).message;
-  }
-  return undefined;
-};
 
 describe('UTF-8', () => {
   it('reads any text back as written, with or without a byte-order mark', () => {
@@ -107,7 +100,7 @@ describe('UTF-8', () => {
       'f: not UTF-8 (byte 0x80 at line 2, column 2): save it as UTF-8',
     ],
   ])('refuses %s by its byte, line and column', (_case, bytes, fault) => {
-    expect(message(() => decodeUtf8(bytes, 'f'))).toBe(fault);
+    expect(thrownMessage(() => decodeUtf8(bytes, 'f'))).toBe(fault);
   });
 
   it('takes the largest and the smallest characters of each length', () => {
@@ -155,7 +148,7 @@ describe('JSON faults', () => {
     ['{ "a": "\\u12" }', 'not JSON at line 1, column 8: a \\u escape that is no character'],
     ['{ "é": [1, 2 }', 'not JSON at line 1, column 14: "," expected'],
   ])('%j is one line with its line and column', (text, fault) => {
-    expect(message(() => parseJson(text, 'words.json'))).toBe(`words.json: ${fault}`);
+    expect(thrownMessage(() => parseJson(text, 'words.json'))).toBe(`words.json: ${fault}`);
   });
 
   it('reads any JSON value back, and refuses it cut short with a line and a column inside the text', () => {
@@ -169,7 +162,7 @@ describe('JSON faults', () => {
         } catch {
           valid = false;
         }
-        const fault = message(() => parseJson(short, 'f'));
+        const fault = thrownMessage(() => parseJson(short, 'f'));
         if (valid) {
           expect(fault).toBeUndefined();
           return;
