@@ -94,14 +94,12 @@ export function GalleryPhotoViewWrapper(props: GalleryPhotoViewWrapperProps) {
   useEffect(() => {
     frame.current?.querySelector<HTMLElement>('.viewer-top-left button')?.focus();
     const opened = state.currentIndex;
-    let gone = false;
     afterFocusTold(() => {
-      if (!gone && state.currentIndex === opened)
+      // A viewer closed meanwhile (leaving or gone) says nothing.
+      const open = state.mounted && state.context.navigator.holds(state.context);
+      if (open && state.currentIndex === opened)
         announce(turnAnnouncement(opened, props.galleryItems.length));
     });
-    return () => {
-      gone = true;
-    };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, as the viewer opens
   }, []);
   // Leaving, it is no longer modal: focus goes home while it is still drawn.

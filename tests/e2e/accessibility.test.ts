@@ -381,6 +381,51 @@ test.describe('focus moves a screen reader hears', () => {
 });
 
 test.describe('one polite live region', () => {
+  test('the viewer says where the reader is only once its focus is heard: not after a turn or a close made before that', async ({
+    page,
+  }) => {
+    await openHome(page);
+    // Every text the region is given, and a key pressed the moment the viewer is drawn.
+    const openAndPress = (key: string) =>
+      page.evaluate((pressed) => {
+        const w = window as unknown as { said: string[] };
+        w.said = [];
+        const region = document.getElementById('announcer') as HTMLElement;
+        new MutationObserver(() => region.textContent && w.said.push(region.textContent)).observe(region, {
+          childList: true,
+          characterData: true,
+          subtree: true,
+        });
+        const drawn = new MutationObserver(() => {
+          if (!document.querySelector('.viewer-frame')) return;
+          drawn.disconnect();
+          window.dispatchEvent(
+            new KeyboardEvent('keydown', { key: pressed, bubbles: true, cancelable: true }),
+          );
+        });
+        drawn.observe(document.body, { childList: true, subtree: true });
+      }, key);
+    const said = () => page.evaluate(() => (window as unknown as { said: string[] }).said);
+    const turn = (index: number) => new RegExp(`^Page ${book.n(index)} of ${book.n(book.last)}(: |$)`);
+
+    const cell = await showCell(page, book.far);
+    await openAndPress('PageDown');
+    await cell.click();
+    await expect.poll(said).toEqual([expect.stringMatching(turn(book.far + 1))]);
+    // Well past the moment the opening words would have come: still only the turn's.
+    await page.keyboard.press('Escape');
+    await expect(page.locator('.viewer-frame')).toHaveCount(0);
+    expect(await said()).toEqual([expect.stringMatching(turn(book.far + 1))]);
+
+    const again = await showCell(page, book.far);
+    await openAndPress('Escape');
+    await again.click();
+    await expect(page.locator('.viewer-frame')).toHaveCount(0);
+    // The focus move home is heard; the viewer, gone (after its words' moment), has nothing to say.
+    await expect(again).toBeFocused();
+    expect(await said()).toEqual([]);
+  });
+
   test('is in the page from its first bytes, empty, and the only live region', async ({ page }) => {
     const response = await page.request.get('./');
     expect(await response.text()).toMatch(/<div id="announcer"[^>]*aria-live="polite"[^>]*><\/div>/);
@@ -618,6 +663,35 @@ test.describe('dialogs read out whole', () => {
     await page.keyboard.press('Escape');
     await expect(question).toHaveCount(0);
     expect(await place()).toEqual({ inDialog: false, atFirstHeading: false, offset: 1 });
+  });
+
+  test('a dialog the browser closes itself (Escape straight after the press that opened it) is drawn open again, not modal, until it goes', async ({
+    page,
+  }) => {
+    await openHome(page);
+    const info = page.getByRole('button', { name: 'Info' });
+    await info.focus();
+    await page.keyboard.press('Enter');
+    const about = page.locator('dialog.modal-dialog');
+    await expect(about).toHaveAttribute('open', '');
+    // Each change of its open state, until it leaves the page.
+    await about.evaluate((dialog: HTMLDialogElement) => {
+      const w = window as unknown as { states: string[] };
+      w.states = [];
+      new MutationObserver((records) => {
+        for (const record of records) w.states.push(record.oldValue === null ? 'opened' : 'closed');
+      }).observe(dialog, { attributes: true, attributeFilter: ['open'], attributeOldValue: true });
+    });
+    await page.keyboard.press('Escape');
+    await expect(about).toHaveCount(0);
+    await expect(info).toBeFocused();
+    // Closed by the browser, opened again (without the modal state: the focus test above holds
+    // that), and closed as it goes.
+    expect(await page.evaluate(() => (window as unknown as { states: string[] }).states)).toEqual([
+      'closed',
+      'opened',
+      'closed',
+    ]);
   });
 
   test('a dialog gives focus back while still drawn, and then goes', async ({ page }) => {
