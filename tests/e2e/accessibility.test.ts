@@ -665,9 +665,7 @@ test.describe('dialogs read out whole', () => {
     expect(await place()).toEqual({ inDialog: false, atFirstHeading: false, offset: 1 });
   });
 
-  test('a dialog the browser closes itself (Escape straight after the press that opened it) is drawn open again, not modal, until it goes', async ({
-    page,
-  }) => {
+  test('a closing dialog is opened again, without its modal state, until it goes', async ({ page }) => {
     await openHome(page);
     const info = page.getByRole('button', { name: 'Info' });
     await info.focus();
